@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Generated pictures and boundary files live outside the source tree (see tools/data);
+// they are served and shipped from the web root under their asset names ("assets/...").
+const generatedAppDir = process.env.CEBU_APP_DIR ?? 'generated/app';
+
+export default defineConfig({
+  base: './',
+  publicDir: generatedAppDir,
+  plugins: [react()],
+  build: {
+    // Keep hashed bundles apart from the app's own "assets/" names.
+    assetsDir: 'bundle',
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's per-component modules only define custom elements when called;
+        // treating them as side-effect-free drops every component the app never uses.
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+          { test: /ionicons[\\/]components[\\/]ion-icon\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
+  server: { port: 5173, strictPort: false },
+  preview: { port: 4173, strictPort: false },
+});
