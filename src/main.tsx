@@ -1,0 +1,175 @@
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonPopover,
+  IonRouterOutlet,
+  IonToolbar,
+  setupIonicReact,
+  useIonRouter,
+} from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { ellipsisVertical } from 'ionicons/icons';
+import { StrictMode, useCallback, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Route } from 'react-router-dom';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+
+import { AdBanner } from './admob';
+import { CebuProvince } from './cebuprovince';
+import { cloudServices } from './platform/cloud';
+import { assetUrl } from './platform/assets';
+import { indexOf, paths } from './routes';
+import { filterTowns, togglePanel } from './townfilter';
+import { TownPanel } from './townpanel';
+import { towns, type Town } from './towns';
+import './main.css';
+import { StartupError } from './startuperror';
+import { WelcomeScreen } from './welcomescreen';
+import { TownDetailsRoute, TownGMapsRoute, HeroRoute } from './pageroutes';
+
+export { HeroScreen } from './heroscreen';
+
+export const appTitle = 'Diza Derizade';
+
+/**
+ * Home screen: province card, search field and the town panels. It stays alive beneath
+ * every pushed page, so search text, open panel and scroll position survive a round trip.
+ */
+export function CebuTownList() {
+  const router = useIonRouter();
+  // Flags belong to positions of the shown list, not to towns.
+  const [expandedFlags, setExpandedFlags] = useState<boolean[]>(() => towns.map(() => false));
+  const [query, setQuery] = useState('');
+  const [menuEvent, setMenuEvent] = useState<MouseEvent>();
+  const shown = filterTowns(towns, query);
+
+  const onToggle = useCallback(
+    (position: number, open: boolean) =>
+      setExpandedFlags((flags) => togglePanel(flags, position, open)),
+    [],
+  );
+  const onZoom = useCallback(
+    (town: Town) => router.push(paths.viewerTown(indexOf(town))),
+    [router],
+  );
+  const onDetails = useCallback(
+    (town: Town) => router.push(paths.details(indexOf(town))),
+    [router],
+  );
+  const onMap = useCallback((town: Town) => router.push(paths.map(indexOf(town))), [router]);
+
+  return (
+    <IonPage className="home-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <button
+              type="button"
+              className="home-logo"
+              aria-label="Show the logo"
+              onClick={() => router.push(paths.viewerLogo)}
+            >
+              <img src={assetUrl('assets/icon.png')} alt="" />
+            </button>
+          </IonButtons>
+          <div className="home-counts">
+            <div>44 Municipalities</div>
+            <div>6 Component Cities</div>
+            <div>3 Highly Urbanized Cities</div>
+          </div>
+          <IonButtons slot="end">
+            <IonButton aria-label="Menu" onClick={(event) => setMenuEvent(event.nativeEvent)}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            </IonButton>
+          </IonButtons>
+          <IonPopover
+            isOpen={menuEvent !== undefined}
+            event={menuEvent}
+            onDidDismiss={() => setMenuEvent(undefined)}
+            dismissOnSelect
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="home-content">
+        <CebuProvince />
+        <label className="home-search">
+          <input
+            type="text"
+            placeholder="Search  town"
+            aria-label="Search town"
+            autoComplete="off"
+            onChange={(event) => setQuery(event.currentTarget.value)}
+          />
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+          </svg>
+        </label>
+        <div className="town-box" data-testid="town-box">
+          {shown.map((town, position) => (
+            <TownPanel
+              key={position}
+              town={town}
+              position={position}
+              open={expandedFlags[position] === true}
+              onToggle={onToggle}
+              onZoom={onZoom}
+              onDetails={onDetails}
+              onMap={onMap}
+            />
+          ))}
+        </div>
+        <div className="home-end-strip" />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The app: one navigation stack with the welcome screen at the bottom, the banner over it. */
+export function MainApp() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path={paths.welcome} element={<WelcomeScreen />} />
+          <Route path={paths.home} element={<CebuTownList />} />
+          <Route path="/viewer/:subject/:index?" element={<HeroRoute />} />
+          <Route path="/town/:index" element={<TownDetailsRoute />} />
+          <Route path="/map/:index" element={<TownGMapsRoute />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <AdBanner />
+    </IonApp>
+  );
+}
+
+/**
+ * Entry: prepares the toolkit, waits for the cloud project, then shows the app. A failed
+ * start shows an error page rather than a blank screen.
+ */
+export async function main(container: HTMLElement): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  document.title = appTitle;
+  document.documentElement.lang = 'en-US';
+  const root = createRoot(container);
+  try {
+    await cloudServices.initializeApp();
+  } catch (error) {
+    root.render(<StartupError error={error} />);
+    throw error;
+  }
+  root.render(
+    <StrictMode>
+      <MainApp />
+    </StrictMode>,
+  );
+}

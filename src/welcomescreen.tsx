@@ -1,0 +1,31 @@
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useEffect, useEffectEvent } from 'react';
+import { assetUrl } from './platform/assets';
+import { paths } from './routes';
+import './welcomescreen.css';
+
+/** How long the logo stays before the home screen takes over. */
+export const welcomeDelayMs = 2000;
+
+/**
+ * First page of every run: the logo on white. After two seconds it replaces itself with the
+ * home screen, which then sits at the bottom of the stack.
+ */
+export function WelcomeScreen() {
+  const router = useIonRouter();
+  const handOver = useEffectEvent(() => router.navigateRoot(paths.home));
+  useEffect(() => {
+    // Cleared on unmount: a torn-down welcome page must not navigate.
+    const timer = window.setTimeout(handOver, welcomeDelayMs);
+    return () => window.clearTimeout(timer);
+  }, []);
+  return (
+    <IonPage className="welcome-screen">
+      <IonContent>
+        <div className="welcome-logo">
+          <img src={assetUrl('assets/icon.png')} alt="Diza Derizade" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
