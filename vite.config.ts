@@ -13,6 +13,8 @@ export default defineConfig({
     // Keep hashed bundles apart from the app's own "assets/" names.
     assetsDir: 'bundle',
     target: 'es2022',
+    // React and the Ionic runtime make one first-page chunk of about 580 KB before gzip.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component modules only define custom elements when called;

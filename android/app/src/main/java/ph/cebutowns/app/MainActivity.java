@@ -1,0 +1,5 @@
+package ph.cebutowns.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const panelNames = (page: Page) => page.locator('.town-panel-name').allTextContents();
+const openPanels = (page: Page) =>
+  page.locator('.home-screen .town-panel.open .town-panel-name').allTextContents();
+const search = (page: Page) => page.getByRole('textbox', { name: 'Search town' });
+
+async function openHome(page: Page) {
+  await page.goto('/home');
+  await expect(page.locator('.town-panel')).toHaveCount(53);
+}
+
+test('the welcome screen shows the logo, then hands over to the home screen for good', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const started = Date.now();
+  await expect(page.locator('.welcome-screen img')).toBeVisible();
+  await expect(page.getByTestId('ad-banner')).toHaveCount(1);
+  await expect(page.getByText('44 Municipalities')).toBeVisible({ timeout: 5000 });
+  expect(Date.now() - started).toBeGreaterThan(1500);
+  await expect(page.locator('.welcome-screen')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/home');
+  // The home screen is the root: nothing to go back to inside the app.
+  await page.goBack();
+  await expect(page.locator('.welcome-screen')).toHaveCount(0);
+});
+
+test('the home screen lists the 53 towns under the title bar and the search field', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(page.locator('ion-toolbar').first()).toContainText(
+    '44 Municipalities6 Component Cities3 Highly Urbanized Cities',
+  );
+  await expect(search(page)).toHaveAttribute('placeholder', 'Search  town');
+  await expect(search(page)).not.toBeFocused();
+  const names = await panelNames(page);
+  expect(names.slice(0, 3)).toEqual(['Alcantara', 'Alegria', 'Alcoy']);
+  expect(names[52]).toBe('Tudela');
+  expect(await openPanels(page)).toEqual([]);
+  await expect(page.locator('.home-end-strip')).toHaveCSS('height', '50px');
+});
+
+test.describe('searching', () => {
+  for (const [query, expected] of [
+    [
+      'al',
+      [
+        'Alcantara',
+        'Alegria',
+        'Alcoy',
+        'Aloguinsan',
+        'Balamban',
+        'Dalaguete',
+        'Malabuyoc',
+        'Moalboal',
+        'Talisay City',
+      ],
+    ],
+    ['CEBU', ['Cebu City']],
+    ['san ', ['San Fernando', 'San Francisco', 'San Remigio']],
+    ['xyz', []],
+  ] as const) {
+    test(`"${query}"`, async ({ page }) => {
+      await openHome(page);
+      await search(page).pressSequentially(query);
+      expect(await panelNames(page)).toEqual(expected);
+      await expect(page.locator('.province-card')).toBeVisible();
+      await expect(page.getByTestId('town-box')).toBeVisible();
+    });
+  }
+
+  test('a single space keeps the 13 names with a space', async ({ page }) => {
+    await openHome(page);
+    await search(page).fill(' ');
+    await expect(page.locator('.town-panel')).toHaveCount(13);
+  });
+});
+
+test.describe('panel flags stay with positions', () => {
+  test('one panel open at a time, and the header toggles it', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Alcantara' }).click();
+    expect(await openPanels(page)).toEqual(['Alcantara']);
+    await page.getByRole('button', { name: 'Alcoy' }).click();
+    expect(await openPanels(page)).toEqual(['Alcoy']);
+    await page.getByRole('button', { name: 'Alcoy' }).click();
+    expect(await openPanels(page)).toEqual([]);
+  });
+
+  test('Argao open, then "al": the fifth panel, Balamban, is open', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Argao' }).click();
+    await search(page).fill('al');
+    expect(await openPanels(page)).toEqual(['Balamban']);
+  });
+
+  test('Toledo City open, "al", then clear: Toledo City is open again', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Toledo City' }).click();
+    await search(page).fill('al');
+    expect(await openPanels(page)).toEqual([]);
+    await search(page).fill('');
+    expect(await openPanels(page)).toEqual(['Toledo City']);
+  });
+
+  test('Alcantara open, "bo": Bogo City is open and its map button opens Bogo City', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Alcantara' }).click();
+    await search(page).fill('bo');
+    expect(await openPanels(page)).toEqual(['Bogo City']);
+    await page.locator('.town-panel.open').getByRole('button', { name: 'Google Maps' }).click();
+    await expect(page.locator('ion-title').last()).toHaveText('BOGO CITY');
+  });
+});
+
+test('an open panel shows the picture, the rule and three buttons', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Argao' }).click();
+  const panel = page.locator('.town-panel.open');
+  await expect(panel.locator('.town-panel-rule')).toBeVisible();
+  expect(await panel.locator('.town-panel-actions button').allInnerTexts()).toEqual([
+    'Zoom\nMap',
+    'Show\nDetails',
+    'Google\nMaps',
+  ]);
+  await expect(panel.getByRole('img', { name: 'Map of Argao' })).toBeVisible();
+});
+
+test('returning from a pushed page shows the home screen exactly as left', async ({ page }) => {
+  await openHome(page);
+  await search(page).fill('a');
+  await page.getByRole('button', { name: 'Talisay City' }).click();
+  const content = page.locator('.home-screen ion-content');
+  const button = page.locator('.town-panel.open').getByRole('button', { name: 'Show Details' });
+  await button.scrollIntoViewIfNeeded();
+  const scrollTop = await content.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    return scroller.scrollTop;
+  });
+  expect(scrollTop).toBeGreaterThan(500);
+  await button.click();
+  await expect(page.locator('ion-title').last()).toHaveText('TALISAY CITY');
+  await page.locator('ion-back-button').last().click();
+  await expect(page.locator('.home-screen')).toBeVisible();
+  await expect(page.locator('.town-details')).toHaveCount(0);
+  await expect(search(page)).toHaveValue('a');
+  expect(await openPanels(page)).toEqual(['Talisay City']);
+  const after = await content.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    return scroller.scrollTop;
+  });
+  expect(after).toBe(scrollTop);
+});
