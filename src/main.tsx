@@ -26,7 +26,7 @@ import './theme.css';
 
 import { AdBanner } from './admob';
 import { CebuProvince } from './cebuprovince';
-import { cloudServices } from './platform/cloud';
+import { cloudServices, type CloudServices } from './platform/cloud';
 import { assetUrl } from './platform/assets';
 import { indexOf, paths } from './routes';
 import { filterTowns, togglePanel } from './townfilter';
@@ -156,13 +156,16 @@ export function MainApp() {
  * Entry: prepares the toolkit, waits for the cloud project, then shows the app. A failed
  * start shows an error page rather than a blank screen.
  */
-export async function main(container: HTMLElement): Promise<void> {
+export async function main(
+  container: HTMLElement,
+  cloud: CloudServices = cloudServices,
+): Promise<void> {
   setupIonicReact({ mode: 'md' });
   document.title = appTitle;
   document.documentElement.lang = 'en-US';
   const root = createRoot(container);
   try {
-    await cloudServices.initializeApp();
+    await cloud.initializeApp();
   } catch (error) {
     root.render(<StartupError error={error} />);
     throw error;
