@@ -1,3 +1,4 @@
+import { IonRippleEffect } from '@ionic/react';
 import { memo, useState } from 'react';
 import { AssetImage } from './assetimage';
 import type { Town } from './towns';
@@ -29,12 +30,13 @@ export const TownPanel = memo(function TownPanel({
     <div className={`town-panel${open ? ' open' : ''}`} data-testid="town-panel">
       <button
         type="button"
-        className="town-panel-header"
+        className="town-panel-header ion-activatable"
         aria-expanded={open}
         aria-controls={bodyId}
         onClick={() => onToggle(position, !open)}
       >
         <span className="town-panel-name">{town.name}</span>
+        <IonRippleEffect />
         <svg
           className="town-panel-arrow"
           viewBox="0 0 24 24"
@@ -62,13 +64,16 @@ export const TownPanel = memo(function TownPanel({
               />
               <div className="town-panel-rule" />
               <div className="town-panel-actions">
-                <button type="button" onClick={() => onZoom(town)}>
+                <button type="button" className="ion-activatable" onClick={() => onZoom(town)}>
+                  <IonRippleEffect />
                   {'Zoom \nMap'}
                 </button>
-                <button type="button" onClick={() => onDetails(town)}>
+                <button type="button" className="ion-activatable" onClick={() => onDetails(town)}>
+                  <IonRippleEffect />
                   {'Show \nDetails'}
                 </button>
-                <button type="button" onClick={() => onMap(town)}>
+                <button type="button" className="ion-activatable" onClick={() => onMap(town)}>
+                  <IonRippleEffect />
                   {'Google \nMaps'}
                 </button>
               </div>

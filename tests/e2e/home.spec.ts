@@ -155,3 +155,21 @@ test('returning from a pushed page shows the home screen exactly as left', async
   });
   expect(after).toBe(scrollTop);
 });
+
+test('the banner slot lies over the page and lets touches beside it through', async ({ page }) => {
+  await openHome(page);
+  const box = await page.getByTestId('ad-banner').boundingBox();
+  expect(box).toEqual({ x: 46, y: 865, width: 320, height: 50 });
+  const hit = (x: number, y: number) =>
+    page.evaluate(
+      ([px, py]) =>
+        document
+          .elementFromPoint(px!, py!)
+          ?.closest('[data-testid]')
+          ?.getAttribute('data-testid') ?? null,
+      [x, y],
+    );
+  expect(await hit(206, 890)).toBe('ad-banner');
+  // Beside the box the town list takes the touch.
+  expect(await hit(20, 890)).toBe('town-panel');
+});
