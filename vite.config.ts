@@ -6,7 +6,8 @@ import react from '@vitejs/plugin-react';
 const generatedAppDir = process.env.CEBU_APP_DIR ?? 'generated/app';
 
 export default defineConfig({
-  base: './',
+  // Absolute, so deep links such as /viewer/cebu load the same bundles (the WebView serves /).
+  base: '/',
   publicDir: generatedAppDir,
   plugins: [react()],
   build: {
