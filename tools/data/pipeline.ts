@@ -1,0 +1,178 @@
+import { existsSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { codeVersion, readCacheIndex, sha256, writeCacheIndex } from './cache';
+import { demoDataset } from './demo';
+import type { MapKind } from './draw';
+import { mapObjectName, provinceMapNames, runJob, type PlannedJob } from './jobs';
+import type { Dataset } from './model';
+import { loadSource, townKey } from './source';
+import type { WorkerReply, WorkerRequest } from './worker';
+
+export interface RunOptions {
+  /** Boundary source folder; undefined makes the demo set. */
+  readonly sourceDir: string | undefined;
+  readonly outDir: string;
+  /** Worker threads; 0 runs every job on this thread. Default: one per core, at most 12. */
+  readonly workers?: number;
+}
+
+export interface RunResult {
+  readonly demo: boolean;
+  /** Outputs written by this run, relative to the output folder. */
+  readonly written: string[];
+  /** Outputs that were already up to date. */
+  readonly unchanged: number;
+}
+
+const MAP_KINDS: MapKind[] = ['colored', 'withLabels', 'noLabels'];
+
+/** Every output of the pipeline with its input hash, slowest first. */
+export function planJobs(dataset: Dataset): PlannedJob[] {
+  const version = codeVersion();
+  const mode = dataset.demo ? 'demo' : 'source';
+  const all = sha256(...dataset.towns.flatMap((t) => [t.sourceHash, townKey(t.town)]));
+  const jobs: PlannedJob[] = [];
+  for (const t of dataset.towns) {
+    const base = [version, mode, t.sourceHash, townKey(t.town)];
+    const points = t.barangays.reduce(
+      (s, b) => s + b.polygons.reduce((a, p) => a + p.reduce((c, r) => c + r.length, 0), 0),
+      0,
+    );
+    jobs.push({
+      job: { kind: 'boundary', town: t.index },
+      output: `app/${t.town.geojson}`,
+      key: sha256(...base, 'boundary'),
+      weight: 1,
+    });
+    jobs.push({
+      job: { kind: 'townPicture', town: t.index },
+      output: `app/${t.town.image}`,
+      key: sha256(...base, 'picture'),
+      weight: 5,
+    });
+    for (const map of MAP_KINDS) {
+      jobs.push({
+        job: { kind: 'townMap', town: t.index, map },
+        output: `store/${mapObjectName(map, t.town)}`,
+        key: sha256(...base, 'map', map),
+        weight: 40 + points / 100 + t.barangays.length,
+      });
+    }
+  }
+  jobs.push({
+    job: { kind: 'provincePicture' },
+    output: 'app/assets/cebu.png',
+    key: sha256(version, mode, all, 'picture'),
+    weight: 20,
+  });
+  for (const map of MAP_KINDS) {
+    jobs.push({
+      job: { kind: 'provinceMap', map },
+      output: `store/${provinceMapNames[map]}`,
+      key: sha256(version, mode, all, 'map', map),
+      weight: 1000,
+    });
+  }
+  jobs.push({
+    job: { kind: 'icon' },
+    output: 'app/assets/icon.png',
+    key: sha256(version, 'icon'),
+    weight: 2,
+  });
+  jobs.push({
+    job: { kind: 'exitPicture' },
+    output: 'app/assets/transparent.png',
+    key: sha256(version, 'exit'),
+    weight: 2,
+  });
+  return jobs.sort((a, b) => b.weight - a.weight);
+}
+
+/** Reads and checks all input, then makes every output whose input hash changed. */
+export async function runPipeline(options: RunOptions): Promise<RunResult> {
+  // All input is read and checked before anything is written.
+  const dataset = options.sourceDir ? loadSource(options.sourceDir) : demoDataset();
+  const index = readCacheIndex(options.outDir);
+  const planned = planJobs(dataset);
+  const stale = planned.filter(
+    (p) => index[p.output] !== p.key || !isFile(path.join(options.outDir, p.output)),
+  );
+  const workers = Math.min(options.workers ?? Math.min(12, availableParallelism()), stale.length);
+  try {
+    if (workers <= 0) {
+      for (const p of stale) {
+        runJob(dataset, p, options.outDir);
+        index[p.output] = p.key;
+      }
+    } else {
+      await runInWorkers(dataset, stale, options.outDir, workers, (p) => (index[p.output] = p.key));
+    }
+  } finally {
+    // Whatever finished stays recorded, so a failed run does not redo it.
+    if (stale.length > 0) writeCacheIndex(options.outDir, index);
+  }
+  return {
+    demo: dataset.demo,
+    written: stale.map((p) => p.output),
+    unchanged: planned.length - stale.length,
+  };
+}
+
+function isFile(file: string): boolean {
+  return existsSync(file) && statSync(file).isFile();
+}
+
+function runInWorkers(
+  dataset: Dataset,
+  jobs: PlannedJob[],
+  outDir: string,
+  count: number,
+  done: (p: PlannedJob) => void,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const queue = jobs.map((planned, id) => ({ id, planned }));
+    const pool: Worker[] = [];
+    let remaining = jobs.length;
+    let failed = false;
+    const retired = new Set<Worker>();
+    const fail = (e: Error) => {
+      if (failed) return;
+      failed = true;
+      for (const w of pool) void w.terminate();
+      reject(e);
+    };
+    const feed = (w: Worker) => {
+      const next = queue.shift();
+      if (next) w.postMessage(next satisfies WorkerRequest);
+      else {
+        retired.add(w);
+        void w.terminate();
+      }
+    };
+    for (let i = 0; i < count; i++) {
+      const w = new Worker(new URL('./worker.ts', import.meta.url), {
+        workerData: { dataset, outDir },
+        // The worker is TypeScript too; tsx loads it the same way it loaded this module.
+        execArgv: ['--import', 'tsx'],
+      });
+      pool.push(w);
+      w.on('message', (reply: WorkerReply) => {
+        const planned = jobs[reply.id] as PlannedJob;
+        if ('error' in reply)
+          return fail(new Error(`making ${planned.output} failed: ${reply.error}`));
+        done(planned);
+        remaining--;
+        if (remaining === 0) resolve();
+        feed(w);
+      });
+      w.on('error', fail);
+      w.on('exit', (code) => {
+        if (!failed && !retired.has(w) && code !== 0)
+          fail(new Error(`a drawing worker stopped with code ${code}`));
+      });
+      feed(w);
+    }
+  });
+}
