@@ -1,0 +1,362 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  clampPan,
+  clampScale,
+  nextDoubleTap,
+  pinchState,
+  sameScale,
+  scaleLimits,
+  springBack,
+  stepScale,
+  zoomAbout,
+  type Point,
+  type ScaleLimits,
+  type Size,
+  type ViewState,
+  type ZoomStep,
+} from './viewergeometry';
+import { BrokenImageMark, LoadingMark } from './viewermarks';
+import './zoomview.css';
+
+const doubleTapMs = 300;
+const doubleTapSlop = 40;
+const tapSlop = 10;
+const settleMs = 250;
+// A released drag faster than this (px/ms) glides on, slowing with this time constant.
+const flingSpeed = 0.3;
+const flingDecayMs = 325;
+
+type Motion =
+  | { kind: 'tween'; from: ViewState; to: ViewState; start: number }
+  | { kind: 'glide'; vx: number; vy: number; last: number };
+
+type Gesture =
+  | { kind: 'idle' }
+  | { kind: 'pan'; last: Point; samples: { t: number; x: number; y: number }[] }
+  | { kind: 'pinch'; start: ViewState; spread: number; midpoint: Point }
+  // Fingers still down after a pinch ended: they neither pan nor tap until lifted.
+  | { kind: 'spent' };
+
+function spreadOf(a: Point, b: Point): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+function midpointOf(a: Point, b: Point): Point {
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+}
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/**
+ * Pinch, pan, double tap and wheel zoom of one decoded picture inside its view. Works on the
+ * DOM directly: one transform per animation frame, no React render and no layout per frame.
+ */
+class ZoomController {
+  private view: Size = { width: 0, height: 0 };
+  private limits: ScaleLimits | undefined;
+  private state: ViewState = { scale: 1, x: 0, y: 0 };
+  private step: ZoomStep = 'fit';
+  private readonly pointers = new Map<number, Point>();
+  private gesture: Gesture = { kind: 'idle' };
+  private motion: Motion | undefined;
+  private tapStart: { t: number; x: number; y: number } | undefined;
+  private lastTap: { t: number; x: number; y: number } | undefined;
+  private frame = 0;
+  private shown = false;
+  private readonly resize: ResizeObserver;
+
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly picture: HTMLImageElement,
+    private readonly size: Size,
+    private readonly onShown: () => void,
+  ) {
+    picture.style.width = `${size.width}px`;
+    picture.style.height = `${size.height}px`;
+    element.addEventListener('pointerdown', this.onDown);
+    element.addEventListener('pointermove', this.onMove);
+    element.addEventListener('pointerup', this.onUp);
+    element.addEventListener('pointercancel', this.onUp);
+    element.addEventListener('wheel', this.onWheel, { passive: false });
+    this.resize = new ResizeObserver(([entry]) => {
+      if (entry) this.onResize(entry.contentRect.width, entry.contentRect.height);
+    });
+    this.resize.observe(element);
+  }
+
+  destroy(): void {
+    this.resize.disconnect();
+    cancelAnimationFrame(this.frame);
+    this.element.removeEventListener('pointerdown', this.onDown);
+    this.element.removeEventListener('pointermove', this.onMove);
+    this.element.removeEventListener('pointerup', this.onUp);
+    this.element.removeEventListener('pointercancel', this.onUp);
+    this.element.removeEventListener('wheel', this.onWheel);
+  }
+
+  private onResize(width: number, height: number): void {
+    if (width === 0 || height === 0) return;
+    const first = this.limits === undefined;
+    this.view = { width, height };
+    const limits = scaleLimits(this.view, this.size);
+    this.limits = limits;
+    this.motion = undefined;
+    // A double-tap step keeps its meaning in the new size; a free scale is only re-clamped.
+    const scale =
+      first || this.step !== 'free'
+        ? stepScale(this.step, limits)
+        : clampScale(this.state.scale, limits);
+    this.state = clampPan(
+      first ? { scale, x: 0, y: 0 } : { ...this.state, scale },
+      this.view,
+      this.size,
+    );
+    this.schedule();
+  }
+
+  private readonly onDown = (event: PointerEvent): void => {
+    if (!this.limits || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    this.element.setPointerCapture(event.pointerId);
+    this.motion = undefined;
+    const point = { x: event.clientX, y: event.clientY };
+    this.pointers.set(event.pointerId, point);
+    const [a, b] = [...this.pointers.values()];
+    if (this.pointers.size === 1) {
+      this.gesture = { kind: 'pan', last: point, samples: [{ t: event.timeStamp, ...point }] };
+      this.tapStart = { t: event.timeStamp, ...point };
+    } else if (this.pointers.size === 2 && a && b) {
+      this.gesture = {
+        kind: 'pinch',
+        start: this.state,
+        spread: Math.max(spreadOf(a, b), 1),
+        midpoint: midpointOf(a, b),
+      };
+      this.tapStart = undefined;
+      this.lastTap = undefined;
+    }
+  };
+
+  private readonly onMove = (event: PointerEvent): void => {
+    const known = this.pointers.get(event.pointerId);
+    if (!known) return;
+    const point = { x: event.clientX, y: event.clientY };
+    this.pointers.set(event.pointerId, point);
+    const gesture = this.gesture;
+    if (gesture.kind === 'pan') {
+      const { scale, x, y } = this.state;
+      this.state = clampPan(
+        { scale, x: x + point.x - gesture.last.x, y: y + point.y - gesture.last.y },
+        this.view,
+        this.size,
+      );
+      gesture.last = point;
+      gesture.samples.push({ t: event.timeStamp, ...point });
+      if (gesture.samples.length > 8) gesture.samples.shift();
+      const start = this.tapStart;
+      if (start && Math.hypot(point.x - start.x, point.y - start.y) > tapSlop) {
+        this.tapStart = undefined;
+      }
+      this.schedule();
+    } else if (gesture.kind === 'pinch') {
+      const [a, b] = [...this.pointers.values()];
+      if (!a || !b) return;
+      this.state = pinchState(
+        gesture.start,
+        gesture.spread,
+        gesture.midpoint,
+        spreadOf(a, b),
+        midpointOf(a, b),
+        this.view,
+        this.size,
+      );
+      this.schedule();
+    }
+  };
+
+  private readonly onUp = (event: PointerEvent): void => {
+    if (!this.pointers.delete(event.pointerId) || !this.limits) return;
+    const gesture = this.gesture;
+    if (gesture.kind === 'pinch' && this.pointers.size < 2) {
+      if (!sameScale(gesture.start.scale, this.state.scale)) {
+        this.step = sameScale(this.state.scale, this.limits.fit) ? 'fit' : 'free';
+      }
+      this.gesture = this.pointers.size > 0 ? { kind: 'spent' } : { kind: 'idle' };
+      this.tweenTo(springBack(this.state, this.limits, this.view, this.size));
+      return;
+    }
+    if (this.pointers.size > 0) return;
+    this.gesture = { kind: 'idle' };
+    const start = this.tapStart;
+    this.tapStart = undefined;
+    if (gesture.kind !== 'pan') return;
+    if (start && event.timeStamp - start.t < doubleTapMs) {
+      this.onTap(start);
+    } else {
+      this.fling(gesture.samples, event.timeStamp);
+    }
+  };
+
+  private onTap(tap: { t: number; x: number; y: number }): void {
+    const previous = this.lastTap;
+    if (
+      previous &&
+      tap.t - previous.t < doubleTapMs &&
+      Math.hypot(tap.x - previous.x, tap.y - previous.y) < doubleTapSlop &&
+      this.limits
+    ) {
+      this.lastTap = undefined;
+      const next = nextDoubleTap(this.step, this.state.scale, this.limits);
+      this.step = next.step;
+      this.tweenTo({ scale: next.scale, x: 0, y: 0 });
+    } else {
+      this.lastTap = tap;
+    }
+  }
+
+  private fling(samples: { t: number; x: number; y: number }[], now: number): void {
+    const recent = samples.filter((sample) => now - sample.t < 100);
+    const first = recent[0];
+    const last = recent[recent.length - 1];
+    if (!first || !last || last.t - first.t < 10) return;
+    const vx = (last.x - first.x) / (last.t - first.t);
+    const vy = (last.y - first.y) / (last.t - first.t);
+    if (Math.hypot(vx, vy) < flingSpeed) return;
+    this.motion = { kind: 'glide', vx, vy, last: performance.now() };
+    this.schedule();
+  }
+
+  private readonly onWheel = (event: WheelEvent): void => {
+    if (!this.limits) return;
+    event.preventDefault();
+    // Trackpad pinches arrive as small wheel deltas with ctrlKey set; a wheel notch is ~100 px.
+    const pixels = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY;
+    const factor = Math.exp(-pixels * (event.ctrlKey ? 0.01 : 0.0015));
+    const box = this.element.getBoundingClientRect();
+    const focus = {
+      x: event.clientX - box.left - box.width / 2,
+      y: event.clientY - box.top - box.height / 2,
+    };
+    this.motion = undefined;
+    const next = zoomAbout(this.state, factor, focus, this.limits, this.view, this.size);
+    if (!sameScale(next.scale, this.state.scale)) this.step = 'free';
+    this.state = next;
+    this.schedule();
+  };
+
+  private tweenTo(to: ViewState): void {
+    this.motion = { kind: 'tween', from: this.state, to, start: performance.now() };
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.frame === 0) this.frame = requestAnimationFrame(this.render);
+  }
+
+  private advance(now: number): boolean {
+    const motion = this.motion;
+    if (!motion) return false;
+    if (motion.kind === 'tween') {
+      const t = Math.min(1, (now - motion.start) / settleMs);
+      const k = easeOut(t);
+      const { from, to } = motion;
+      this.state = {
+        scale: from.scale + (to.scale - from.scale) * k,
+        x: from.x + (to.x - from.x) * k,
+        y: from.y + (to.y - from.y) * k,
+      };
+      if (t === 1) this.motion = undefined;
+    } else {
+      const dt = Math.max(0, now - motion.last);
+      motion.last = now;
+      const free = {
+        scale: this.state.scale,
+        x: this.state.x + motion.vx * dt,
+        y: this.state.y + motion.vy * dt,
+      };
+      this.state = clampPan(free, this.view, this.size);
+      const decay = Math.exp(-dt / flingDecayMs);
+      // An edge stops the glide along its axis.
+      motion.vx = this.state.x === free.x ? motion.vx * decay : 0;
+      motion.vy = this.state.y === free.y ? motion.vy * decay : 0;
+      if (Math.hypot(motion.vx, motion.vy) < 0.02) this.motion = undefined;
+    }
+    return this.motion !== undefined;
+  }
+
+  private readonly render = (now: number): void => {
+    this.frame = 0;
+    const moving = this.advance(now);
+    const { scale, x, y } = this.state;
+    const left = this.view.width / 2 + x - (this.size.width * scale) / 2;
+    const top = this.view.height / 2 + y - (this.size.height * scale) / 2;
+    this.picture.style.transform = `translate(${left}px, ${top}px) scale(${scale})`;
+    this.element.dataset.scale = scale.toFixed(4);
+    if (moving) this.schedule();
+    if (!this.shown) {
+      this.shown = true;
+      this.onShown();
+    }
+  };
+}
+
+export interface ZoomViewProps {
+  /** URL of the picture. */
+  src: string;
+  alt: string;
+  /** Called once the picture stands at its first position, with the element that shows it. */
+  onShown?: (picture: HTMLImageElement) => void;
+  /** Called when the picture cannot be loaded or decoded. */
+  onBroken?: () => void;
+}
+
+/**
+ * A picture that fills its parent and can be zoomed and panned. It starts fitted and
+ * centred; its current scale is published as `data-scale` on the view element.
+ */
+export default function ZoomView({ src, alt, onShown, onBroken }: ZoomViewProps) {
+  const viewRef = useRef<HTMLDivElement>(null);
+  const pictureRef = useRef<HTMLImageElement>(null);
+  const [status, setStatus] = useState<'loading' | 'shown' | 'broken'>('loading');
+  const shown = useEffectEvent((picture: HTMLImageElement) => {
+    setStatus('shown');
+    onShown?.(picture);
+  });
+  const broken = useEffectEvent(() => {
+    setStatus('broken');
+    onBroken?.();
+  });
+
+  useEffect(() => {
+    const view = viewRef.current;
+    const picture = pictureRef.current;
+    if (!view || !picture) return;
+    let controller: ZoomController | undefined;
+    let live = true;
+    picture.decode().then(
+      () => {
+        if (!live) return;
+        if (picture.naturalWidth === 0 || picture.naturalHeight === 0) {
+          broken();
+          return;
+        }
+        const size = { width: picture.naturalWidth, height: picture.naturalHeight };
+        controller = new ZoomController(view, picture, size, () => shown(picture));
+      },
+      () => {
+        if (live) broken();
+      },
+    );
+    return () => {
+      live = false;
+      controller?.destroy();
+    };
+  }, [src]);
+
+  return (
+    <div ref={viewRef} className="zoom-view" data-testid="zoom-view" data-status={status}>
+      <img ref={pictureRef} className="zoom-picture" src={src} alt={alt} draggable={false} />
+      {status === 'loading' && <LoadingMark />}
+      {status === 'broken' && <BrokenImageMark />}
+    </div>
+  );
+}
