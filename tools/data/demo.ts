@@ -2,8 +2,23 @@ import { createHash } from 'node:crypto';
 import { towns } from '../../src/towns';
 import type { Barangay, Dataset, Position } from './model';
 
-/** Radius of a demo town in degrees of latitude; neighbouring town centres lie 0.03-0.1 apart. */
-const TOWN_RADIUS = 0.02;
+/**
+ * Radius of a demo town in degrees: half the way to the nearest other town, so that towns
+ * come close without covering each other much.
+ */
+function townRadius(index: number): number {
+  const t = towns[index] as (typeof towns)[number];
+  let nearest = Infinity;
+  towns.forEach((o, i) => {
+    if (i === index) return;
+    const d = Math.hypot(
+      Number(o.latitude) - Number(t.latitude),
+      Number(o.longitude) - Number(t.longitude),
+    );
+    nearest = Math.min(nearest, d);
+  });
+  return Math.min(0.07, Math.max(0.015, nearest * 0.5));
+}
 
 /** Deterministic value in [-0.5, 0.5) from the arguments, so the demo set never changes by itself. */
 function jitter(...parts: (string | number)[]): number {
@@ -23,7 +38,7 @@ export function demoDataset(): Dataset {
       const lat0 = Number(town.latitude);
       const lon0 = Number(town.longitude);
       const n = names.length;
-      const side = TOWN_RADIUS * Math.sqrt(Math.PI / n);
+      const side = townRadius(index) * Math.sqrt(Math.PI / n);
       const sideLon = side / Math.cos((lat0 * Math.PI) / 180);
       const k = Math.ceil(Math.sqrt(n)) + 2;
       const half = k / 2;

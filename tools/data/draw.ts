@@ -202,7 +202,7 @@ function townOutline(t: TownShapes, proj: Projection): { lines: Position[][]; po
 /** The province picture: every town in its own colour on a light sea, square. */
 export function provincePictureSvg(dataset: Dataset): string {
   const size = 1200;
-  const margin = 40;
+  const margin = 24;
   const bounds = boundsOf(dataset.towns.flatMap((t) => t.barangays.map((b) => b.polygons)));
   const proj = new Projection(bounds, {
     x: margin,
@@ -220,6 +220,10 @@ export function provincePictureSvg(dataset: Dataset): string {
   svg += '<g fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linejoin="round">';
   for (const t of dataset.towns) svg += `<path d="${polylineData(townOutline(t, proj).lines)}"/>`;
   svg += '</g>';
+  // The island is long and narrow; its name fills the open sea to the south-east.
+  svg += `<g font-family="${FONT}" font-weight="bold" text-anchor="middle" fill="#B71C1C">`;
+  svg += `<text x="${size * 0.74}" y="${size * 0.8}" font-size="${size * 0.14}">Cebu</text>`;
+  svg += `<text x="${size * 0.74}" y="${size * 0.86}" font-size="${size * 0.045}" fill="#1565C0">PHILIPPINES</text></g>`;
   if (dataset.demo) svg += demoMark(size, size);
   return `${svg}</svg>`;
 }
