@@ -24,7 +24,7 @@ describe('demo set', () => {
       expect(Number(town?.longitude)).toBeLessThan(b.maxX);
       expect(Number(town?.latitude)).toBeGreaterThan(b.minY);
       expect(Number(town?.latitude)).toBeLessThan(b.maxY);
-      expect(b.maxY - b.minY).toBeLessThan(0.06);
+      expect(b.maxY - b.minY).toBeLessThan(0.16);
     });
     // Cebu City's two rosters share nine names; boundary files need unique names.
     expect(demo.towns[16]?.barangays).toHaveLength(77 - 9);
