@@ -162,12 +162,10 @@ test('the banner slot lies over the page and lets touches beside it through', as
   expect(box).toEqual({ x: 46, y: 865, width: 320, height: 50 });
   const hit = (x: number, y: number) =>
     page.evaluate(
-      ([px, py]) =>
-        document
-          .elementFromPoint(px!, py!)
-          ?.closest('[data-testid]')
-          ?.getAttribute('data-testid') ?? null,
-      [x, y],
+      ({ px, py }) =>
+        document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid') ??
+        null,
+      { px: x, py: y },
     );
   expect(await hit(206, 890)).toBe('ad-banner');
   // Beside the box the town list takes the touch.
