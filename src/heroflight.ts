@@ -117,6 +117,7 @@ export function flyOut(tag: string, picture: HTMLImageElement, clip: Rect): Hero
     source.img,
     clip,
   );
-  void flight.landed.then(flight.end);
+  // One frame at rest on the card before the copy goes, as on the way in.
+  void flight.landed.then(() => requestAnimationFrame(flight.end));
   return flight;
 }

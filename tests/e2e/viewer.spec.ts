@@ -1,0 +1,343 @@
+import { expect, test, type Page } from '@playwright/test';
+import { testPicture } from './pictures';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const wide = { width: 2000, height: 500 };
+const tall = { width: 500, height: 2000 };
+const square = { width: 600, height: 600 };
+
+/** Serves made-up pictures for the logo, the province and every town. */
+async function servePictures(
+  page: Page,
+  sizes: { logo?: typeof wide; province?: typeof wide; town?: typeof wide } = {},
+) {
+  const made = new Map<string, Buffer>();
+  const picture = ({ width, height }: typeof wide) => {
+    const key = `${width}x${height}`;
+    const bytes = made.get(key) ?? testPicture(width, height);
+    made.set(key, bytes);
+    return bytes;
+  };
+  await page.route('**/assets/*.png', (route) => {
+    const name = new URL(route.request().url()).pathname;
+    const size =
+      name === '/assets/icon.png'
+        ? (sizes.logo ?? wide)
+        : name === '/assets/cebu.png'
+          ? (sizes.province ?? square)
+          : (sizes.town ?? tall);
+    return route.fulfill({ body: picture(size), contentType: 'image/png' });
+  });
+}
+
+async function openHome(page: Page) {
+  await page.goto('/home');
+  await expect(page.locator('.town-panel')).toHaveCount(53);
+}
+
+const title = (page: Page) => page.locator('.hero-screen ion-title');
+const zoomView = (page: Page) => page.locator('.hero-screen [data-testid="zoom-view"]');
+const scaleOf = async (page: Page) => Number(await zoomView(page).getAttribute('data-scale'));
+
+async function viewBox(page: Page): Promise<Box> {
+  await expect(zoomView(page)).toHaveAttribute('data-status', 'shown');
+  const box = await zoomView(page).boundingBox();
+  if (!box) throw new Error('the viewer has no box');
+  return box;
+}
+
+/** Fit, fill, minimum and maximum of a picture in the viewer, worked out independently. */
+async function limitsOf(page: Page, picture: typeof wide) {
+  const view = await viewBox(page);
+  const across = view.width / picture.width;
+  const down = view.height / picture.height;
+  const fit = Math.min(across, down);
+  const fill = Math.max(across, down);
+  return { view, fit, fill, min: 0.8 * fit, max: Math.max(2 * fill, 0.8 * fit) };
+}
+
+async function settlesAt(page: Page, scale: number) {
+  await expect.poll(() => scaleOf(page)).toBeCloseTo(scale, 3);
+}
+
+/** Real touches through the DevTools protocol, which Chromium turns into pointer events. */
+async function touchscreen(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+    });
+  return {
+    send,
+    /** Two fingers on the view's centre, spread from one distance to another. */
+    async pinch(view: Box, from: number, to: number, beforeLift?: () => Promise<void>) {
+      const cx = view.x + view.width / 2;
+      const cy = view.y + view.height / 2;
+      const fingers = (spread: number): [number, number][] => [
+        [cx - spread / 2, cy],
+        [cx + spread / 2, cy],
+      ];
+      await send('touchStart', fingers(from));
+      for (let i = 1; i <= 10; i++) await send('touchMove', fingers(from + ((to - from) * i) / 10));
+      await beforeLift?.();
+      await send('touchEnd', []);
+    },
+    async drag(from: [number, number], by: [number, number]) {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= 10; i++) {
+        await send('touchMove', [[from[0] + (by[0] * i) / 10, from[1] + (by[1] * i) / 10]]);
+      }
+      await send('touchEnd', []);
+    },
+    async doubleTap(view: Box) {
+      const centre: [number, number] = [view.x + view.width / 2, view.y + view.height / 2];
+      for (let i = 0; i < 2; i++) {
+        await send('touchStart', [centre]);
+        await send('touchEnd', []);
+      }
+    },
+  };
+}
+
+/**
+ * Boxes of the flying picture, one per frame, from now until the viewer or the home screen
+ * has stood still with no flight for a few frames.
+ */
+function sampleFlight(page: Page, until: 'viewer' | 'home'): Promise<Box[]> {
+  return page.evaluate(
+    (until) =>
+      new Promise<Box[]>((resolve) => {
+        const boxes: Box[] = [];
+        let quiet = 0;
+        let frames = 0;
+        const done = () =>
+          until === 'viewer'
+            ? document.querySelector('.hero-screen [data-status="shown"]') !== null
+            : document.querySelector('.hero-screen') === null;
+        const tick = () => {
+          const flying = document.querySelector('[data-testid="hero-flight"]');
+          if (flying) {
+            const { x, y, width, height } = flying.getBoundingClientRect();
+            boxes.push({ x, y, width, height });
+          }
+          quiet = !flying && done() ? quiet + 1 : 0;
+          if (quiet > 5 || ++frames > 300) resolve(boxes);
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    until,
+  );
+}
+
+function expectNear(box: Box | undefined, target: Box, within: number) {
+  expect(box).toBeDefined();
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs((box?.[key] ?? NaN) - target[key])).toBeLessThanOrEqual(within);
+  }
+}
+
+async function pictureBox(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  return box;
+}
+
+test.describe('opening the viewer', () => {
+  for (const { caller, open, heading } of [
+    {
+      caller: 'the logo',
+      open: (page: Page) => page.getByLabel('Show the logo').click(),
+      heading: 'LOGO',
+    },
+    {
+      caller: 'a town panel',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Lapu-Lapu City' }).click();
+        await page.locator('.town-panel.open').getByRole('button', { name: 'Zoom Map' }).click();
+      },
+      heading: 'LAPU-LAPU CITY',
+    },
+  ]) {
+    test(`from ${caller}: titled ${heading}, fitted, with the ordinary page transition`, async ({
+      page,
+    }) => {
+      await servePictures(page);
+      await openHome(page);
+      const flight = sampleFlight(page, 'viewer');
+      await open(page);
+      expect(await flight).toEqual([]);
+      await expect(title(page)).toHaveText(heading);
+      const picture = caller === 'the logo' ? wide : tall;
+      await settlesAt(page, (await limitsOf(page, picture)).fit);
+    });
+  }
+
+  test('from the province card: titled CEBU, the picture flies in and back', async ({ page }) => {
+    await servePictures(page);
+    await openHome(page);
+    const card = await pictureBox(page, '.province-picture img');
+
+    const flightIn = sampleFlight(page, 'viewer');
+    await page.getByLabel('Cebu province map').click();
+    const inward = await flightIn;
+    await expect(title(page)).toHaveText('CEBU');
+    const { fit } = await limitsOf(page, square);
+    await settlesAt(page, fit);
+    const fitted = await pictureBox(page, '.hero-screen .zoom-picture');
+    expect(inward.length).toBeGreaterThan(5);
+    // The first frame may already have moved a little.
+    expectNear(inward[0], card, 12);
+    expectNear(inward.at(-1), fitted, 1);
+    const widths = inward.map((box) => box.width);
+    expect(widths).toEqual([...widths].sort((a, b) => a - b));
+
+    // History back (the system back gesture) flies it home again.
+    const flightBack = sampleFlight(page, 'home');
+    await page.goBack();
+    const outward = await flightBack;
+    expectNear(outward[0], fitted, 12);
+    expectNear(outward.at(-1), card, 1);
+    await expect(page.locator('.province-picture img')).toBeVisible();
+    await expect(page.locator('.province-picture img')).toHaveCSS('visibility', 'visible');
+  });
+});
+
+test.describe('zooming a wide picture', () => {
+  test.beforeEach(async ({ page }) => {
+    await servePictures(page, { logo: wide });
+    await openHome(page);
+    await page.getByLabel('Show the logo').click();
+  });
+
+  test('a pinch past the maximum settles at the maximum, below the minimum at the minimum', async ({
+    page,
+  }) => {
+    const { view, fit, max, min } = await limitsOf(page, wide);
+    const touch = await touchscreen(page);
+    let during = 0;
+    await touch.pinch(view, 20, 400, async () => {
+      during = await scaleOf(page);
+    });
+    expect(during).toBeGreaterThan(max);
+    await settlesAt(page, max);
+    const zoomed = await pictureBox(page, '.hero-screen .zoom-picture');
+    expect(zoomed.width).toBeCloseTo(wide.width * max, 0);
+    // Centred: no gap at the view's edges.
+    expect(zoomed.y).toBeCloseTo(view.y + (view.height - zoomed.height) / 2, 0);
+
+    // From the maximum, a fortieth of the spread lands well below the minimum.
+    await touch.pinch(view, 400, 10, async () => {
+      during = await scaleOf(page);
+    });
+    expect(during).toBeLessThan(min);
+    await settlesAt(page, min);
+    expect(min).toBeCloseTo(0.8 * fit, 9);
+  });
+
+  test('double taps step fit, fill, 1.0, fit, and return to fit after a pinch', async ({
+    page,
+  }) => {
+    const { view, fit, fill } = await limitsOf(page, wide);
+    const touch = await touchscreen(page);
+    for (const scale of [fill, 1, fit]) {
+      await touch.doubleTap(view);
+      await settlesAt(page, scale);
+    }
+    await touch.pinch(view, 100, 300);
+    await settlesAt(page, fit * 3);
+    await touch.doubleTap(view);
+    await settlesAt(page, fit);
+  });
+
+  test('a drag pans to the edge and no further; the filled axis stays put', async ({ page }) => {
+    const { view, fill } = await limitsOf(page, wide);
+    const touch = await touchscreen(page);
+    await touch.doubleTap(view);
+    await settlesAt(page, fill);
+    // Far to the left and down: the right edge meets the view's, nothing moves vertically.
+    await touch.drag([view.x + 300, view.y + 300], [-3000, 200]);
+    await expect
+      .poll(async () => {
+        const box = await pictureBox(page, '.hero-screen .zoom-picture');
+        return [Math.round(box.x + box.width), Math.round(box.y)];
+      })
+      .toEqual([Math.round(view.x + view.width), Math.round(view.y)]);
+  });
+
+  test('the mouse wheel zooms, within the limits', async ({ page }) => {
+    const { view, fit, max } = await limitsOf(page, wide);
+    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(() => scaleOf(page)).toBeGreaterThan(fit);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -1000);
+    await settlesAt(page, max);
+  });
+});
+
+test('a tall picture: fit from the height, fill from the width', async ({ page }) => {
+  await servePictures(page, { town: tall });
+  await openHome(page);
+  await page.getByRole('button', { name: 'Argao' }).click();
+  await page.locator('.town-panel.open').getByRole('button', { name: 'Zoom Map' }).click();
+  const { view, fit, fill } = await limitsOf(page, tall);
+  expect(fit).toBeCloseTo(view.height / tall.height, 9);
+  expect(fill).toBeCloseTo(view.width / tall.width, 9);
+  await settlesAt(page, fit);
+  const touch = await touchscreen(page);
+  for (const scale of [fill, 1, fit]) {
+    await touch.doubleTap(view);
+    await settlesAt(page, scale);
+  }
+});
+
+test('while the picture loads, a 20 × 20 loading mark; a missing one, a grey broken image', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/cebu.png', async (route) => {
+    await held;
+    await route.abort();
+  });
+  await page.goto('/viewer/cebu');
+  const loading = page.locator('.hero-screen [data-testid="viewer-loading"] svg');
+  await expect(loading).toBeVisible();
+  // Its box, not its bounding box: the mark turns.
+  await expect(loading).toHaveCSS('width', '20px');
+  await expect(loading).toHaveCSS('height', '20px');
+  release();
+
+  const broken = page.getByRole('img', { name: 'Picture unavailable' });
+  await expect(broken).toBeVisible();
+  expect(await broken.boundingBox()).toMatchObject({ width: 40, height: 40 });
+  await expect(broken.locator('path')).toHaveAttribute('fill', '#bdbdbd');
+  await expect(loading).toHaveCount(0);
+  await expect(title(page)).toHaveText('CEBU');
+  await page.locator('.hero-screen ion-back-button').click();
+  await expect(page.locator('.home-screen')).toBeVisible();
+  await expect(page.locator('.hero-screen')).toHaveCount(0);
+});
+
+test('back returns to the home screen as left; reopening starts at fit again', async ({ page }) => {
+  await servePictures(page, { town: tall });
+  await openHome(page);
+  await page.getByRole('textbox', { name: 'Search town' }).fill('lapu');
+  await page.getByRole('button', { name: 'Lapu-Lapu City' }).click();
+  const zoomMap = page.locator('.town-panel.open').getByRole('button', { name: 'Zoom Map' });
+  await zoomMap.click();
+  const { view, fit } = await limitsOf(page, tall);
+  const touch = await touchscreen(page);
+  await touch.pinch(view, 100, 250);
+  await settlesAt(page, fit * 2.5);
+
+  await page.locator('.hero-screen ion-back-button').click();
+  await expect(page.locator('.hero-screen')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Search town' })).toHaveValue('lapu');
+  await expect(page.locator('.town-panel.open .town-panel-name')).toHaveText(['Lapu-Lapu City']);
+
+  await zoomMap.click();
+  await settlesAt(page, fit);
+});
