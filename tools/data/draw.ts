@@ -59,16 +59,19 @@ function svgOpen(width: number, height: number, background?: string): string {
   );
 }
 
-/** Big diagonal "demo data" across the picture, plus the words in a corner. */
-function demoMark(width: number, height: number): string {
+/** Big diagonal "demo data" across the picture, and unless told otherwise the words in a corner. */
+function demoMark(width: number, height: number, corner = true): string {
   const size = Math.round(Math.min(width, height) / 6);
-  const corner = Math.max(14, Math.round(Math.min(width, height) / 28));
+  const cornerSize = Math.max(14, Math.round(Math.min(width, height) / 28));
   return (
     `<g font-family="${FONT}" font-weight="bold" fill="#B71C1C" text-anchor="middle">` +
     `<text x="${width / 2}" y="${height / 2}" font-size="${size}" fill-opacity="0.28" dominant-baseline="central" ` +
     `transform="rotate(-30 ${width / 2} ${height / 2})">demo data</text>` +
-    `<text x="${width - corner}" y="${corner * 1.4}" font-size="${corner}" text-anchor="end" stroke="#fff" ` +
-    `stroke-width="${corner / 5}" paint-order="stroke" stroke-linejoin="round">demo data</text></g>`
+    (corner
+      ? `<text x="${width - cornerSize}" y="${cornerSize * 1.4}" font-size="${cornerSize}" text-anchor="end" stroke="#fff" ` +
+        `stroke-width="${cornerSize / 5}" paint-order="stroke" stroke-linejoin="round">demo data</text>`
+      : '') +
+    '</g>'
   );
 }
 
@@ -358,7 +361,8 @@ function mapSvg(content: MapContent, kind: MapKind): string {
     }
     svg += '</g>';
   }
-  if (content.demo) svg += demoMark(width, height);
+  // The credit line already says "demo data"; the corner belongs to the north arrow.
+  if (content.demo) svg += demoMark(width, height, false);
   return `${svg}</svg>`;
 }
 
@@ -376,7 +380,7 @@ export function townMapSvg(t: TownShapes, kind: MapKind, demo: boolean): string 
       areas: t.barangays,
       outlines: (proj) => outerEdges(t.barangays.map((b) => proj.polygons(b.polygons))),
       colours: barangayColours(t, MAP),
-      labelSize: [46, 24],
+      labelSize: [80, 24],
       areaBorders: true,
       demo,
     },
@@ -403,7 +407,7 @@ export function provinceMapSvg(dataset: Dataset, kind: MapKind): string {
       outlines: (proj) => dataset.towns.flatMap((t) => townOutline(t, proj).lines),
       poles: (proj) => dataset.towns.map((t) => townOutline(t, proj).pole),
       colours: colourIndex.map((c) => MAP[c % MAP.length] as string),
-      labelSize: [50, 28],
+      labelSize: [64, 28],
       areaBorders: false,
       demo: dataset.demo,
     },
