@@ -38,10 +38,10 @@ function restingRect(body: HTMLElement): Rect {
   };
 }
 
-/** The picture's outcome in the view: the element showing it, or undefined if it broke. */
+/** Settles once the view has shown its picture or given up on it. */
 function outcome() {
-  let settle: (picture: HTMLImageElement | undefined) => void = () => undefined;
-  const settled = new Promise<HTMLImageElement | undefined>((resolve) => (settle = resolve));
+  let settle: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
   return { settled, settle };
 }
 
@@ -97,9 +97,9 @@ export function HeroScreen({ title, tag, image }: HeroScreenProps) {
             alt={title}
             onShown={(img) => {
               shownRef.current = img;
-              picture.settle(img);
+              picture.settle();
             }}
-            onBroken={() => picture.settle(undefined)}
+            onBroken={picture.settle}
           />
         </Suspense>
       </div>
