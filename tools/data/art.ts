@@ -1,14 +1,19 @@
-/** The app's logo: an amber island with a map pin on a blue sea, on dark red. 512 × 512. */
-export function iconSvg(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
-<rect width="512" height="512" fill="#B71C1C"/>
-<circle cx="256" cy="256" r="206" fill="#1565C0"/>
+/** The logo's emblem (island and pin on a blue disc of radius 213 around 256,256), no backdrop. */
+export function iconEmblem(): string {
+  return `<circle cx="256" cy="256" r="206" fill="#1565C0"/>
 <circle cx="256" cy="256" r="206" fill="none" stroke="#FFC107" stroke-width="14"/>
 <path d="M322 92C352 150 330 236 286 310C256 360 222 398 186 424C180 380 204 322 232 262C262 198 292 138 322 92Z" fill="#FFC107"/>
 <circle cx="196" cy="150" r="22" fill="#FFC107"/>
 <ellipse cx="370" cy="250" rx="26" ry="16" fill="#FFC107" transform="rotate(-25 370 250)"/>
 <path d="M262 318C244 288 212 262 212 226A50 50 0 1 1 312 226C312 262 280 288 262 318Z" fill="#FFFFFF" stroke="#B71C1C" stroke-width="8" stroke-linejoin="round"/>
-<circle cx="262" cy="224" r="20" fill="#B71C1C"/>
+<circle cx="262" cy="224" r="20" fill="#B71C1C"/>`;
+}
+
+/** The app's logo: an amber island with a map pin on a blue sea, on dark red. 512 × 512. */
+export function iconSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+<rect width="512" height="512" fill="#B71C1C"/>
+${iconEmblem()}
 </svg>`;
 }
 
