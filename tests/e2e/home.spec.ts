@@ -171,3 +171,16 @@ test('the banner slot lies over the page and lets touches beside it through', as
   // Beside the box the town list takes the touch.
   expect(await hit(20, 890)).toBe('town-panel');
 });
+
+test.describe('on a phone set to Filipino', () => {
+  test.use({ locale: 'fil-PH' });
+
+  test('the app and its standard controls still speak English', async ({ page }) => {
+    await openHome(page);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    await expect(search(page)).toHaveAttribute('placeholder', 'Search  town');
+    await page.getByRole('button', { name: 'Argao' }).click();
+    await page.locator('.town-panel.open').getByRole('button', { name: 'Show Details' }).click();
+    await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
+  });
+});
