@@ -33,9 +33,7 @@ type Motion =
 type Gesture =
   | { kind: 'idle' }
   | { kind: 'pan'; last: Point; samples: { t: number; x: number; y: number }[] }
-  | { kind: 'pinch'; start: ViewState; spread: number; midpoint: Point }
-  // Fingers still down after a pinch ended: they neither pan nor tap until lifted.
-  | { kind: 'spent' };
+  | { kind: 'pinch'; start: ViewState; spread: number; midpoint: Point };
 
 function spreadOf(a: Point, b: Point): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
@@ -180,14 +178,21 @@ class ZoomController {
       if (!sameScale(gesture.start.scale, this.state.scale)) {
         this.step = sameScale(this.state.scale, this.limits.fit) ? 'fit' : 'free';
       }
-      this.gesture = this.pointers.size > 0 ? { kind: 'spent' } : { kind: 'idle' };
-      this.tweenTo(springBack(this.state, this.limits, this.view, this.size));
-      return;
+      const [left] = [...this.pointers.values()];
+      if (left) {
+        // The finger still down carries on as a pan; limits are restored when it lifts.
+        this.gesture = { kind: 'pan', last: left, samples: [] };
+        return;
+      }
     }
     if (this.pointers.size > 0) return;
     this.gesture = { kind: 'idle' };
     const start = this.tapStart;
     this.tapStart = undefined;
+    if (!sameScale(clampScale(this.state.scale, this.limits), this.state.scale)) {
+      this.tweenTo(springBack(this.state, this.limits, this.view, this.size));
+      return;
+    }
     if (gesture.kind !== 'pan') return;
     if (start && event.timeStamp - start.t < doubleTapMs) {
       this.onTap(start);

@@ -237,6 +237,48 @@ test.describe('zooming a wide picture', () => {
     expect(min).toBeCloseTo(0.8 * fit, 9);
   });
 
+  test('the finger left down after a pinch pans, and the limits return when it lifts', async ({
+    page,
+  }) => {
+    const { view, max } = await limitsOf(page, wide);
+    const touch = await touchscreen(page);
+    const cx = view.x + view.width / 2;
+    const cy = view.y + view.height / 2;
+    await zoomView(page).evaluate((el: HTMLElement) => {
+      const ids: number[] = [];
+      el.addEventListener('pointerdown', (e) => {
+        ids.push(e.pointerId);
+        el.dataset.testPointers = ids.join(' ');
+      });
+    });
+    const fingers = (spread: number, shift = 0): [number, number][] => [
+      [cx - spread / 2 + shift, cy],
+      [cx + spread / 2, cy],
+    ];
+    await touch.send('touchStart', fingers(20));
+    for (let i = 1; i <= 10; i++) await touch.send('touchMove', fingers(20 + 40 * i));
+    // The touch protocol lifts all fingers at once, so the second finger's lift is told
+    // to the view directly; its later moves are ignored as a lifted finger's would be.
+    await zoomView(page).evaluate((el) => {
+      const second = Number(el.dataset.testPointers?.split(' ')[1]);
+      el.dispatchEvent(new PointerEvent('pointerup', { pointerId: second, pointerType: 'touch' }));
+    });
+    const painted = () =>
+      page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    await painted();
+    const before = await pictureBox(page, '.hero-screen .zoom-picture');
+    for (let i = 1; i <= 5; i++) await touch.send('touchMove', fingers(420, 20 * i));
+    await painted();
+    const after = await pictureBox(page, '.hero-screen .zoom-picture');
+    expect(after.x - before.x).toBeCloseTo(100, 0);
+    expect(after.width).toBeCloseTo(before.width, 0);
+    expect(await scaleOf(page)).toBeGreaterThan(max);
+    await touch.send('touchEnd', []);
+    await settlesAt(page, max);
+  });
+
   test('double taps step fit, fill, 1.0, fit, and return to fit after a pinch', async ({
     page,
   }) => {
