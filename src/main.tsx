@@ -108,6 +108,8 @@ export function CebuTownList() {
             placeholder="Search  town"
             aria-label="Search town"
             autoComplete="off"
+            autoCorrect="on"
+            spellCheck
             enterKeyHint="search"
             onChange={(event) => setQuery(event.currentTarget.value)}
             onKeyDown={(event) => {
