@@ -1,3 +1,4 @@
+import { BrokenImageIcon } from './brokenimage';
 import './viewermarks.css';
 
 /** The viewer's waiting mark: a 20 × 20 circular progress indicator centred on white. */
@@ -15,12 +16,7 @@ export function LoadingMark() {
 export function BrokenImageMark() {
   return (
     <div className="viewer-mark" data-testid="viewer-broken">
-      <svg viewBox="0 0 24 24" width="40" height="40" role="img" aria-label="Picture unavailable">
-        <path
-          fill="#bdbdbd"
-          d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2zm-3 6.42 3 3.01V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
-        />
-      </svg>
+      <BrokenImageIcon label="Picture unavailable" />
     </div>
   );
 }
