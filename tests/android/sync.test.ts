@@ -27,6 +27,22 @@ function npmRun(script: string): { status: number | null; output: string } {
   return { status: run.status, output: `${run.stdout}${run.stderr}` };
 }
 
+/** The dependencies with a native Android side: every one must be synced into android/. */
+function nativePluginsOf(packageJson: unknown): [string, string][] {
+  const dependencies =
+    typeof packageJson === 'object' && packageJson !== null && 'dependencies' in packageJson
+      ? packageJson.dependencies
+      : undefined;
+  if (typeof dependencies !== 'object' || dependencies === null) return [];
+  return Object.entries(dependencies).filter(
+    (entry): entry is [string, string] =>
+      typeof entry[1] === 'string' &&
+      entry[0] !== '@capacitor/android' &&
+      existsSync(path.join('node_modules', entry[0], 'android')),
+  );
+}
+const nativePlugins = nativePluginsOf(JSON.parse(read('package.json')));
+
 let sync: { status: number | null; output: string };
 
 beforeAll(() => {
@@ -41,7 +57,8 @@ describe('cap sync android', () => {
   it('builds the Android bundle and syncs every plugin without errors or warnings', () => {
     expect(sync.status, sync.output).toBe(0);
     expect(sync.output).not.toMatch(/\[(error|warn)\]/);
-    expect(sync.output).toMatch(/Found 11 Capacitor plugins for android/);
+    expect(nativePlugins.length).toBeGreaterThan(0);
+    for (const [name, version] of nativePlugins) expect(sync.output).toContain(`${name}@${version}`);
   });
 
   it('gives Android the identity of capacitor.config.ts and package.json', async () => {
@@ -74,7 +91,8 @@ describe('the Android project', () => {
         .filter((file) => existsSync(file))
         .map((file) => [path.relative('node_modules', file), read(file)]),
     );
-    expect(pluginManifests.size).toBeGreaterThanOrEqual(11);
+    // capacitor-android itself plus every plugin.
+    expect(pluginManifests.size).toBe(nativePlugins.length + 1);
     expect(
       manifestProblems(read(path.join(app, 'src', 'main', 'AndroidManifest.xml')), pluginManifests),
     ).toEqual([]);
@@ -96,12 +114,12 @@ describe('the Android project', () => {
   });
 
   it('commits no secret, keystore or google-services.json, and ignores where they go', () => {
-    const tracked = spawnSync('git', ['ls-files', '-z', '--', android, '.env.example', 'capacitor.config.ts'], {
-      encoding: 'utf8',
-    }).stdout.split('\0').filter(Boolean);
-    expect(tracked.length).toBeGreaterThan(10);
+    const tracked = spawnSync('git', ['ls-files', '-z'], { encoding: 'utf8' })
+      .stdout.split('\0')
+      .filter(Boolean);
+    expect(tracked).toContain('android/app/build.gradle');
     expect(tracked.filter((f) => /google-services\.json$|\.(jks|keystore|p12)$/.test(f))).toEqual([]);
-    const texts = tracked.filter((f) => !/\.(png|jar)$/.test(f));
+    const texts = tracked.filter((f) => !/\.(png|jar|ico|webp)$|^package-lock\.json$/.test(f));
     const generated = [identityFile, path.join(assets, 'capacitor.config.json')];
     expect([...texts, ...generated].flatMap((f) => findSecrets(f, read(f)))).toEqual([]);
 

@@ -5,7 +5,8 @@ export default defineConfig({
   test: {
     include: ['tests/android/**/*.test.ts'],
     environment: 'node',
-    hookTimeout: 120_000,
+    // The sync runs the data pipeline first: quick when generated/ is current, minutes when cold.
+    hookTimeout: 600_000,
     testTimeout: 60_000,
   },
 });

@@ -27,7 +27,8 @@ const secretPatterns: { what: string; pattern: RegExp; allowed?: string[] }[] = 
   },
   {
     what: 'a literal signing password',
-    pattern: /\bCEBU_RELEASE_(?:STORE|KEY)_PASSWORD[ \t]*=[ \t]*[^\s#]+/g,
+    // A value, not an empty line or a <placeholder> in the documentation.
+    pattern: /\bCEBU_RELEASE_(?:STORE|KEY)_PASSWORD[ \t]*=[ \t]*[^\s#<]\S*/g,
   },
 ];
 
