@@ -1,15 +1,39 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Generated pictures and boundary files live outside the source tree (see tools/data);
 // they are served and shipped from the web root under their asset names ("assets/...").
 const generatedAppDir = process.env.CEBU_APP_DIR ?? 'generated/app';
 
-export default defineConfig({
+/**
+ * In the Android bundle every Capacitor plugin runs natively, so the browser implementation
+ * each plugin loads lazily (Firebase's web SDK for storage, the Maps web loader, ...) is
+ * never used: an empty module takes its place and keeps it out of the APK.
+ */
+function nativePluginsOnly(): Plugin {
+  const empty = '\0capacitor-web-fallback';
+  const pluginDist =
+    /[\\/]node_modules[\\/]@capacitor(-community|-firebase)?[\\/][^\\/]+[\\/]dist[\\/]/;
+  return {
+    name: 'native-plugins-only',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && pluginDist.test(importer) && /^\.\/web(-[\w-]+)?(\.m?js)?$/.test(source)) {
+        return empty;
+      }
+      return null;
+    },
+    load(id) {
+      return id === empty ? 'export {};' : null;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   // Absolute, so deep links such as /viewer/cebu load the same bundles (the WebView serves /).
   base: '/',
   publicDir: generatedAppDir,
-  plugins: [react()],
+  plugins: [react(), mode === 'android' && nativePluginsOnly()],
   build: {
     // Keep hashed bundles apart from the app's own "assets/" names.
     assetsDir: 'bundle',
@@ -29,4 +53,4 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
-});
+}));

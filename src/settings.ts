@@ -2,6 +2,8 @@
  * Build values, read once from `VITE_*` variables (see .env.example for each one's meaning
  * and default). Nothing here changes at run time.
  */
+import capacitorConfig from '../capacitor.config';
+
 const env = import.meta.env;
 
 function text(value: string | undefined, fallback: string): string {
@@ -12,7 +14,8 @@ export const settings = Object.freeze({
   /** Secure address of the app's page in the Google Play store. */
   storeListingUrl: text(
     env.VITE_STORE_LISTING_URL,
-    'https://play.google.com/store/apps/details?id=ph.cebutowns.app',
+    // The listing of the app id that the Android build installs under.
+    `https://play.google.com/store/apps/details?id=${capacitorConfig.appId ?? ''}`,
   ),
   /** The maker's name, shown at the end of the About text. */
   makerCredit: text(env.VITE_MAKER_CREDIT, 'The Cebu Towns team'),

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package ph.cebutowns.app;
 
 import static org.junit.Assert.*;
 
@@ -21,6 +21,7 @@ public class ExampleInstrumentedTest {
         // Context of the app under test.
         Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
 
-        assertEquals("com.getcapacitor.app", appContext.getPackageName());
+        // The installed package is the application id the build took from the app's identity.
+        assertEquals(appContext.getString(R.string.package_name), appContext.getPackageName());
     }
 }

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package ph.cebutowns.app;
 
 import static org.junit.Assert.*;
 
