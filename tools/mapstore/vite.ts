@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { createMapStore } from './store';
+import { createMapStore } from './store.js';
 
 /**
  * Mounts the map store into the dev and preview servers, so the app and its cloud store

@@ -1,4 +1,5 @@
 import type { Files } from './port';
+import type { TransferReply, TransferRequest } from './transfer.worker';
 
 // Paths are "/" + folders + file name inside the origin-private file system.
 const temporaryFolder = '/tmp';
@@ -26,7 +27,7 @@ export async function openFile(path: string): Promise<File> {
   return (await dir.getFileHandle(file)).getFile();
 }
 
-/** Browser: fetch streamed into the origin-private file system. */
+/** Browser: fetch streamed into the origin-private file system, in a worker. */
 export class WebFiles implements Files {
   async temporaryDirectory(): Promise<{ path: string }> {
     if (!navigator.storage?.getDirectory) {
@@ -38,36 +39,20 @@ export class WebFiles implements Files {
 
   async download({ url, path }: { url: string; path: string }): Promise<{ path: string }> {
     const { folders, file } = parts(path);
-    const dir = await folder(folders, true);
-    const response = await fetch(url, { redirect: 'follow', cache: 'no-store' });
-    if (!response.ok || !response.body) {
-      await response.body?.cancel();
-      throw new Error(`Download failed with HTTP ${response.status}: ${url}`);
-    }
-    const expected = Number(response.headers.get('content-length') ?? NaN);
-    const handle = await dir.getFileHandle(file, { create: true });
-    let received = 0;
+    // One worker per transfer: it holds the file's exclusive sync handle while it writes.
+    const worker = new Worker(new URL('./transfer.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'transfer',
+    });
     try {
-      const writable = await handle.createWritable({ keepExistingData: false });
-      // pipeTo waits for each write before it reads on: the body is never all in memory.
-      await response.body
-        .pipeThrough(
-          new TransformStream<Uint8Array, Uint8Array>({
-            transform(chunk, controller) {
-              received += chunk.byteLength;
-              controller.enqueue(chunk);
-            },
-            flush() {
-              if (Number.isFinite(expected) && received !== expected) {
-                throw new Error(`Body ended after ${received} of ${expected} bytes: ${url}`);
-              }
-            },
-          }),
-        )
-        .pipeTo(writable);
-    } catch (error) {
-      await dir.removeEntry(file).catch(() => undefined);
-      throw error;
+      const reply = await new Promise<TransferReply>((done, failed) => {
+        worker.onmessage = (event: MessageEvent<TransferReply>) => done(event.data);
+        worker.onerror = (event) => failed(new Error(`Transfer worker failed: ${event.message}`));
+        worker.postMessage({ url, folders, file } satisfies TransferRequest);
+      });
+      if (!reply.ok) throw new Error(reply.message);
+    } finally {
+      worker.terminate();
     }
     return { path };
   }
