@@ -8,7 +8,7 @@ import { join } from 'node:path';
 const storeDir = process.env.CEBU_STORE_DIR ?? 'generated/store';
 const stored = (object: string) => readFileSync(join(storeDir, object));
 
-/** Toast texts in the order they appeared, recorded from the page's own DOM. */
+/** Toasts in the order they appeared, with their colours, recorded from the page's DOM. */
 async function recordToasts(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -20,7 +20,8 @@ async function recordToasts(page: Page) {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (node instanceof HTMLElement && node.classList.contains('app-toast')) {
-            seen.push(node.textContent ?? '');
+            const { backgroundColor, color, fontSize } = getComputedStyle(node);
+            seen.push(`${node.textContent}: ${backgroundColor} / ${color} / ${fontSize}`);
           }
         }
       }
@@ -48,6 +49,9 @@ const leftovers = (page: Page) =>
     }
     return names.sort();
   });
+
+const downloading = 'Downloading: rgb(183, 28, 28) / rgb(255, 255, 255) / 16px';
+const downloadedToGallery = 'Downloaded to Gallery: rgb(255, 193, 7) / rgb(0, 0, 0) / 16px';
 
 const bytesOf = async (download: Download) => readFile(await download.path());
 const button = (page: Page, label: string) =>
@@ -89,11 +93,7 @@ test.describe('every map ends in the browser downloads, byte for byte', () => {
       const download = await downloaded;
       expect(download.suggestedFilename()).toBe(fileName);
       expect((await bytesOf(download)).equals(stored(object))).toBe(true);
-      await expect.poll(() => toasts(page)).toEqual(['Downloading', 'Downloaded to Gallery']);
-      await expect(page.getByRole('status').last()).toHaveCSS(
-        'background-color',
-        'rgb(255, 193, 7)',
-      );
+      await expect.poll(() => toasts(page)).toEqual([downloading, downloadedToGallery]);
     });
   }
 });
@@ -114,7 +114,7 @@ test('a download started on the details page finishes after going back', async (
   release();
   const download = await downloaded;
   expect((await bytesOf(download)).equals(stored('outlineMapNoLabel/argao.png'))).toBe(true);
-  await expect(page.getByRole('status').filter({ hasText: 'Downloaded to Gallery' })).toBeVisible();
+  await expect.poll(() => toasts(page)).toEqual([downloading, downloadedToGallery]);
   await expect(page.locator('.home-screen')).toBeVisible();
 });
 
@@ -140,7 +140,7 @@ test('two overlapping downloads of one town both arrive intact', async ({ page }
   expect(downloads.map((d) => d.suggestedFilename())).toEqual(['alcantara.png', 'alcantara.png']);
   await expect
     .poll(async () => (await toasts(page)).sort())
-    .toEqual(['Downloaded to Gallery', 'Downloaded to Gallery', 'Downloading', 'Downloading']);
+    .toEqual([downloadedToGallery, downloadedToGallery, downloading, downloading]);
 });
 
 test.describe('a failed download shows no toast and leaves no file', () => {

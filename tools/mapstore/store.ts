@@ -11,7 +11,7 @@
  */
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { lstat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -116,7 +116,8 @@ async function serve(
 ): Promise<void> {
   let info;
   try {
-    info = await stat(file);
+    // lstat: a link is not an object, so none can lead out of the root.
+    info = await lstat(file);
   } catch {
     fail(res, 404, 'Not Found.');
     return;
