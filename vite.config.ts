@@ -1,9 +1,12 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { mapStorePlugin } from './tools/mapstore/vite.js';
 
 // Generated pictures and boundary files live outside the source tree (see tools/data);
 // they are served and shipped from the web root under their asset names ("assets/...").
 const generatedAppDir = process.env.CEBU_APP_DIR ?? 'generated/app';
+// The cloud map store's objects, served under /v0/b/<bucket>/o/ by the dev and preview servers.
+const generatedStoreDir = process.env.CEBU_STORE_DIR ?? 'generated/store';
 
 /**
  * In the Android bundle every Capacitor plugin runs natively, so the browser implementation
@@ -33,7 +36,7 @@ export default defineConfig(({ mode }) => ({
   // Absolute, so deep links such as /viewer/cebu load the same bundles (the WebView serves /).
   base: '/',
   publicDir: generatedAppDir,
-  plugins: [react(), mode === 'android' && nativePluginsOnly()],
+  plugins: [react(), mapStorePlugin(generatedStoreDir), mode === 'android' && nativePluginsOnly()],
   build: {
     // Keep hashed bundles apart from the app's own "assets/" names.
     assetsDir: 'bundle',

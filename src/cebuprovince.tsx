@@ -1,11 +1,15 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { AssetImage } from './assetimage';
+import { DownloadButton } from './downloadbutton';
 import { registerHeroSource } from './heroflight';
 import { paths } from './routes';
 import './cebuprovince.css';
 
-/** The card at the top of the home screen: the province picture, which opens the viewer. */
+/**
+ * The card at the top of the home screen: the province picture, which opens the viewer, and
+ * the province's three maps to download.
+ */
 export function CebuProvince() {
   const router = useIonRouter();
   const pictureRef = useRef<HTMLButtonElement>(null);
@@ -25,6 +29,12 @@ export function CebuProvince() {
       >
         <AssetImage name="assets/cebu.png" alt="Map of the province of Cebu" />
       </button>
+      <div className="province-downloads">
+        <h2>{'Download High \n Resolution Maps'}</h2>
+        <DownloadButton label="Colored Map" object="files/cebu.png" />
+        <DownloadButton label={'Border Map \n(with Label)'} object="outlineMapWithLabel/cebu.png" />
+        <DownloadButton label={'Border Map \n(no Label)'} object="outlineMapNoLabel/cebu.png" />
+      </div>
     </section>
   );
 }

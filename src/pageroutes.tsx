@@ -1,8 +1,8 @@
+import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router-dom';
 import { HeroScreen } from './heroscreen';
 import { NotFoundPage } from './notfound';
 import { townAt } from './routes';
-import { TownDetails } from './towndetails';
 import { TownGMaps } from './town_gmaps';
 
 /** What the viewer shows for "/viewer/logo", "/viewer/cebu" and "/viewer/town/:index". */
@@ -20,6 +20,9 @@ export function heroSubject(
   return town && { title: town.name, tag: town.image, image: town.image };
 }
 
+// Only a press on "Show Details" needs this page: it loads then.
+const TownDetails = lazy(() => import('./towndetails'));
+
 export function HeroRoute() {
   const { subject, index } = useParams();
   const props = heroSubject(subject, index);
@@ -28,7 +31,13 @@ export function HeroRoute() {
 
 export function TownDetailsRoute() {
   const town = townAt(useParams().index);
-  return town ? <TownDetails town={town} /> : <NotFoundPage />;
+  return town ? (
+    <Suspense fallback={<div className="ion-page" />}>
+      <TownDetails town={town} />
+    </Suspense>
+  ) : (
+    <NotFoundPage />
+  );
 }
 
 export function TownGMapsRoute() {

@@ -10,6 +10,8 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+const firebaseProjectId = text(env.VITE_FIREBASE_PROJECT_ID, 'demo-cebu-towns');
+
 export const settings = Object.freeze({
   /** Secure address of the app's page in the Google Play store. */
   storeListingUrl: text(
@@ -27,5 +29,24 @@ export const settings = Object.freeze({
   interstitialAdUnitId: text(
     env.VITE_INTERSTITIAL_AD_UNIT_ID,
     'ca-app-pub-3940256099942544/1033173712',
+  ),
+  /**
+   * Firebase web app configuration, used by the browser build only (the Android build reads
+   * google-services.json). The default `demo-` project needs no real keys.
+   */
+  firebase: Object.freeze({
+    apiKey: text(env.VITE_FIREBASE_API_KEY, 'demo-api-key'),
+    appId: text(env.VITE_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
+    projectId: firebaseProjectId,
+    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET, `${firebaseProjectId}.appspot.com`),
+  }),
+  /**
+   * Where the storage client sends its requests instead of Google: "host:port", "origin"
+   * (the page's own host and port, where the dev and preview servers mount the local map
+   * store) or "none". Default: "origin" for a `demo-` project, "none" otherwise.
+   */
+  storageEmulator: text(
+    env.VITE_FIREBASE_STORAGE_EMULATOR,
+    firebaseProjectId.startsWith('demo-') ? 'origin' : 'none',
   ),
 });

@@ -6,6 +6,11 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_ADDRESS?: string;
   readonly VITE_BANNER_AD_UNIT_ID?: string;
   readonly VITE_INTERSTITIAL_AD_UNIT_ID?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_FIREBASE_STORAGE_EMULATOR?: string;
 }
 
 interface ImportMeta {

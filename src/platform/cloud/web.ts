@@ -1,6 +1,17 @@
-import type { CloudServices } from './port';
+import { settings } from '../../settings';
+import type { CloudPlatform, CloudReference } from './port';
 
-/** Browser stand-in until the storage client is wired: nothing to register. */
-export class WebCloudServices implements CloudServices {
-  async initializeApp(): Promise<void> {}
+/** Browser build: the Firebase web app from the `VITE_FIREBASE_*` settings. */
+export class WebCloud implements CloudPlatform {
+  async initializeApp(): Promise<{ storageBucket: string }> {
+    // The SDK itself loads at the first download; here only the configuration is checked.
+    const { apiKey, appId, projectId, storageBucket } = settings.firebase;
+    if (!apiKey || !appId || !projectId) throw new Error('Incomplete Firebase web configuration');
+    return { storageBucket };
+  }
+
+  async getDownloadUrl({ reference }: { reference: CloudReference }): Promise<{ url: string }> {
+    const { downloadUrl } = await import('./firebaseweb');
+    return { url: await downloadUrl(reference) };
+  }
 }

@@ -1,0 +1,71 @@
+import { cloudStorage, type CloudReference, type CloudStorage } from './platform/cloud';
+import { loadFiles, type Files } from './platform/files';
+import { loadGallery, type Gallery } from './platform/gallery';
+import type { Toasts } from './platform/toast';
+
+/** The services a download uses; tests pass fakes, the app the platform's own. */
+export interface DownloadServices {
+  storage: CloudStorage;
+  files: Files;
+  gallery: Gallery;
+  toasts: Toasts;
+}
+
+const darkRed = 0xffb71c1c;
+const amber = 0xffffc107;
+const white = 0xffffffff;
+const black = 0xff000000;
+
+// Temporary paths of the downloads now running: a second download of a map with the same
+// last segment (a town's three maps share one) writes a file of its own.
+const claimed = new Set<string>();
+
+function claimPath(directory: string, name: string): string {
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const extension = dot > 0 ? name.slice(dot) : '';
+  let path = `${directory}/${name}`;
+  for (let n = 2; claimed.has(path); n++) path = `${directory}/${stem}-${n}${extension}`;
+  claimed.add(path);
+  return path;
+}
+
+async function platformServices(): Promise<DownloadServices> {
+  const [files, gallery, { toasts }] = await Promise.all([
+    loadFiles(),
+    loadGallery(),
+    import('./platform/toast'),
+  ]);
+  return { storage: cloudStorage, files, gallery, toasts };
+}
+
+/**
+ * Fetches one map into the temporary directory and hands it to the gallery, with the toasts
+ * "Downloading" (once the file is complete) and "Downloaded to Gallery" (once the gallery
+ * has a PNG). Nobody waits for it; a failure ends it without a toast and rejects.
+ */
+export async function downloadFile(
+  reference: CloudReference,
+  services?: DownloadServices,
+): Promise<void> {
+  const { storage, files, gallery, toasts } = services ?? (await platformServices());
+  const { url } = await storage.getDownloadUrl({ reference });
+  const { path: directory } = await files.temporaryDirectory();
+  const path = claimPath(directory, reference.name);
+  try {
+    await files.download({ url, path });
+    void toasts.show({ text: 'Downloading', background: darkRed, color: white });
+    if (url.includes('.png')) {
+      const { saved } = await gallery.saveImage({ path, name: reference.name });
+      // A gallery that declined must not be reported as a success.
+      if (saved)
+        void toasts.show({ text: 'Downloaded to Gallery', background: amber, color: black });
+      else console.warn(`The gallery did not take ${reference.fullPath}`);
+    } else if (url.includes('.jpg')) {
+      const { saved } = await gallery.saveImage({ path, name: reference.name });
+      if (!saved) console.warn(`The gallery did not take ${reference.fullPath}`);
+    }
+  } finally {
+    claimed.delete(path);
+  }
+}

@@ -1,0 +1,16 @@
+/** The app's temporary directory and HTTP transfers into files there. */
+export interface Files {
+  /**
+   * Absolute path of the app's temporary directory (Android: the cache directory; browser:
+   * a folder of the origin-private file system, written "/tmp"). Rejects when there is none.
+   */
+  temporaryDirectory(): Promise<{ path: string }>;
+  /**
+   * GETs `url` (redirects followed, no time limit) into the file at `path`, creating or
+   * truncating it, and resolves once the whole body is in the file and the file is closed.
+   * The body is streamed to disk, never held whole in memory. Rejects on a status outside
+   * 200-299, a dropped connection or a body shorter than its Content-Length, after deleting
+   * the partly written file.
+   */
+  download(options: { url: string; path: string }): Promise<{ path: string }>;
+}

@@ -1,0 +1,68 @@
+/// <reference lib="webworker" />
+// Streams one HTTP body into an origin-private file with synchronous writes: each chunk goes
+// to disk before the next is read, and no write crosses back to the page.
+
+export interface TransferRequest {
+  url: string;
+  /** Folders below the origin-private root, then the file name. */
+  folders: string[];
+  file: string;
+}
+
+export type TransferReply = { ok: true } | { ok: false; message: string };
+
+declare const self: DedicatedWorkerGlobalScope;
+
+async function folder(names: string[]): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of names) dir = await dir.getDirectoryHandle(name, { create: true });
+  return dir;
+}
+
+async function transfer({ url, folders, file }: TransferRequest): Promise<void> {
+  const dir = await folder(folders);
+  const response = await fetch(url, { redirect: 'follow', cache: 'no-store' });
+  if (!response.ok || !response.body) {
+    await response.body?.cancel();
+    throw new Error(`Download failed with HTTP ${response.status}: ${url}`);
+  }
+  // A compressed reply's length header counts the compressed bytes: only check plain ones.
+  const length = response.headers.get('content-encoding')
+    ? NaN
+    : Number(response.headers.get('content-length') ?? NaN);
+  const handle = await dir.getFileHandle(file, { create: true });
+  let access: FileSystemSyncAccessHandle | undefined;
+  try {
+    access = await handle.createSyncAccessHandle();
+    // Sizing the file once up front spares a storage-quota round trip on every write.
+    access.truncate(Number.isFinite(length) ? length : 0);
+    const reader = response.body.getReader();
+    let written = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      let at = 0;
+      while (at < value.byteLength) {
+        at += access.write(value.subarray(at), { at: written + at });
+      }
+      written += value.byteLength;
+    }
+    if (Number.isFinite(length) && written !== length) {
+      throw new Error(`Body ended after ${written} of ${length} bytes: ${url}`);
+    }
+    access.flush();
+    access.close();
+  } catch (error) {
+    access?.close();
+    await dir.removeEntry(file).catch(() => undefined);
+    throw error;
+  }
+}
+
+self.onmessage = (event: MessageEvent<TransferRequest>) => {
+  transfer(event.data).then(
+    () => self.postMessage({ ok: true } satisfies TransferReply),
+    (error: unknown) =>
+      self.postMessage({ ok: false, message: String(error) } satisfies TransferReply),
+  );
+};

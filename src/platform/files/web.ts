@@ -1,0 +1,59 @@
+import type { Files } from './port';
+import type { TransferReply, TransferRequest } from './transfer.worker';
+
+// Paths are "/" + folders + file name inside the origin-private file system.
+const temporaryFolder = '/tmp';
+
+/** Splits "/tmp/a/b.png" into its folders and file name, refusing "." and ".." parts. */
+function parts(path: string): { folders: string[]; file: string } {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  const file = segments.pop();
+  if (file === undefined || segments.concat(file).some((s) => s === '.' || s === '..')) {
+    throw new Error(`Not a file path: ${path}`);
+  }
+  return { folders: segments, file };
+}
+
+async function folder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
+/** The file at an origin-private path, for readers such as the gallery. */
+export async function openFile(path: string): Promise<File> {
+  const { folders, file } = parts(path);
+  const dir = await folder(folders, false);
+  return (await dir.getFileHandle(file)).getFile();
+}
+
+/** Browser: fetch streamed into the origin-private file system, in a worker. */
+export class WebFiles implements Files {
+  async temporaryDirectory(): Promise<{ path: string }> {
+    if (!navigator.storage?.getDirectory) {
+      throw new Error('This browser has no origin-private file system');
+    }
+    await folder(parts(temporaryFolder + '/x').folders, true);
+    return { path: temporaryFolder };
+  }
+
+  async download({ url, path }: { url: string; path: string }): Promise<{ path: string }> {
+    const { folders, file } = parts(path);
+    // One worker per transfer: it holds the file's exclusive sync handle while it writes.
+    const worker = new Worker(new URL('./transfer.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'transfer',
+    });
+    try {
+      const reply = await new Promise<TransferReply>((done, failed) => {
+        worker.onmessage = (event: MessageEvent<TransferReply>) => done(event.data);
+        worker.onerror = (event) => failed(new Error(`Transfer worker failed: ${event.message}`));
+        worker.postMessage({ url, folders, file } satisfies TransferRequest);
+      });
+      if (!reply.ok) throw new Error(reply.message);
+    } finally {
+      worker.terminate();
+    }
+    return { path };
+  }
+}

@@ -1,0 +1,9 @@
+/** The phone's picture gallery. */
+export interface Gallery {
+  /**
+   * Hands the local PNG or JPEG file at `path` to the gallery, under `name` (the object's
+   * last segment, "alcantara.png"). Resolves with `saved: false` when the gallery answered
+   * without taking it; rejects when the save failed. Reads the file in place.
+   */
+  saveImage(options: { path: string; name: string }): Promise<{ saved: boolean }>;
+}

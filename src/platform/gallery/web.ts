@@ -1,0 +1,20 @@
+import { openFile } from '../files/web';
+import type { Gallery } from './port';
+
+/** Browser: the file is handed to the browser as a download under its object name. */
+export class WebGallery implements Gallery {
+  async saveImage({ path, name }: { path: string; name: string }): Promise<{ saved: boolean }> {
+    const file = await openFile(path);
+    const href = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = href;
+    link.download = name;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The browser has taken its own reference by now; release ours a little later.
+    setTimeout(() => URL.revokeObjectURL(href), 60_000);
+    return { saved: true };
+  }
+}
