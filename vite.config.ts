@@ -9,21 +9,25 @@ const generatedAppDir = process.env.CEBU_APP_DIR ?? 'generated/app';
 const generatedStoreDir = process.env.CEBU_STORE_DIR ?? 'generated/store';
 
 /**
- * In the Android bundle every Capacitor plugin runs natively, so the browser implementation
- * each plugin loads lazily (Firebase's web SDK for storage, the Maps web loader, ...) is
- * never used: an empty module takes its place and keeps it out of the APK.
+ * Each build carries one platform's implementations only. In the Android bundle every
+ * Capacitor plugin runs natively, so the browser implementation each plugin loads lazily
+ * (Firebase's web SDK for storage, the Maps web loader, ...) and the app's own browser
+ * services (`src/platform/<service>/web*.ts`) are never used; in a browser build the app's
+ * Android services are never used. An empty module takes the unused side's place, so the
+ * bundle does not carry it (a dynamic import in a dead branch still makes a chunk).
  */
-function nativePluginsOnly(): Plugin {
-  const empty = '\0capacitor-web-fallback';
+function onePlatformOnly(android: boolean): Plugin {
+  const empty = '\0other-platform';
   const pluginDist =
     /[\\/]node_modules[\\/]@capacitor(-community|-firebase)?[\\/][^\\/]+[\\/]dist[\\/]/;
+  const appPort = /[\\/]src[\\/]platform[\\/][^\\/]+[\\/]index\.tsx?$/;
+  const unused = android ? /^\.\/web(-[\w-]+)?(\.m?[jt]s)?$/ : /^\.\/android(\.ts)?$/;
   return {
-    name: 'native-plugins-only',
+    name: 'one-platform-only',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (importer && pluginDist.test(importer) && /^\.\/web(-[\w-]+)?(\.m?js)?$/.test(source)) {
-        return empty;
-      }
+      if (!importer || !unused.test(source)) return null;
+      if (appPort.test(importer) || (android && pluginDist.test(importer))) return empty;
       return null;
     },
     load(id) {
@@ -36,7 +40,7 @@ export default defineConfig(({ mode }) => ({
   // Absolute, so deep links such as /viewer/cebu load the same bundles (the WebView serves /).
   base: '/',
   publicDir: generatedAppDir,
-  plugins: [react(), mapStorePlugin(generatedStoreDir), mode === 'android' && nativePluginsOnly()],
+  plugins: [react(), mapStorePlugin(generatedStoreDir), onePlatformOnly(mode === 'android')],
   build: {
     // Keep hashed bundles apart from the app's own "assets/" names.
     assetsDir: 'bundle',
