@@ -55,7 +55,7 @@ function at(value: unknown, ...path: number[]): unknown {
 /** The JSON array that starts at `from` (after optional spaces), up to its closing bracket. */
 function balancedArray(text: string, from: number): string | undefined {
   let i = from;
-  while (i < text.length && /\s/.test(text[i])) i++;
+  while (i < text.length && /\s/.test(text.charAt(i))) i++;
   if (text[i] !== '[') return undefined;
   const begin = i;
   let depth = 0;
@@ -97,4 +97,17 @@ export function htmlToText(html: string): string {
       return entities[name.toLowerCase()] ?? whole;
     })
     .trim();
+}
+
+/**
+ * A listing page in the store's format that declares `version`: what a web build publishes
+ * about itself, so a page left open learns of a newer deployment.
+ */
+export function listingPageFor(version: string, releaseNotes = '', description = ''): string {
+  const details: unknown[] = Array.from({ length: 145 }, () => null);
+  details[72] = [[null, description]];
+  details[140] = [[[version]]];
+  details[144] = [null, [null, releaseNotes]];
+  const data = JSON.stringify([null, [null, null, details]]).replace(/</g, '\\u003c');
+  return `<!doctype html><meta charset="utf-8"><script>AF_initDataCallback({key: 'ds:5', hash: '1', data:${data}, sideChannel: {}});</script>\n`;
 }

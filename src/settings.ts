@@ -25,4 +25,12 @@ export const settings = Object.freeze({
     env.VITE_INTERSTITIAL_AD_UNIT_ID,
     'ca-app-pub-3940256099942544/1033173712',
   ),
+  /**
+   * Web builds only: address of a listing page in the store's format that the update prompt
+   * reads (Android reads the Play store itself). Relative to the app's root; an empty value
+   * turns the lookup off. The build writes a listing with its own version there.
+   */
+  webListingUrl: env.VITE_WEB_LISTING_URL?.trim() ?? 'store-listing.html',
+  /** Web builds only: the installed version the update prompt compares (Android reads its own). */
+  appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
 });

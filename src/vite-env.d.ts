@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_ADDRESS?: string;
   readonly VITE_BANNER_AD_UNIT_ID?: string;
   readonly VITE_INTERSTITIAL_AD_UNIT_ID?: string;
+  readonly VITE_WEB_LISTING_URL?: string;
+  readonly VITE_APP_VERSION?: string;
 }
 
 interface ImportMeta {

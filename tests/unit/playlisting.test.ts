@@ -13,11 +13,13 @@ describe('parseListingPage', () => {
   });
 
   it('keeps a listing without notes or description, with empty texts', () => {
-    expect(parseListingPage(listingPage({ version: '3.0', notes: null, description: 42 }))).toEqual({
-      version: '3.0',
-      releaseNotes: '',
-      description: '',
-    });
+    expect(parseListingPage(listingPage({ version: '3.0', notes: null, description: 42 }))).toEqual(
+      {
+        version: '3.0',
+        releaseNotes: '',
+        description: '',
+      },
+    );
   });
 
   it.each([
@@ -36,7 +38,11 @@ describe('parseListingPage', () => {
   it('never throws on mutated listing pages', () => {
     const page = listingPage();
     const mutation = fc.oneof(
-      fc.record({ at: fc.nat(page.length), cut: fc.nat(200), insert: fc.string({ maxLength: 20 }) }),
+      fc.record({
+        at: fc.nat(page.length),
+        cut: fc.nat(200),
+        insert: fc.string({ maxLength: 20 }),
+      }),
       fc.record({
         at: fc.nat(page.length),
         cut: fc.constant(0),

@@ -37,7 +37,7 @@ describe('versions', () => {
         const [x, y] = [padded(a), padded(b)];
         const first = x.findIndex((part, i) => part !== y[i]);
         expect(order).toBe(first < 0 ? 0 : Math.sign(x[first] - y[first]));
-        expect(compareVersions(b.join('.'), a.join('.'))).toBe(order === 0 ? 0 : -order!);
+        expect(compareVersions(b.join('.'), a.join('.'))).toBe(order === 0 ? 0 : -(order ?? 0));
       }),
     );
   });
@@ -67,7 +67,9 @@ describe('shouldShowUpdate', () => {
   const now = 1_800_000_000_000;
   const day = updateIntervalMs / 3;
   const none: RememberedUpdate = {};
-  it.each<[string, { installed: string; store: string; minimum?: string }, RememberedUpdate, boolean]>([
+  it.each<
+    [string, { installed: string; store: string; minimum?: string }, RememberedUpdate, boolean]
+  >([
     ['newer store version, nothing remembered', { installed: '1.0.0', store: '1.1.0' }, none, true],
     ['equal versions', { installed: '1.1.0', store: '1.1.0' }, none, false],
     ['equal up to trailing zeros', { installed: '1.1', store: '1.1.0' }, none, false],
@@ -75,13 +77,48 @@ describe('shouldShowUpdate', () => {
     ['unparsable store version', { installed: '1.0', store: '1.x' }, none, false],
     ['unparsable installed version', { installed: '', store: '1.1' }, none, false],
     ['shown 2 days ago', { installed: '1.0', store: '1.1' }, { lastShownAt: now - 2 * day }, false],
-    ['shown just under 3 days ago', { installed: '1.0', store: '1.1' }, { lastShownAt: now - 3 * day + 1 }, false],
-    ['shown exactly 3 days ago', { installed: '1.0', store: '1.1' }, { lastShownAt: now - 3 * day }, true],
-    ['ignored this version, long ago', { installed: '1.0', store: '1.1' }, { lastShownAt: now - 30 * day, ignoredVersion: '1.1' }, false],
-    ['ignored an older version', { installed: '1.0', store: '1.2' }, { lastShownAt: now - 30 * day, ignoredVersion: '1.1' }, true],
-    ['below the minimum, just shown and ignored', { installed: '1.0', store: '1.2', minimum: '1.1' }, { lastShownAt: now, ignoredVersion: '1.2' }, true],
-    ['at the minimum, just shown', { installed: '1.1', store: '1.2', minimum: '1.1' }, { lastShownAt: now }, false],
-    ['below the minimum but store not newer', { installed: '1.0', store: '1.0', minimum: '1.1' }, none, false],
+    [
+      'shown just under 3 days ago',
+      { installed: '1.0', store: '1.1' },
+      { lastShownAt: now - 3 * day + 1 },
+      false,
+    ],
+    [
+      'shown exactly 3 days ago',
+      { installed: '1.0', store: '1.1' },
+      { lastShownAt: now - 3 * day },
+      true,
+    ],
+    [
+      'ignored this version, long ago',
+      { installed: '1.0', store: '1.1' },
+      { lastShownAt: now - 30 * day, ignoredVersion: '1.1' },
+      false,
+    ],
+    [
+      'ignored an older version',
+      { installed: '1.0', store: '1.2' },
+      { lastShownAt: now - 30 * day, ignoredVersion: '1.1' },
+      true,
+    ],
+    [
+      'below the minimum, just shown and ignored',
+      { installed: '1.0', store: '1.2', minimum: '1.1' },
+      { lastShownAt: now, ignoredVersion: '1.2' },
+      true,
+    ],
+    [
+      'at the minimum, just shown',
+      { installed: '1.1', store: '1.2', minimum: '1.1' },
+      { lastShownAt: now },
+      false,
+    ],
+    [
+      'below the minimum but store not newer',
+      { installed: '1.0', store: '1.0', minimum: '1.1' },
+      none,
+      false,
+    ],
   ])('%s', (_, { installed, store, minimum }, remembered, expected) => {
     expect(
       shouldShowUpdate(
