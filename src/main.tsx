@@ -94,12 +94,17 @@ export function CebuTownList() {
 
   // The exit guard takes back only while this page is on top and nothing covers it.
   const onTop = useRef(false);
+  const [guarded, setGuarded] = useState(false);
   useIonViewDidEnter(() => {
     onTop.current = true;
-    void lifecyclePort().then((lifecycle) => lifecycle.holdBackEntry());
+    void lifecyclePort().then((lifecycle) => {
+      lifecycle.holdBackEntry();
+      if (onTop.current) setGuarded(true);
+    });
   });
   useIonViewWillLeave(() => {
     onTop.current = false;
+    setGuarded(false);
   });
   useEffect(() => {
     const onBack = (event: Event) => {
@@ -127,7 +132,7 @@ export function CebuTownList() {
   const onMap = useCallback((town: Town) => router.push(paths.map(indexOf(town))), [router]);
 
   return (
-    <IonPage className="home-screen">
+    <IonPage className="home-screen" data-back-guard={guarded ? 'on' : 'off'}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
