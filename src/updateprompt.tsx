@@ -68,6 +68,8 @@ export async function readRemembered(prefs: PreferencesPort): Promise<Remembered
 }
 
 interface Snapshot {
+  /** Lookups finished and decided on (one per run plus one per return to the foreground). */
+  lookups: number;
   /** The offer the dialog shows now. */
   shown?: UpdateOffer;
   /** The last offer shown, kept so the dialog keeps its content while it closes. */
@@ -87,7 +89,7 @@ export interface UpdatePromptDeps {
  */
 export class UpdatePromptController {
   private readonly listeners = new Set<() => void>();
-  private snapshot: Snapshot = {};
+  private snapshot: Snapshot = { lookups: 0 };
   private offer: UpdateOffer | undefined;
   private memory: { prefs: PreferencesPort; remembered: RememberedUpdate } | undefined;
   private started = false;
@@ -110,6 +112,7 @@ export class UpdatePromptController {
     this.memory = { prefs, remembered };
     this.offer = offer;
     this.decide();
+    this.emit({ ...this.snapshot, lookups: this.snapshot.lookups + 1 });
   }
 
   /** Looks the listing up again (return to the foreground), then decides. */
@@ -118,6 +121,7 @@ export class UpdatePromptController {
     if (!this.memory) return;
     this.offer = offer;
     this.decide();
+    this.emit({ ...this.snapshot, lookups: this.snapshot.lookups + 1 });
   }
 
   /** Shows the dialog when the rules say so and none is up. */
@@ -131,7 +135,7 @@ export class UpdatePromptController {
     // Stored in the background: the dialog does not wait for it.
     void memory.prefs.set({ key: keys.lastShownAt, value: String(now) }).catch(() => {});
     void memory.prefs.set({ key: keys.offeredVersion, value: offer.storeVersion }).catch(() => {});
-    this.emit({ shown: offer, last: offer });
+    this.emit({ ...this.snapshot, shown: offer, last: offer });
   }
 
   ignore = (): void => {
@@ -155,7 +159,7 @@ export class UpdatePromptController {
   };
 
   private close(): void {
-    this.emit({ last: this.snapshot.last });
+    this.emit({ lookups: this.snapshot.lookups, last: this.snapshot.last });
   }
 
   private emit(snapshot: Snapshot): void {
@@ -189,12 +193,16 @@ const controller = new UpdatePromptController({
  * but its dialog. The decision is made again after every render of the home screen.
  */
 export function UpdatePrompt() {
-  const { shown, last } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { shown, last, lookups } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
 
   useEffect(() => {
-    void controller.start();
+    // A store that cannot be reached means no prompt.
+    controller.start().catch(() => {});
     const subscription = lifecyclePort().then((lifecycle) =>
-      lifecycle.onForeground(() => void controller.refresh()),
+      lifecycle.onForeground(() => void controller.refresh().catch(() => {})),
     );
     return () => void subscription.then((s) => s.remove());
   }, []);
@@ -202,17 +210,22 @@ export function UpdatePrompt() {
   // No dependencies: runs after every render, as the home screen rebuilds it.
   useEffect(() => controller.decide());
 
-  if (!last) return null;
   return (
-    <Suspense fallback={null}>
-      <UpdateDialog
-        open={shown !== undefined}
-        offer={last}
-        belowMinimum={isBelowMinimum(factsOf(last))}
-        onIgnore={controller.ignore}
-        onLater={controller.later}
-        onUpdateNow={controller.updateNow}
-      />
-    </Suspense>
+    <>
+      {/* Settled lookups, for whoever waits on the prompt's decision. */}
+      <div hidden className="update-prompt" data-lookups={lookups} />
+      {last && (
+        <Suspense fallback={null}>
+          <UpdateDialog
+            open={shown !== undefined}
+            offer={last}
+            belowMinimum={isBelowMinimum(factsOf(last))}
+            onIgnore={controller.ignore}
+            onLater={controller.later}
+            onUpdateNow={controller.updateNow}
+          />
+        </Suspense>
+      )}
+    </>
   );
 }
