@@ -34,7 +34,10 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const opened: unknown[] = [];
     Object.assign(window, { opened });
-    window.open = (...args: unknown[]) => void opened.push(args) ?? null;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
   });
 });
 
