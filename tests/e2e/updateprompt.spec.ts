@@ -137,7 +137,7 @@ test('below the minimum only UPDATE NOW, which opens the store and stays', async
 
 test.describe('a listing that cannot be read shows nothing and remembers nothing', () => {
   const page130 = listingPage({ version: '1.3.0' });
-  for (const [name, body] of [
+  for (const [name, body] of <[string, string][]>[
     ['malformed', page130.replace('data:[null,', 'data:[nul,')],
     ['truncated', page130.slice(0, page130.indexOf("'ds:5'") + 300)],
     ['an unparsable version', listingPage({ version: 'Varies with device' })],

@@ -136,12 +136,14 @@ describe('lookUpOffer', () => {
     });
   });
 
-  it.each([
-    ['the installed app cannot be read', 'installed'],
-    ['the page cannot be fetched', 'page'],
-  ] as const)('finds nothing when %s', async (_, failing) => {
+  it('finds nothing when the installed app cannot be read', async () => {
     store.page = async () => ({ page: listingPage(), url: 'https://play.google.com/x' });
-    store[failing] = () => Promise.reject(new Error('offline'));
+    store.installed = () => Promise.reject(new Error('no package info'));
+    expect(await lookUpOffer()).toBeUndefined();
+  });
+
+  it('finds nothing when the page cannot be fetched', async () => {
+    store.page = () => Promise.reject(new Error('offline'));
     expect(await lookUpOffer()).toBeUndefined();
   });
 });
