@@ -70,6 +70,7 @@ export function AppDialog({
         {children}
       </div>
     </div>,
-    document.body,
+    // Inside the app root, with Ionic's overlays, so the banner layer stays above it.
+    document.querySelector('ion-app') ?? document.body,
   );
 }
