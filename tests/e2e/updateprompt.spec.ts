@@ -82,11 +82,11 @@ test('a newer version is offered with its notes; LATER holds it back for 3 days'
   // The clock runs on from `start`: the showing was remembered within the last minute.
   const stored = await remembered(page);
   expect(Object.keys(stored).sort()).toEqual([
-    'CapacitorStorage.updatePrompt.lastShownAt',
-    'CapacitorStorage.updatePrompt.offeredVersion',
+    'updatePrompt.lastShownAt',
+    'updatePrompt.offeredVersion',
   ]);
-  expect(stored['CapacitorStorage.updatePrompt.offeredVersion']).toBe('1.2.0');
-  const shownAt = Number(stored['CapacitorStorage.updatePrompt.lastShownAt']);
+  expect(stored['updatePrompt.offeredVersion']).toBe('1.2.0');
+  const shownAt = Number(stored['updatePrompt.lastShownAt']);
   expect(shownAt - start).toBeGreaterThanOrEqual(0);
   expect(shownAt - start).toBeLessThan(60_000);
 

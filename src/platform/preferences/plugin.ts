@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesPort } from './port';
 
-/** @capacitor/preferences: SharedPreferences on Android, localStorage on the web. */
+/** Android: SharedPreferences through @capacitor/preferences. */
 export class PluginPreferences implements PreferencesPort {
   async get({ key }: { key: string }): Promise<{ value: string | undefined }> {
     const { value } = await Preferences.get({ key });
