@@ -177,3 +177,23 @@ test.describe('the exit guard', () => {
     ]);
   });
 });
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 412, height: 560 } });
+
+  test('the About dialog stays on the screen and its text scrolls', async ({ page }) => {
+    await openHome(page);
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'About' }).click();
+    const about = page.getByRole('dialog', { name: 'About' });
+    await expect(about).toBeVisible();
+    const box = await about.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= 560).toBe(true);
+    const scroll = about.locator('.app-dialog-scroll');
+    const moved = await scroll.evaluate((e) => {
+      e.scrollTo(0, e.scrollHeight);
+      return e.scrollHeight > e.clientHeight && e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
+    });
+    expect(moved).toBe(true);
+  });
+});
