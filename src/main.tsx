@@ -92,7 +92,7 @@ export function CebuTownList() {
   }, []);
   const closeDialog = useCallback(() => setDialog(undefined), []);
 
-  // The exit guard takes back only while this page is on top and nothing covers it.
+  // The exit guard takes back only while this page is on top; open menus and dialogs outrank it.
   const onTop = useRef(false);
   const [guarded, setGuarded] = useState(false);
   useIonViewDidEnter(() => {
