@@ -1,6 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mapStorePlugin } from './tools/mapstore/vite.js';
+import { listingPageFor } from './src/playlisting';
+import { version } from './package.json';
 
 // Generated pictures and boundary files live outside the source tree (see tools/data);
 // they are served and shipped from the web root under their asset names ("assets/...").
@@ -36,11 +38,41 @@ function onePlatformOnly(android: boolean): Plugin {
   };
 }
 
+/**
+ * Web builds publish a listing of their own version where the update prompt looks
+ * (`VITE_WEB_LISTING_URL`); the Android build reads the Play store instead.
+ */
+function webListing(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const path = (env.VITE_WEB_LISTING_URL ?? 'store-listing.html').trim();
+  const page = listingPageFor(env.VITE_APP_VERSION?.trim() || version);
+  const enabled = mode !== 'android' && path !== '' && !/^[a-z][a-z\d+.-]*:/i.test(path);
+  return {
+    name: 'web-listing',
+    configureServer(server) {
+      if (!enabled) return;
+      server.middlewares.use(`/${path.replace(/^\//, '')}`, (_, response) => {
+        response.setHeader('Content-Type', 'text/html; charset=utf-8');
+        response.end(page);
+      });
+    },
+    generateBundle() {
+      if (enabled)
+        this.emitFile({ type: 'asset', fileName: path.replace(/^\//, ''), source: page });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Absolute, so deep links such as /viewer/cebu load the same bundles (the WebView serves /).
   base: '/',
   publicDir: generatedAppDir,
-  plugins: [react(), mapStorePlugin(generatedStoreDir), onePlatformOnly(mode === 'android')],
+  plugins: [
+    react(),
+    mapStorePlugin(generatedStoreDir),
+    onePlatformOnly(mode === 'android'),
+    webListing(mode),
+  ],
   build: {
     // Keep hashed bundles apart from the app's own "assets/" names.
     assetsDir: 'bundle',

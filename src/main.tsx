@@ -11,10 +11,12 @@ import {
   IonToolbar,
   setupIonicReact,
   useIonRouter,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { ellipsisVertical } from 'ionicons/icons';
-import { StrictMode, useCallback, useState } from 'react';
+import { lazy, StrictMode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 
@@ -25,6 +27,7 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 import { AdBanner } from './admob';
+import { dispatchBackButton, exitGuardPriority } from './backbutton';
 import { CebuProvince } from './cebuprovince';
 import { cloudServices, type CloudServices } from './platform/cloud';
 import { assetUrl } from './platform/assets';
@@ -36,6 +39,35 @@ import './main.css';
 import { StartupError } from './startuperror';
 import { WelcomeScreen } from './welcomescreen';
 import { TownDetailsRoute, TownGMapsRoute, HeroRoute } from './pageroutes';
+import { launcherPort } from './platform/launcher';
+import { lifecyclePort } from './platform/lifecycle';
+import { sharePort } from './platform/share';
+import { settings } from './settings';
+
+// Dialogs and the update prompt stay out of the first frame.
+const AboutDialog = lazy(() => import('./homedialogs').then((m) => ({ default: m.AboutDialog })));
+const ExitDialog = lazy(() => import('./homedialogs').then((m) => ({ default: m.ExitDialog })));
+const UpdatePrompt = lazy(() =>
+  import('./updateprompt').then((m) => ({ default: m.UpdatePrompt })),
+);
+
+/** Delay between tapping "About" and its dialog, so the menu is already closing. */
+export const aboutDelayMs = 100;
+
+/** Opens the store listing in the platform's default mode (Android: an in-app browser view). */
+export async function launchURL(): Promise<void> {
+  const url = new URL(settings.storeListingUrl).href;
+  await (await launcherPort()).launchUrl({ url });
+}
+
+/** Offers the store listing's address to the share sheet, as text with no subject. */
+export async function shareListing(): Promise<void> {
+  await (await sharePort()).shareText({ text: settings.storeListingUrl });
+}
+
+function exitApp(): void {
+  void lifecyclePort().then((lifecycle) => lifecycle.exitApp());
+}
 
 export { HeroScreen } from './heroscreen';
 
@@ -51,7 +83,38 @@ export function CebuTownList() {
   const [expandedFlags, setExpandedFlags] = useState<boolean[]>(() => towns.map(() => false));
   const [query, setQuery] = useState('');
   const [menuEvent, setMenuEvent] = useState<MouseEvent>();
+  const [dialog, setDialog] = useState<'about' | 'exit'>();
+  const [dialogsWanted, setDialogsWanted] = useState(false);
   const shown = filterTowns(towns, query);
+  const openDialog = useCallback((which: 'about' | 'exit') => {
+    setDialogsWanted(true);
+    setDialog(which);
+  }, []);
+  const closeDialog = useCallback(() => setDialog(undefined), []);
+
+  // The exit guard takes back only while this page is on top; open menus and dialogs outrank it.
+  const onTop = useRef(false);
+  const [guarded, setGuarded] = useState(false);
+  useIonViewDidEnter(() => {
+    onTop.current = true;
+    void lifecyclePort().then((lifecycle) => {
+      lifecycle.holdBackEntry();
+      if (onTop.current) setGuarded(true);
+    });
+  });
+  useIonViewWillLeave(() => {
+    onTop.current = false;
+    setGuarded(false);
+  });
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      if (!(event instanceof CustomEvent) || typeof event.detail?.register !== 'function') return;
+      if (!onTop.current) return;
+      event.detail.register(exitGuardPriority, () => openDialog('exit'));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [openDialog]);
 
   const onToggle = useCallback(
     (position: number, open: boolean) =>
@@ -69,7 +132,7 @@ export function CebuTownList() {
   const onMap = useCallback((town: Town) => router.push(paths.map(indexOf(town))), [router]);
 
   return (
-    <IonPage className="home-screen">
+    <IonPage className="home-screen" data-back-guard={guarded ? 'on' : 'off'}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -97,7 +160,34 @@ export function CebuTownList() {
             event={menuEvent}
             onDidDismiss={() => setMenuEvent(undefined)}
             dismissOnSelect
-          />
+            className="home-menu"
+          >
+            <div role="menu" aria-label="Menu">
+              <button
+                type="button"
+                role="menuitem"
+                value="option1"
+                onClick={() => void launchURL()}
+              >
+                Update
+              </button>
+              <button
+                type="button"
+                role="menuitem"
+                value="option2"
+                onClick={() => void shareListing()}
+              >
+                Share
+              </button>
+              <button
+                type="button"
+                role="menuitem"
+                onClick={() => window.setTimeout(() => openDialog('about'), aboutDelayMs)}
+              >
+                About
+              </button>
+            </div>
+          </IonPopover>
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">
@@ -137,12 +227,39 @@ export function CebuTownList() {
         </div>
         <div className="home-end-strip" />
       </IonContent>
+      {dialogsWanted && (
+        <Suspense fallback={null}>
+          <AboutDialog open={dialog === 'about'} onClose={closeDialog} />
+          <ExitDialog
+            open={dialog === 'exit'}
+            onClose={closeDialog}
+            onExit={() => {
+              closeDialog();
+              exitApp();
+            }}
+          />
+        </Suspense>
+      )}
+      <Suspense fallback={null}>
+        <UpdatePrompt />
+      </Suspense>
     </IonPage>
   );
 }
 
 /** The app: one navigation stack with the welcome screen at the bottom, the banner over it. */
 export function MainApp() {
+  useEffect(() => {
+    // The one handler of back: Android's hardware back, or the browser's back on the home page.
+    const subscription = lifecyclePort().then((lifecycle) =>
+      lifecycle.onBack(() => {
+        // Back on the welcome screen leaves the app.
+        if (window.location.pathname === paths.welcome) void lifecycle.exitApp();
+        else dispatchBackButton();
+      }),
+    );
+    return () => void subscription.then((s) => s.remove());
+  }, []);
   return (
     <IonApp>
       <IonReactRouter>
@@ -167,7 +284,8 @@ export async function main(
   container: HTMLElement,
   cloud: CloudServices = cloudServices,
 ): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // Back requests reach Ionic only through dispatchBackButton (see MainApp).
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   document.title = appTitle;
   document.documentElement.lang = 'en-US';
   const root = createRoot(container);

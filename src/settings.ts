@@ -3,6 +3,7 @@
  * and default). Nothing here changes at run time.
  */
 import capacitorConfig from '../capacitor.config';
+import { version } from '../package.json';
 
 const env = import.meta.env;
 
@@ -49,4 +50,15 @@ export const settings = Object.freeze({
     env.VITE_FIREBASE_STORAGE_EMULATOR,
     firebaseProjectId.startsWith('demo-') ? 'origin' : 'none',
   ),
+  /**
+   * Web builds only: address of a listing page in the store's format that the update prompt
+   * reads (Android reads the Play store itself). Relative to the app's root; an empty value
+   * turns the lookup off. The build writes a listing with its own version there.
+   */
+  webListingUrl: env.VITE_WEB_LISTING_URL?.trim() ?? 'store-listing.html',
+  /**
+   * Web builds only: the installed version the update prompt compares (Android reads its own);
+   * package.json's version, which the Android build is numbered from too.
+   */
+  appVersion: text(env.VITE_APP_VERSION, version),
 });

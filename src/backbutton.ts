@@ -1,0 +1,37 @@
+/**
+ * One back request, handed through the same `ionBackButton` event that Ionic's overlays and
+ * router listen for: the highest priority registered takes it (overlays 100, the router 0).
+ * Ionic's own hardware-back listener is switched off so that this is the only path.
+ */
+export function dispatchBackButton(target: EventTarget = document): void {
+  type Entry = { priority: number; handler: (next: () => void) => unknown; id: number };
+  const entries: Entry[] = [];
+  let nextId = 0;
+  target.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      bubbles: false,
+      detail: {
+        register(priority: number, handler: (next: () => void) => unknown) {
+          entries.push({ priority, handler, id: nextId++ });
+        },
+      },
+    }),
+  );
+  const runNext = () => {
+    if (entries.length === 0) return;
+    // Ties go to the later registration, as in Ionic.
+    const best = entries.reduce((a, b) => (b.priority >= a.priority ? b : a));
+    entries.splice(entries.indexOf(best), 1);
+    void best.handler(runNext);
+  };
+  runNext();
+}
+
+/** Priority of the home screen's exit guard: above the router, below every overlay. */
+export const exitGuardPriority = 1;
+
+/** The app's own dialogs: with Ionic's overlays, above the guard and the router. */
+export const dialogBackPriority = 100;
+
+/** A dialog that back must not close takes back and does nothing with it. */
+export const undismissableBackPriority = 200;

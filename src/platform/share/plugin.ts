@@ -1,0 +1,9 @@
+import { Share } from '@capacitor/share';
+import type { SharePort } from './port';
+
+/** Android's share sheet through @capacitor/share. */
+export class PluginShare implements SharePort {
+  async shareText({ text }: { text: string }): Promise<void> {
+    await Share.share({ text });
+  }
+}
