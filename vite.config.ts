@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mapStorePlugin } from './tools/mapstore/vite.js';
-import { listingPageFor } from './src/playlisting';
-import { version } from './package.json';
+import { listingPageFor } from './src/playlisting.js';
+import packageJson from './package.json' with { type: 'json' };
 
 // Generated pictures and boundary files live outside the source tree (see tools/data);
 // they are served and shipped from the web root under their asset names ("assets/...").
@@ -15,7 +15,7 @@ const generatedStoreDir = process.env.CEBU_STORE_DIR ?? 'generated/store';
  * Capacitor plugin runs natively, so the browser implementation each plugin loads lazily
  * (Firebase's web SDK for storage, the Maps web loader, ...) and the app's own browser
  * services (`src/platform/<service>/web*.ts`) are never used; in a browser build the app's
- * Android services are never used. An empty module takes the unused side's place, so the
+ * plugin-backed services (`android.ts`, `plugin.ts`) are never used. An empty module takes the unused side's place, so the
  * bundle does not carry it (a dynamic import in a dead branch still makes a chunk).
  */
 function onePlatformOnly(android: boolean): Plugin {
@@ -23,12 +23,12 @@ function onePlatformOnly(android: boolean): Plugin {
   const pluginDist =
     /[\\/]node_modules[\\/]@capacitor(-community|-firebase)?[\\/][^\\/]+[\\/]dist[\\/]/;
   const appPort = /[\\/]src[\\/]platform[\\/][^\\/]+[\\/]index\.tsx?$/;
-  const unused = android ? /^\.\/web(-[\w-]+)?(\.m?[jt]s)?$/ : /^\.\/android(\.ts)?$/;
+  const unused = android ? /^\.\/web(-[\w-]+)?(\.m?[jt]s)?$/ : /^\.\/(android|plugin)(\.ts)?$/;
   return {
     name: 'one-platform-only',
     enforce: 'pre',
-    resolveId(source, importer) {
-      if (!importer || !unused.test(source)) return null;
+    resolveId(source, importer, options) {
+      if (!importer || options.kind !== 'dynamic-import' || !unused.test(source)) return null;
       if (appPort.test(importer) || (android && pluginDist.test(importer))) return empty;
       return null;
     },
@@ -45,7 +45,7 @@ function onePlatformOnly(android: boolean): Plugin {
 function webListing(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const path = (env.VITE_WEB_LISTING_URL ?? 'store-listing.html').trim();
-  const page = listingPageFor(env.VITE_APP_VERSION?.trim() || version);
+  const page = listingPageFor(env.VITE_APP_VERSION?.trim() || packageJson.version);
   const enabled = mode !== 'android' && path !== '' && !/^[a-z][a-z\d+.-]*:/i.test(path);
   return {
     name: 'web-listing',
