@@ -116,6 +116,7 @@ class ZoomController {
     if (!this.limits || (event.pointerType === 'mouse' && event.button !== 0)) return;
     this.element.setPointerCapture(event.pointerId);
     this.motion = undefined;
+    this.element.dataset.settled = 'false';
     const point = { x: event.clientX, y: event.clientY };
     this.pointers.set(event.pointerId, point);
     const [a, b] = [...this.pointers.values()];
@@ -191,14 +192,14 @@ class ZoomController {
     this.tapStart = undefined;
     if (!sameScale(clampScale(this.state.scale, this.limits), this.state.scale)) {
       this.tweenTo(springBack(this.state, this.limits, this.view, this.size));
-      return;
+    } else if (gesture.kind === 'pan') {
+      if (start && event.timeStamp - start.t < doubleTapMs) {
+        this.onTap(start);
+      } else {
+        this.fling(gesture.samples, event.timeStamp);
+      }
     }
-    if (gesture.kind !== 'pan') return;
-    if (start && event.timeStamp - start.t < doubleTapMs) {
-      this.onTap(start);
-    } else {
-      this.fling(gesture.samples, event.timeStamp);
-    }
+    this.publishSettled();
   };
 
   private onTap(tap: { t: number; x: number; y: number }): void {
@@ -254,7 +255,17 @@ class ZoomController {
   }
 
   private schedule(): void {
+    this.element.dataset.settled = 'false';
     if (this.frame === 0) this.frame = requestAnimationFrame(this.render);
+  }
+
+  /**
+   * `data-settled` is "true" once no finger is down, no motion runs and the last state is
+   * painted: what an observer reads then is where the picture rests.
+   */
+  private publishSettled(): void {
+    const settled = this.pointers.size === 0 && !this.motion && this.frame === 0;
+    this.element.dataset.settled = String(settled);
   }
 
   private advance(now: number): boolean {
@@ -297,6 +308,7 @@ class ZoomController {
     this.picture.style.transform = `translate(${left}px, ${top}px) scale(${scale})`;
     this.element.dataset.scale = scale.toFixed(4);
     if (moving) this.schedule();
+    else this.publishSettled();
     if (!this.shown) {
       this.shown = true;
       this.onShown();
@@ -316,7 +328,8 @@ export interface ZoomViewProps {
 
 /**
  * A picture that fills its parent and can be zoomed and panned. It starts fitted and
- * centred; its current scale is published as `data-scale` on the view element.
+ * centred; its painted scale is published as `data-scale` on the view element, and
+ * `data-settled` tells when the picture rests.
  */
 export default function ZoomView({ src, alt, onShown, onBroken }: ZoomViewProps) {
   const viewRef = useRef<HTMLDivElement>(null);
