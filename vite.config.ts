@@ -1,15 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { webApp } from './tools/webapp.ts';
 
 // Generated pictures and boundary files live outside the source tree (see tools/data);
 // they are served and shipped from the web root under their asset names ("assets/...").
 const generatedAppDir = process.env.CEBU_APP_DIR ?? 'generated/app';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Absolute, so deep links such as /viewer/cebu load the same bundles (the WebView serves /).
   base: '/',
   publicDir: generatedAppDir,
-  plugins: [react()],
+  plugins: [react(), ...webApp(mode)],
   build: {
     // Keep hashed bundles apart from the app's own "assets/" names.
     assetsDir: 'bundle',
@@ -29,4 +30,4 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
-});
+}));
