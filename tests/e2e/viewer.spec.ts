@@ -312,6 +312,30 @@ test.describe('zooming a wide picture', () => {
       .toEqual([Math.round(view.x + view.width), Math.round(view.y)]);
   });
 
+  test('keys zoom and pan too: plus, minus, 0 to fit, arrows up to the edge', async ({ page }) => {
+    const { view, fit, max } = await limitsOf(page, wide);
+    await zoomView(page).focus();
+    for (const [key, scale] of [
+      ['+', fit * 1.5],
+      ['=', fit * 2.25],
+      ['-', fit * 1.5],
+      ['0', fit],
+    ] as const) {
+      await page.keyboard.press(key);
+      await settlesAt(page, scale);
+    }
+    for (let i = 0; i < 12; i++) await page.keyboard.press('+');
+    await settlesAt(page, max);
+    for (let i = 0; i < 50; i++) await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(async () => {
+        const box = await pictureBox(page, '.hero-screen .zoom-picture');
+        return Math.round(box.x + box.width);
+      })
+      .toBe(Math.round(view.x + view.width));
+    await settlesAt(page, max);
+  });
+
   test('the mouse wheel zooms, within the limits', async ({ page }) => {
     const { view, fit, max } = await limitsOf(page, wide);
     await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
