@@ -3,12 +3,13 @@
  * slow 4G and 4× CPU slowdown) scores for performance, accessibility and best practices,
  * with Largest Contentful Paint and Total Blocking Time, for the start page and the home
  * screen; and Chromium's own installability check (CDP Page.getInstallabilityErrors).
- * Usage: npm run bench:audit  (builds into a temporary folder and serves it on a free port).
+ * Usage: npm run bench:audit [-- --save DIR]  (builds into a temporary folder and serves it on
+ * a free port; --save keeps each Lighthouse report as JSON in DIR).
  */
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
@@ -16,6 +17,8 @@ import { chromiumPath } from './chromium';
 
 const aims = { performance: 95, accessibility: 100, 'best-practices': 95 } as const;
 const pages = ['/', '/home'];
+const saveAt = process.argv.indexOf('--save');
+const saveDir = saveAt >= 0 ? process.argv[saveAt + 1] : undefined;
 
 const outDir = mkdtempSync(join(tmpdir(), 'bench-audit-'));
 const profile = mkdtempSync(join(tmpdir(), 'bench-audit-profile-'));
@@ -47,6 +50,11 @@ try {
       });
       const lhr = result?.lhr;
       if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+      if (saveDir) {
+        mkdirSync(saveDir, { recursive: true });
+        const name = path === '/' ? 'start' : path.replaceAll('/', '');
+        writeFileSync(join(saveDir, `${name}.json`), JSON.stringify(lhr, null, 1));
+      }
       console.log(
         `Lighthouse ${lhr.lighthouseVersion} on ${path} (${lhr.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'})`,
       );

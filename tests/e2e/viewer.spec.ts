@@ -65,13 +65,19 @@ async function settlesAt(page: Page, scale: number) {
   await expect.poll(() => restingScale(page)).toBeCloseTo(scale, 3);
 }
 
-/** Real touches through the DevTools protocol, which Chromium turns into pointer events. */
+/**
+ * Real touches through the DevTools protocol, which Chromium turns into pointer events. Each
+ * event carries its own time, one frame after the one before, so taps and double taps mean
+ * the same however slowly a loaded machine delivers them.
+ */
 async function touchscreen(page: Page) {
   const cdp = await page.context().newCDPSession(page);
+  let clock = Date.now() / 1000;
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      timestamp: (clock += 0.016),
     });
   return {
     send,
@@ -324,15 +330,18 @@ test.describe('zooming a wide picture', () => {
       await page.keyboard.press(key);
       await settlesAt(page, scale);
     }
-    for (let i = 0; i < 12; i++) await page.keyboard.press('+');
-    await settlesAt(page, max);
-    for (let i = 0; i < 50; i++) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('+');
+    await page.keyboard.press('+');
+    await settlesAt(page, fit * 2.25);
+    // The picture is 2.25 views wide: a few presses bring its right edge to the view's.
+    for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowRight');
     await expect
       .poll(async () => {
         const box = await pictureBox(page, '.hero-screen .zoom-picture');
         return Math.round(box.x + box.width);
       })
       .toBe(Math.round(view.x + view.width));
+    for (let i = 0; i < 12; i++) await page.keyboard.press('+');
     await settlesAt(page, max);
   });
 
