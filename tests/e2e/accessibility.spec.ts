@@ -70,6 +70,8 @@ test('a keyboard alone opens a panel, filters the list and zooms a town in the v
   const zoomMap = page.getByRole('button', { name: 'Zoom Map' });
   await tabTo(page, zoomMap);
   await page.keyboard.press('Enter');
+  // The opened page takes the focus; the home screen beneath is hidden.
+  await expect(page.locator('.hero-screen .page-title')).toBeFocused();
   const view = page.getByRole('group', { name: 'Argao' });
   await expect(view).toHaveAttribute('data-settled', 'true');
   const fitted = Number(await view.getAttribute('data-scale'));
@@ -82,4 +84,11 @@ test('a keyboard alone opens a panel, filters the list and zooms a town in the v
         : NaN,
     )
     .toBeCloseTo(fitted * 1.5, 3);
+  await expectNoSeriousViolations(page, 'the viewer after keyboard use');
+
+  // Back, by keyboard too: the focus returns to the button that opened the viewer.
+  await tabTo(page, page.locator('.hero-screen ion-back-button'), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.hero-screen')).toHaveCount(0);
+  await expect(zoomMap).toBeFocused();
 });
