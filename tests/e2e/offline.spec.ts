@@ -145,5 +145,9 @@ test.describe('after one visit, with the network cut', () => {
       ),
     );
     expect(storeObject).toBe('failed');
+    // Nor does the app shell stand in for a store address opened as a page.
+    await expect(page.goto('/v0/b/bucket/o/coloredMap%2Falcantara.png')).rejects.toThrow(
+      /ERR_INTERNET_DISCONNECTED/,
+    );
   });
 });
