@@ -23,6 +23,8 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // Routes a test sets must see every request; the offline journey allows the worker.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'phone' }],
   webServer: {

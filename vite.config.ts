@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { mapStorePlugin } from './tools/mapstore/vite.js';
 import { listingPageFor } from './src/playlisting.js';
 import packageJson from './package.json' with { type: 'json' };
+import { webApp } from './tools/webapp.ts';
 
 // Generated pictures and boundary files live outside the source tree (see tools/data);
 // they are served and shipped from the web root under their asset names ("assets/...").
@@ -42,9 +43,14 @@ function onePlatformOnly(android: boolean): Plugin {
  * Web builds publish a listing of their own version where the update prompt looks
  * (`VITE_WEB_LISTING_URL`); the Android build reads the Play store instead.
  */
+function webListingFile(mode: string): string {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return (env.VITE_WEB_LISTING_URL ?? 'store-listing.html').trim().replace(/^\//, '');
+}
+
 function webListing(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const path = (env.VITE_WEB_LISTING_URL ?? 'store-listing.html').trim();
+  const path = webListingFile(mode);
   const page = listingPageFor(env.VITE_APP_VERSION?.trim() || packageJson.version);
   const enabled = mode !== 'android' && path !== '' && !/^[a-z][a-z\d+.-]*:/i.test(path);
   return {
@@ -72,6 +78,7 @@ export default defineConfig(({ mode }) => ({
     mapStorePlugin(generatedStoreDir),
     onePlatformOnly(mode === 'android'),
     webListing(mode),
+    ...webApp(mode, { liveFiles: [webListingFile(mode)].filter(Boolean) }),
   ],
   build: {
     // Keep hashed bundles apart from the app's own "assets/" names.

@@ -152,7 +152,7 @@ export function CebuTownList() {
           </div>
           <IonButtons slot="end">
             <IonButton aria-label="Menu" onClick={(event) => setMenuEvent(event.nativeEvent)}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonPopover

@@ -6,8 +6,10 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonViewDidEnter,
+  useIonViewDidLeave,
 } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { paths } from './routes';
 
 /** A pushed page: dark red bar with the back control and a centred, upper-cased title. */
@@ -20,6 +22,26 @@ export function SimplePage({
   className?: string;
   children?: ReactNode;
 }) {
+  const titleRef = useRef<HTMLIonTitleElement>(null);
+  const openerRef = useRef<HTMLElement | null>(null);
+  // Keyboard and screen-reader focus follows the pages: into this one when it opens (the
+  // element that opened it is hidden now), back to that element when it closes.
+  useIonViewDidEnter(() => {
+    const title = titleRef.current;
+    const page = title?.closest('.ion-page');
+    const active = document.activeElement;
+    if (!title || !page || (active && page.contains(active))) return;
+    openerRef.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    title.focus({ preventScroll: true });
+  });
+  useIonViewDidLeave(() => {
+    const opener = openerRef.current;
+    openerRef.current = null;
+    const active = document.activeElement;
+    const page = titleRef.current?.closest('.ion-page');
+    const focusLost = !active || active === document.body || (page?.contains(active) ?? false);
+    if (opener?.isConnected && focusLost) opener.focus({ preventScroll: true });
+  });
   return (
     <IonPage className={className}>
       <IonHeader>
@@ -27,7 +49,9 @@ export function SimplePage({
           <IonButtons slot="start">
             <IonBackButton defaultHref={paths.home} text="" />
           </IonButtons>
-          <IonTitle className="page-title">{title.toUpperCase()}</IonTitle>
+          <IonTitle ref={titleRef} className="page-title" tabIndex={-1}>
+            {title.toUpperCase()}
+          </IonTitle>
           {/* Balances the back button so the title sits in the true centre. */}
           <IonButtons slot="end">
             <span className="page-title-balance" />

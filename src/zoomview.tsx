@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import {
   clampPan,
   clampScale,
@@ -25,6 +25,9 @@ const settleMs = 250;
 // A released drag faster than this (px/ms) glides on, slowing with this time constant.
 const flingSpeed = 0.3;
 const flingDecayMs = 325;
+// Keyboard path to what fingers do: one key press zooms by this factor or pans this share.
+const keyZoom = 1.5;
+const keyPan = 0.2;
 
 type Motion =
   | { kind: 'tween'; from: ViewState; to: ViewState; start: number }
@@ -76,6 +79,7 @@ class ZoomController {
     element.addEventListener('pointerup', this.onUp);
     element.addEventListener('pointercancel', this.onUp);
     element.addEventListener('wheel', this.onWheel, { passive: false });
+    element.addEventListener('keydown', this.onKey);
     this.resize = new ResizeObserver(([entry]) => {
       if (entry) this.onResize(entry.contentRect.width, entry.contentRect.height);
     });
@@ -90,6 +94,7 @@ class ZoomController {
     this.element.removeEventListener('pointerup', this.onUp);
     this.element.removeEventListener('pointercancel', this.onUp);
     this.element.removeEventListener('wheel', this.onWheel);
+    this.element.removeEventListener('keydown', this.onKey);
   }
 
   private onResize(width: number, height: number): void {
@@ -116,6 +121,7 @@ class ZoomController {
     if (!this.limits || (event.pointerType === 'mouse' && event.button !== 0)) return;
     this.element.setPointerCapture(event.pointerId);
     this.motion = undefined;
+    this.element.dataset.settled = 'false';
     const point = { x: event.clientX, y: event.clientY };
     this.pointers.set(event.pointerId, point);
     const [a, b] = [...this.pointers.values()];
@@ -191,14 +197,14 @@ class ZoomController {
     this.tapStart = undefined;
     if (!sameScale(clampScale(this.state.scale, this.limits), this.state.scale)) {
       this.tweenTo(springBack(this.state, this.limits, this.view, this.size));
-      return;
+    } else if (gesture.kind === 'pan') {
+      if (start && event.timeStamp - start.t < doubleTapMs) {
+        this.onTap(start);
+      } else {
+        this.fling(gesture.samples, event.timeStamp);
+      }
     }
-    if (gesture.kind !== 'pan') return;
-    if (start && event.timeStamp - start.t < doubleTapMs) {
-      this.onTap(start);
-    } else {
-      this.fling(gesture.samples, event.timeStamp);
-    }
+    this.publishSettled();
   };
 
   private onTap(tap: { t: number; x: number; y: number }): void {
@@ -248,13 +254,73 @@ class ZoomController {
     this.schedule();
   };
 
+  private readonly onKey = (event: KeyboardEvent): void => {
+    const limits = this.limits;
+    if (!limits || event.altKey || event.ctrlKey || event.metaKey || this.pointers.size > 0) {
+      return;
+    }
+    // From where a running motion is heading, so quick presses add up.
+    const from = this.motion?.kind === 'tween' ? this.motion.to : this.state;
+    const pan = (dx: number, dy: number) =>
+      clampPan(
+        { ...from, x: from.x + dx * this.view.width, y: from.y + dy * this.view.height },
+        this.view,
+        this.size,
+      );
+    const zoom = (factor: number) => {
+      const next = zoomAbout(from, factor, { x: 0, y: 0 }, limits, this.view, this.size);
+      this.step = sameScale(next.scale, limits.fit) ? 'fit' : 'free';
+      return next;
+    };
+    let to: ViewState;
+    switch (event.key) {
+      case '+':
+      case '=':
+        to = zoom(keyZoom);
+        break;
+      case '-':
+        to = zoom(1 / keyZoom);
+        break;
+      case '0':
+        this.step = 'fit';
+        to = { scale: limits.fit, x: 0, y: 0 };
+        break;
+      case 'ArrowLeft':
+        to = pan(keyPan, 0);
+        break;
+      case 'ArrowRight':
+        to = pan(-keyPan, 0);
+        break;
+      case 'ArrowUp':
+        to = pan(0, keyPan);
+        break;
+      case 'ArrowDown':
+        to = pan(0, -keyPan);
+        break;
+      default:
+        return;
+    }
+    event.preventDefault();
+    this.tweenTo(to);
+  };
+
   private tweenTo(to: ViewState): void {
     this.motion = { kind: 'tween', from: this.state, to, start: performance.now() };
     this.schedule();
   }
 
   private schedule(): void {
+    this.element.dataset.settled = 'false';
     if (this.frame === 0) this.frame = requestAnimationFrame(this.render);
+  }
+
+  /**
+   * `data-settled` is "true" once no finger is down, no motion runs and the last state is
+   * painted: what an observer reads then is where the picture rests.
+   */
+  private publishSettled(): void {
+    const settled = this.pointers.size === 0 && !this.motion && this.frame === 0;
+    this.element.dataset.settled = String(settled);
   }
 
   private advance(now: number): boolean {
@@ -297,6 +363,7 @@ class ZoomController {
     this.picture.style.transform = `translate(${left}px, ${top}px) scale(${scale})`;
     this.element.dataset.scale = scale.toFixed(4);
     if (moving) this.schedule();
+    else this.publishSettled();
     if (!this.shown) {
       this.shown = true;
       this.onShown();
@@ -316,11 +383,13 @@ export interface ZoomViewProps {
 
 /**
  * A picture that fills its parent and can be zoomed and panned. It starts fitted and
- * centred; its current scale is published as `data-scale` on the view element.
+ * centred; its painted scale is published as `data-scale` on the view element, and
+ * `data-settled` tells when the picture rests.
  */
 export default function ZoomView({ src, alt, onShown, onBroken }: ZoomViewProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLImageElement>(null);
+  const keysId = useId();
   const [status, setStatus] = useState<'loading' | 'shown' | 'broken'>('loading');
   const shown = useEffectEvent((picture: HTMLImageElement) => {
     setStatus('shown');
@@ -358,7 +427,20 @@ export default function ZoomView({ src, alt, onShown, onBroken }: ZoomViewProps)
   }, [src]);
 
   return (
-    <div ref={viewRef} className="zoom-view" data-testid="zoom-view" data-status={status}>
+    <div
+      ref={viewRef}
+      className="zoom-view"
+      data-testid="zoom-view"
+      data-status={status}
+      role="group"
+      aria-label={alt}
+      aria-describedby={keysId}
+      aria-keyshortcuts="Plus Minus 0 ArrowLeft ArrowRight ArrowUp ArrowDown"
+      tabIndex={status === 'shown' ? 0 : -1}
+    >
+      <span id={keysId} className="zoom-keys">
+        Plus and minus zoom, the arrow keys move the picture, 0 fits it.
+      </span>
       <img ref={pictureRef} className="zoom-picture" src={src} alt={alt} draggable={false} />
       {status === 'loading' && <LoadingMark />}
       {status === 'broken' && <BrokenImageMark />}

@@ -13,12 +13,27 @@ async function openHome(page: Page) {
 test('the welcome screen shows the logo, then hands over to the home screen for good', async ({
   page,
 }) => {
+  // The page's own clock marks when each screen first appears, whatever the test's pace.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    Object.assign(window, { screensSeen: seen });
+    new MutationObserver(() => {
+      for (const name of ['welcome-screen', 'home-screen']) {
+        if (!(name in seen) && document.querySelector(`.${name}`)) seen[name] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
-  const started = Date.now();
   await expect(page.locator('.welcome-screen img')).toBeVisible();
   await expect(page.getByTestId('ad-banner')).toHaveCount(1);
   await expect(page.getByText('44 Municipalities')).toBeVisible({ timeout: 5000 });
-  expect(Date.now() - started).toBeGreaterThan(1500);
+  const shownFor = await page.evaluate(() => {
+    const seen: unknown = Reflect.get(window, 'screensSeen');
+    if (typeof seen !== 'object' || seen === null) return NaN;
+    const at = (name: string) => Number(Reflect.get(seen, name));
+    return at('home-screen') - at('welcome-screen');
+  });
+  expect(shownFor).toBeGreaterThan(1900);
   await expect(page.locator('.welcome-screen')).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/home');
   // The home screen is the root: nothing to go back to inside the app.

@@ -57,17 +57,27 @@ async function limitsOf(page: Page, picture: typeof wide) {
   return { view, fit, fill, min: 0.8 * fit, max: Math.max(2 * fill, 0.8 * fit) };
 }
 
+/** The scale the view rests at; NaN while a finger is down or the picture still moves. */
+const restingScale = async (page: Page) =>
+  (await zoomView(page).getAttribute('data-settled')) === 'true' ? scaleOf(page) : NaN;
+
 async function settlesAt(page: Page, scale: number) {
-  await expect.poll(() => scaleOf(page)).toBeCloseTo(scale, 3);
+  await expect.poll(() => restingScale(page)).toBeCloseTo(scale, 3);
 }
 
-/** Real touches through the DevTools protocol, which Chromium turns into pointer events. */
+/**
+ * Real touches through the DevTools protocol, which Chromium turns into pointer events. Each
+ * event carries its own time, one frame after the one before, so taps and double taps mean
+ * the same however slowly a loaded machine delivers them.
+ */
 async function touchscreen(page: Page) {
   const cdp = await page.context().newCDPSession(page);
+  let clock = Date.now() / 1000;
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      timestamp: (clock += 0.016),
     });
   return {
     send,
@@ -217,11 +227,11 @@ test.describe('zooming a wide picture', () => {
   }) => {
     const { view, fit, max, min } = await limitsOf(page, wide);
     const touch = await touchscreen(page);
-    let during = 0;
+    // Touch moves reach the page with the next frame: the painted scale is waited for.
     await touch.pinch(view, 20, 400, async () => {
-      during = await scaleOf(page);
+      await expect.poll(() => scaleOf(page)).toBeCloseTo(fit * 20, 3);
     });
-    expect(during).toBeGreaterThan(max);
+    expect(fit * 20).toBeGreaterThan(max);
     await settlesAt(page, max);
     const zoomed = await pictureBox(page, '.hero-screen .zoom-picture');
     expect(zoomed.width).toBeCloseTo(wide.width * max, 0);
@@ -230,9 +240,9 @@ test.describe('zooming a wide picture', () => {
 
     // From the maximum, a fortieth of the spread lands well below the minimum.
     await touch.pinch(view, 400, 10, async () => {
-      during = await scaleOf(page);
+      await expect.poll(() => scaleOf(page)).toBeCloseTo(max / 40, 3);
     });
-    expect(during).toBeLessThan(min);
+    expect(max / 40).toBeLessThan(min);
     await settlesAt(page, min);
     expect(min).toBeCloseTo(0.8 * fit, 9);
   });
@@ -240,7 +250,7 @@ test.describe('zooming a wide picture', () => {
   test('the finger left down after a pinch pans, and the limits return when it lifts', async ({
     page,
   }) => {
-    const { view, max } = await limitsOf(page, wide);
+    const { view, fit, max } = await limitsOf(page, wide);
     const touch = await touchscreen(page);
     const cx = view.x + view.width / 2;
     const cy = view.y + view.height / 2;
@@ -257,24 +267,23 @@ test.describe('zooming a wide picture', () => {
     ];
     await touch.send('touchStart', fingers(20));
     for (let i = 1; i <= 10; i++) await touch.send('touchMove', fingers(20 + 40 * i));
+    await expect.poll(() => scaleOf(page)).toBeCloseTo(fit * 21, 3);
     // The touch protocol lifts all fingers at once, so the second finger's lift is told
     // to the view directly; its later moves are ignored as a lifted finger's would be.
     await zoomView(page).evaluate((el) => {
       const second = Number(el.dataset.testPointers?.split(' ')[1]);
       el.dispatchEvent(new PointerEvent('pointerup', { pointerId: second, pointerType: 'touch' }));
     });
-    const painted = () =>
-      page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-    await painted();
     const before = await pictureBox(page, '.hero-screen .zoom-picture');
     for (let i = 1; i <= 5; i++) await touch.send('touchMove', fingers(420, 20 * i));
-    await painted();
-    const after = await pictureBox(page, '.hero-screen .zoom-picture');
-    expect(after.x - before.x).toBeCloseTo(100, 0);
-    expect(after.width).toBeCloseTo(before.width, 0);
+    await expect
+      .poll(async () => {
+        const after = await pictureBox(page, '.hero-screen .zoom-picture');
+        return [Math.round(after.x - before.x), Math.round(after.width - before.width)];
+      })
+      .toEqual([100, 0]);
     expect(await scaleOf(page)).toBeGreaterThan(max);
+    await expect(zoomView(page)).toHaveAttribute('data-settled', 'false');
     await touch.send('touchEnd', []);
     await settlesAt(page, max);
   });
@@ -307,6 +316,33 @@ test.describe('zooming a wide picture', () => {
         return [Math.round(box.x + box.width), Math.round(box.y)];
       })
       .toEqual([Math.round(view.x + view.width), Math.round(view.y)]);
+  });
+
+  test('keys zoom and pan too: plus, minus, 0 to fit, arrows up to the edge', async ({ page }) => {
+    const { view, fit, max } = await limitsOf(page, wide);
+    await zoomView(page).focus();
+    for (const [key, scale] of [
+      ['+', fit * 1.5],
+      ['=', fit * 2.25],
+      ['-', fit * 1.5],
+      ['0', fit],
+    ] as const) {
+      await page.keyboard.press(key);
+      await settlesAt(page, scale);
+    }
+    await page.keyboard.press('+');
+    await page.keyboard.press('+');
+    await settlesAt(page, fit * 2.25);
+    // The picture is 2.25 views wide: a few presses bring its right edge to the view's.
+    for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(async () => {
+        const box = await pictureBox(page, '.hero-screen .zoom-picture');
+        return Math.round(box.x + box.width);
+      })
+      .toBe(Math.round(view.x + view.width));
+    for (let i = 0; i < 12; i++) await page.keyboard.press('+');
+    await settlesAt(page, max);
   });
 
   test('the mouse wheel zooms, within the limits', async ({ page }) => {
