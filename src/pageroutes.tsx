@@ -1,9 +1,14 @@
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router-dom';
 import { HeroScreen } from './heroscreen';
 import { NotFoundPage } from './notfound';
 import { townAt } from './routes';
 import { TownDetails } from './towndetails';
-import { TownGMaps } from './town_gmaps';
+import { TownMapLoading } from './townmaploading';
+
+// The map screen, its reader and its map views load on first opening.
+const TownGMaps = lazy(() => import('./town_gmaps').then((m) => ({ default: m.TownGMaps })));
 
 /** What the viewer shows for "/viewer/logo", "/viewer/cebu" and "/viewer/town/:index". */
 export function heroSubject(
@@ -34,12 +39,16 @@ export function TownDetailsRoute() {
 export function TownGMapsRoute() {
   const town = townAt(useParams().index);
   return town ? (
-    <TownGMaps
-      latitude={town.latitude}
-      longitude={town.longitude}
-      name={town.name}
-      geojson={town.geojson}
-    />
+    <IonPage className="town-gmaps">
+      <Suspense fallback={<TownMapLoading />}>
+        <TownGMaps
+          latitude={town.latitude}
+          longitude={town.longitude}
+          name={town.name}
+          geojson={town.geojson}
+        />
+      </Suspense>
+    </IonPage>
   ) : (
     <NotFoundPage />
   );

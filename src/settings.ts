@@ -25,4 +25,9 @@ export const settings = Object.freeze({
     env.VITE_INTERSTITIAL_AD_UNIT_ID,
     'ca-app-pub-3940256099942544/1033173712',
   ),
+  /**
+   * Google Maps JavaScript API key for the map screen in a browser. Empty (the default): the
+   * browser shows the offline map. The Android app takes its key from its manifest instead.
+   */
+  googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY, ''),
 });

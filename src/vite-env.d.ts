@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_ADDRESS?: string;
   readonly VITE_BANNER_AD_UNIT_ID?: string;
   readonly VITE_INTERSTITIAL_AD_UNIT_ID?: string;
+  readonly VITE_GOOGLE_MAPS_API_KEY?: string;
 }
 
 interface ImportMeta {
