@@ -79,13 +79,6 @@ export class PolygonSet implements Iterable<BoundaryPolygon> {
   }
 }
 
-/**
- * A decoded JSON value in which numbers written without a fraction part or an exponent
- * ("10", "-3") are `bigint` and all others `number`: the boundary format tells them apart.
- */
-export type JsonValue =
-  null | boolean | string | number | bigint | JsonValue[] | { [key: string]: JsonValue };
-
 /** What one left-to-right pass over valid JSON text sees. */
 interface TextScan {
   /** Per number, in text order: 1 when written as an integer. */
@@ -158,21 +151,27 @@ function scanText(text: string): TextScan {
 
 /**
  * Turns the integer-written numbers of `root` (from `JSON.parse`) into `bigint` in place,
- * visiting numbers in the order the text holds them. It looks at every value on the way, so
- * true means a JSON tree whose tags are right; false when the counts show that the tree and
- * the text do not line up.
+ * visiting numbers in the order the text holds them. False when the walk shows that the tree
+ * and the text do not line up.
  */
-function retag(root: object, scan: TextScan): root is JsonValue[] | { [key: string]: JsonValue } {
+function retag(root: object, scan: TextScan): boolean {
   let number = 0;
   let keys = 0;
   let foreign = false;
   const { integers } = scan;
+  // A tag that does not fit its value (1.5 tagged integer, or a huge integer that parsed to
+  // Infinity) means the walk is out of step with the text.
+  const integer = (n: number): bigint | number => {
+    if (Number.isInteger(n)) return BigInt(n);
+    foreign = true;
+    return n;
+  };
   const visit = (v: object): void => {
     if (Array.isArray(v)) {
       for (let i = 0; i < v.length; i++) {
         const e: unknown = v[i];
         if (typeof e === 'number') {
-          if (integers[number++] === 1) v[i] = BigInt(e);
+          if (integers[number++] === 1) v[i] = integer(e);
         } else if (typeof e === 'object' && e !== null) visit(e);
         else if (typeof e !== 'string' && typeof e !== 'boolean' && e !== null) foreign = true;
       }
@@ -180,7 +179,7 @@ function retag(root: object, scan: TextScan): root is JsonValue[] | { [key: stri
       for (const [k, e] of Object.entries(v)) {
         keys++;
         if (typeof e === 'number') {
-          if (integers[number++] === 1) Reflect.set(v, k, BigInt(e));
+          if (integers[number++] === 1) Reflect.set(v, k, integer(e));
         } else if (typeof e === 'object' && e !== null) visit(e);
         else if (typeof e !== 'string' && typeof e !== 'boolean' && e !== null) foreign = true;
       }
@@ -190,21 +189,6 @@ function retag(root: object, scan: TextScan): root is JsonValue[] | { [key: stri
   return !foreign && number === scan.numbers && keys === scan.keys;
 }
 
-/** What `JSON.parse` makes, once its numbers have been tagged. */
-function isJsonValue(v: unknown): v is JsonValue {
-  switch (typeof v) {
-    case 'string':
-    case 'boolean':
-    case 'number':
-    case 'bigint':
-      return true;
-    case 'object':
-      return v === null || (Array.isArray(v) ? v : Object.values(v)).every(isJsonValue);
-    default:
-      return false;
-  }
-}
-
 interface ReviverContext {
   readonly source?: string;
 }
@@ -212,31 +196,34 @@ interface ReviverContext {
 const integerText = /^-?\d+$/;
 
 /**
- * Decodes JSON text, telling integer-written numbers from the rest. Throws a SyntaxError on
- * text that is not JSON.
- *
- * `JSON.parse` and one scan of the text: a fraction of the cost of a reviver that reads each
- * number's source. The reviver stays for texts where object key order cannot follow the text
- * (repeated keys, keys such as "3").
+ * An integer-written number is always a whole token between "[", "," or ":" and ",", "]" or
+ * "}". Text without such a run has none; a run inside a string only costs the slower road.
  */
-export function decodeJson(text: string): JsonValue {
+const integerToken = /[[,:]\s*-?\d+\s*[,\]}]/;
+
+/**
+ * Decodes JSON text as `JSON.parse` does, except that numbers written without a fraction part
+ * or an exponent ("10", "-3") come out as `bigint`, all others as `number`: the boundary
+ * format tells them apart. Throws a SyntaxError on text that is not JSON.
+ *
+ * Boundary files hold no integers, so they cost `JSON.parse` and one pattern test. Otherwise
+ * one scan of the text tags the numbers in order; a reviver that reads each number's source
+ * (several times slower) stays for texts whose key order objects cannot keep (repeated keys,
+ * keys such as "3").
+ */
+export function decodeJson(text: string): unknown {
   const parsed: unknown = JSON.parse(text);
-  if (typeof parsed === 'number') return integerText.test(text.trim()) ? BigInt(parsed) : parsed;
-  if (typeof parsed === 'object' && parsed !== null) {
-    const scan = scanText(text);
-    if (!scan.indexLikeKey && retag(parsed, scan)) return parsed;
-  } else if (isJsonValue(parsed)) return parsed;
-  const exact: unknown = JSON.parse(
-    text,
-    (_key: string, value: unknown, context?: ReviverContext) => {
-      if (typeof value !== 'number') return value;
-      if (context?.source === undefined)
-        throw new Error('this JavaScript engine does not show JSON number sources');
-      return integerText.test(context.source) ? BigInt(context.source) : value;
-    },
-  );
-  if (!isJsonValue(exact)) throw new SyntaxError('not a JSON value');
-  return exact;
+  if (typeof parsed === 'number')
+    return integerText.test(text.trim()) ? BigInt(text.trim()) : parsed;
+  if (typeof parsed !== 'object' || parsed === null || !integerToken.test(text)) return parsed;
+  const scan = scanText(text);
+  if (!scan.indexLikeKey && retag(parsed, scan)) return parsed;
+  return JSON.parse(text, (_key: string, value: unknown, context?: ReviverContext) => {
+    if (typeof value !== 'number') return value;
+    if (context?.source === undefined)
+      throw new Error('this JavaScript engine does not show JSON number sources');
+    return integerText.test(context.source) ? BigInt(context.source) : value;
+  });
 }
 
 /** Why a load stopped. */
@@ -244,7 +231,7 @@ export class BoundaryFileError extends Error {
   override name = 'BoundaryFileError';
 }
 
-function isObject(v: JsonValue | undefined): v is { [key: string]: JsonValue } {
+function isObject(v: unknown): v is { [key: string]: unknown } {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -269,9 +256,11 @@ export function addBoundaryPolygons(text: string, polygons: PolygonSet): void {
     const ring = Array.isArray(first) ? first[0] : undefined;
     if (!Array.isArray(ring)) throw fault('coordinates[0][0] is not a list of positions');
     const points: MapCoordinate[] = [];
-    for (const entry of ring) {
+    for (let i = 0; i < ring.length; i++) {
+      const entry: unknown = ring[i];
       if (!Array.isArray(entry) || entry.length < 2) continue;
-      const [longitude, latitude] = entry;
+      const longitude: unknown = entry[0];
+      const latitude: unknown = entry[1];
       if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
       points.push(mapCoordinate(latitude, longitude));
     }

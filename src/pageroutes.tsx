@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { HeroScreen } from './heroscreen';
 import { NotFoundPage } from './notfound';
@@ -7,8 +7,29 @@ import { townAt } from './routes';
 import { TownDetails } from './towndetails';
 import { TownMapLoading } from './townmaploading';
 
-// The map screen, its reader and its map views load on first opening.
-const TownGMaps = lazy(() => import('./town_gmaps').then((m) => ({ default: m.TownGMaps })));
+type TownGMapsModule = typeof import('./town_gmaps');
+let townGMapsModule: TownGMapsModule | undefined;
+
+/**
+ * The map screen, its reader and its map views load on first opening. Not through Suspense:
+ * React holds a revealed boundary back for 300 ms after its fallback showed, which would
+ * stall every first opening by that much.
+ */
+function useTownGMapsModule(): TownGMapsModule | undefined {
+  const [module, setModule] = useState(townGMapsModule);
+  useEffect(() => {
+    if (module) return;
+    let open = true;
+    void import('./town_gmaps').then((m) => {
+      townGMapsModule = m;
+      if (open) setModule(m);
+    });
+    return () => {
+      open = false;
+    };
+  }, [module]);
+  return module;
+}
 
 /** What the viewer shows for "/viewer/logo", "/viewer/cebu" and "/viewer/town/:index". */
 export function heroSubject(
@@ -38,16 +59,19 @@ export function TownDetailsRoute() {
 
 export function TownGMapsRoute() {
   const town = townAt(useParams().index);
+  const screen = useTownGMapsModule();
   return town ? (
     <IonPage className="town-gmaps">
-      <Suspense fallback={<TownMapLoading />}>
-        <TownGMaps
+      {screen ? (
+        <screen.TownGMaps
           latitude={town.latitude}
           longitude={town.longitude}
           name={town.name}
           geojson={town.geojson}
         />
-      </Suspense>
+      ) : (
+        <TownMapLoading />
+      )}
     </IonPage>
   ) : (
     <NotFoundPage />

@@ -100,6 +100,8 @@ export function TownGMaps({ latitude, longitude, name, geojson }: TownGMapsProps
     loadAllPolygons(geojson, state.polygons).catch((e: unknown) =>
       console.error(`boundary file ${geojson}:`, e),
     );
+    // The map view's code loads while the file is read.
+    loadMapViewService().catch((e: unknown) => console.error('map view unavailable:', e));
     const pin = townPin(latitude, longitude, name);
     if (![...state.markers].some((m) => m.id === pin.id)) state.markers.add(pin);
   }, [geojson, latitude, longitude, name, state]);

@@ -1,5 +1,6 @@
 import { isAndroidBuild } from '../runtime';
 import { settings } from '../../settings';
+import { loadBasemap } from './basemap';
 import type { MapViewService } from './port';
 
 export type {
@@ -15,13 +16,23 @@ export { mapTypes } from './port';
 /**
  * Google Maps on Android and, given an API key, in the browser; otherwise the offline view,
  * drawn by Leaflet over the app's own basemap with no tiles and no network. Each loads on
- * first use, so neither weighs on the home screen.
+ * first use, so neither weighs on the home screen; later calls share the first.
  */
-export async function loadMapViewService(): Promise<MapViewService> {
+export function loadMapViewService(): Promise<MapViewService> {
+  service ??= pick();
+  service.catch(() => (service = undefined));
+  return service;
+}
+
+let service: Promise<MapViewService> | undefined;
+
+async function pick(): Promise<MapViewService> {
   if (isAndroidBuild || settings.googleMapsApiKey !== '') {
     const { GoogleMapViewService } = await import('./google');
     return new GoogleMapViewService(settings.googleMapsApiKey);
   }
+  // The basemap is fetched while Leaflet's code loads; the view reads the same promise.
+  loadBasemap().catch(() => undefined);
   const { LeafletMapViewService } = await import('./leaflet');
   return new LeafletMapViewService();
 }
