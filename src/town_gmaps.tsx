@@ -209,7 +209,8 @@ function MapViewBox({ camera, mapType, markers, polygons }: MapViewBoxProps) {
       .then(({ map }) => {
         if (open) handle = map;
         else void map.destroy();
-      });
+      })
+      .catch((e: unknown) => console.error('the map view failed:', e));
     return () => {
       open = false;
       void handle?.destroy();

@@ -83,6 +83,12 @@ test('Alcantara opens on the loading page, then its map with the pin and every o
   await expect(mapBox(page)).toHaveAttribute('data-zoom', '12');
   await expect(mapBox(page)).toHaveAttribute('data-map-type', 'normal');
   await expect(selector(page)).toHaveText('Normal View');
+  const box = page.locator('.map-type-selector');
+  await expect(box).toHaveCSS('width', '130px');
+  await expect(box).toHaveCSS('height', '40px');
+  await expect(box).toHaveCSS('border-top-color', 'rgb(13, 71, 161)');
+  const [boxAt, mapAt] = await Promise.all([box.boundingBox(), mapBox(page).boundingBox()]);
+  expect([boxAt?.x, boxAt?.y]).toEqual([(mapAt?.x ?? 0) + 10, (mapAt?.y ?? 0) + 10]);
   await expect(outlines(page)).toHaveCount(featureCount(alcantara.geojson));
   await expect(outlines(page).first()).toHaveAttribute('stroke', '#F44336');
   await expect(outlines(page).first()).toHaveAttribute('fill', 'none');
