@@ -1,4 +1,3 @@
-import { isAndroidBuild } from '../runtime';
 import { settings } from '../../settings';
 import { loadBasemap } from './basemap';
 import type { MapViewService } from './port';
@@ -26,13 +25,17 @@ export function loadMapViewService(): Promise<MapViewService> {
 
 let service: Promise<MapViewService> | undefined;
 
+// `isAndroidBuild` read in place: the bundler folds the comparison here, but not the imported
+// constant, and only a folded test keeps Leaflet out of the Android bundle.
+const androidBuild = import.meta.env.MODE === 'android';
+
 async function pick(): Promise<MapViewService> {
-  if (isAndroidBuild || settings.googleMapsApiKey !== '') {
-    const { GoogleMapViewService } = await import('./google');
-    return new GoogleMapViewService(settings.googleMapsApiKey);
+  if (!androidBuild && settings.googleMapsApiKey === '') {
+    // The basemap is fetched while Leaflet's code loads; the view reads the same promise.
+    loadBasemap().catch(() => undefined);
+    const { LeafletMapViewService } = await import('./leaflet');
+    return new LeafletMapViewService();
   }
-  // The basemap is fetched while Leaflet's code loads; the view reads the same promise.
-  loadBasemap().catch(() => undefined);
-  const { LeafletMapViewService } = await import('./leaflet');
-  return new LeafletMapViewService();
+  const { GoogleMapViewService } = await import('./google');
+  return new GoogleMapViewService(settings.googleMapsApiKey);
 }
