@@ -1,9 +1,34 @@
-import { lazy, Suspense } from 'react';
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { HeroScreen } from './heroscreen';
 import { NotFoundPage } from './notfound';
 import { townAt } from './routes';
-import { TownGMaps } from './town_gmaps';
+import { TownMapLoading } from './townmaploading';
+
+type TownGMapsModule = typeof import('./town_gmaps');
+let townGMapsModule: TownGMapsModule | undefined;
+
+/**
+ * The map screen, its reader and its map views load on first opening. Not through Suspense:
+ * React holds a revealed boundary back for 300 ms after its fallback showed, which would
+ * stall every first opening by that much.
+ */
+function useTownGMapsModule(): TownGMapsModule | undefined {
+  const [module, setModule] = useState(townGMapsModule);
+  useEffect(() => {
+    if (module) return;
+    let open = true;
+    void import('./town_gmaps').then((m) => {
+      townGMapsModule = m;
+      if (open) setModule(m);
+    });
+    return () => {
+      open = false;
+    };
+  }, [module]);
+  return module;
+}
 
 /** What the viewer shows for "/viewer/logo", "/viewer/cebu" and "/viewer/town/:index". */
 export function heroSubject(
@@ -42,13 +67,20 @@ export function TownDetailsRoute() {
 
 export function TownGMapsRoute() {
   const town = townAt(useParams().index);
+  const screen = useTownGMapsModule();
   return town ? (
-    <TownGMaps
-      latitude={town.latitude}
-      longitude={town.longitude}
-      name={town.name}
-      geojson={town.geojson}
-    />
+    <IonPage className="town-gmaps">
+      {screen ? (
+        <screen.TownGMaps
+          latitude={town.latitude}
+          longitude={town.longitude}
+          name={town.name}
+          geojson={town.geojson}
+        />
+      ) : (
+        <TownMapLoading />
+      )}
+    </IonPage>
   ) : (
     <NotFoundPage />
   );

@@ -61,4 +61,9 @@ export const settings = Object.freeze({
    * package.json's version, which the Android build is numbered from too.
    */
   appVersion: text(env.VITE_APP_VERSION, version),
+  /**
+   * Google Maps JavaScript API key for the map screen in a browser. Empty (the default): the
+   * browser shows the offline map. The Android app takes its key from its manifest instead.
+   */
+  googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY, ''),
 });

@@ -1,13 +1,282 @@
-import { SimplePage } from './simplepage';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  addBoundaryPolygons,
+  mapCoordinate,
+  PolygonSet,
+  type BoundaryPolygon,
+} from './boundarypolygons';
+import { readAssetText } from './platform/assets';
+import {
+  loadMapViewService,
+  mapTypes,
+  type MapCamera,
+  type MapHandle,
+  type MapMarker,
+  type MapType,
+} from './platform/mapview';
+import { paths } from './routes';
+import { TownMapLoading } from './townmaploading';
+import './town_gmaps.css';
 
 export interface TownGMapsProps {
+  /** Decimal degrees as the town table writes them ("9.971667", "124"). */
   latitude: string;
   longitude: string;
   name: string;
+  /** Asset name of the town's boundary file. */
   geojson: string;
 }
 
-/** A town on the map. */
-export function TownGMaps({ name }: TownGMapsProps) {
-  return <SimplePage title={name} className="town-gmaps" />;
+/** The selector's texts; a type without one is not offered. */
+export const mapTypeLabels: ReadonlyMap<MapType, string> = new Map<MapType, string>([
+  ['normal', 'Normal View'],
+  ['satellite', 'Satellite View'],
+  ['terrain', 'Terrain View'],
+  ['hybrid', 'Hybrid View'],
+]);
+
+/** What the screen keeps while it is open. */
+export interface _TownGMapsState {
+  /** The barangay outlines; loads only ever add to them. */
+  readonly polygons: PolygonSet;
+  /** The town's pin, once placed. */
+  readonly markers: Set<MapMarker>;
+  readonly mapTypeLabels: ReadonlyMap<MapType, string>;
+  readonly currentMapType: MapType;
+}
+
+export function createState(): _TownGMapsState {
+  return {
+    polygons: new PolygonSet(),
+    markers: new Set(),
+    mapTypeLabels,
+    currentMapType: 'normal',
+  };
+}
+
+/**
+ * Reads the boundary file `geojson` (its text once per run) and adds one outline per feature
+ * to `polygons`. Rejects at the first fault in the file, keeping what was added before it.
+ */
+export async function loadAllPolygons(geojson: string, polygons: PolygonSet): Promise<void> {
+  addBoundaryPolygons(await readAssetText(geojson), polygons);
+}
+
+/** The town's pin: its name as id and as the info window's title. */
+export function townPin(latitude: string, longitude: string, name: string): MapMarker {
+  return { id: name, position: mapCoordinate(Number(latitude), Number(longitude)), title: name };
+}
+
+/** The camera every new map starts from: the town at zoom 12, north up, looking straight down. */
+export function initialCamera(latitude: string, longitude: string): MapCamera {
+  return {
+    target: mapCoordinate(Number(latitude), Number(longitude)),
+    zoom: 12,
+    bearing: 0,
+    tilt: 0,
+  };
+}
+
+/**
+ * One town's map screen, the content of its page: a loading page until the boundary file
+ * has been read, then the town's map with its barangay outlines and a map-type selector.
+ * Every choice of type reads the file again and starts a new map at the initial camera.
+ */
+export function TownGMaps({ latitude, longitude, name, geojson }: TownGMapsProps) {
+  const [state, setState] = useState(createState);
+  // Counts builds that start a load; the map page shows once that build's load has settled.
+  const [build, setBuild] = useState(0);
+  const [settled, setSettled] = useState(-1);
+
+  useEffect(() => {
+    loadAllPolygons(geojson, state.polygons).catch((e: unknown) =>
+      console.error(`boundary file ${geojson}:`, e),
+    );
+    // The map view's code loads while the file is read.
+    loadMapViewService().catch((e: unknown) => console.error('map view unavailable:', e));
+    const pin = townPin(latitude, longitude, name);
+    if (![...state.markers].some((m) => m.id === pin.id)) state.markers.add(pin);
+  }, [geojson, latitude, longitude, name, state]);
+
+  useEffect(() => {
+    let open = true;
+    // Success or failure alike shows the map, with whatever outlines were read.
+    void loadAllPolygons(geojson, state.polygons)
+      .catch(() => undefined)
+      .then(() => {
+        if (open) setSettled(build);
+      });
+    return () => {
+      open = false;
+    };
+  }, [build, geojson, state]);
+
+  const _onMapTypeChanged = (type: MapType | undefined) => {
+    if (type === undefined) return;
+    setState((s) => ({ ...s, currentMapType: type }));
+    setBuild((b) => b + 1);
+  };
+
+  if (settled !== build) return <TownMapLoading />;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={paths.home} text="" />
+          </IonButtons>
+          <IonTitle className="page-title">
+            <FitTitle text={name.toUpperCase()} />
+          </IonTitle>
+          {/* Balances the back button so the title sits in the true centre. */}
+          <IonButtons slot="end">
+            <span className="page-title-balance" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="town-map-content" scrollY={false}>
+        <MapViewBox
+          key={build}
+          camera={initialCamera(latitude, longitude)}
+          mapType={state.currentMapType}
+          markers={[...state.markers]}
+          polygons={[...state.polygons]}
+        />
+        <MapTypeSelector
+          labels={state.mapTypeLabels}
+          current={state.currentMapType}
+          onChange={_onMapTypeChanged}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+/** A one-line title, shrunk as a whole when it is wider than its room. */
+function FitTitle({ text }: { text: string }) {
+  const room = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = room.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    const fit = () => {
+      const scale = Math.min(1, outer.clientWidth / Math.max(1, inner.offsetWidth));
+      inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+      inner.dataset.scale = scale.toFixed(3);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={room} className="map-title-room">
+      <span ref={line} className="map-title-line">
+        {text}
+      </span>
+    </span>
+  );
+}
+
+interface MapViewBoxProps {
+  camera: MapCamera;
+  mapType: MapType;
+  markers: MapMarker[];
+  polygons: BoundaryPolygon[];
+}
+
+/** Hosts one map view for as long as it is mounted; the view is made once, with these values. */
+function MapViewBox({ camera, mapType, markers, polygons }: MapViewBoxProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const id = useId();
+  const [initial] = useState(() => ({ camera, mapType, markers, polygons }));
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let open = true;
+    let handle: MapHandle | undefined;
+    void loadMapViewService()
+      .then((service) => service.createMap({ id: `town-map${id}`, element, ...initial }))
+      .then(({ map }) => {
+        if (open) handle = map;
+        else void map.destroy();
+      })
+      .catch((e: unknown) => console.error('the map view failed:', e));
+    return () => {
+      open = false;
+      void handle?.destroy();
+    };
+  }, [id, initial]);
+  return <div ref={box} className="town-map-view" data-testid="town-map" slot="fixed" />;
+}
+
+/** The white box at the map's top left: the current type's label and a menu of all labels. */
+function MapTypeSelector({
+  labels,
+  current,
+  onChange,
+}: {
+  labels: ReadonlyMap<MapType, string>;
+  current: MapType;
+  onChange: (type: MapType | undefined) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const offered = mapTypes.filter((t) => labels.has(t));
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
+  return (
+    <>
+      {/* A tap anywhere off the menu closes it without a choice. */}
+      {open && <div className="map-type-backdrop" slot="fixed" onClick={() => setOpen(false)} />}
+      <div className="map-type-selector" slot="fixed">
+        <button
+          type="button"
+          className="map-type-button"
+          aria-haspopup="listbox"
+          aria-expanded={open}
+          aria-label={`Map type: ${labels.get(current) ?? ''}`}
+          onClick={() => setOpen(true)}
+        >
+          <span className="map-type-current">{labels.get(current)}</span>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M7 10l5 5 5-5z" />
+          </svg>
+        </button>
+        {open && (
+          <div className="map-type-menu" role="listbox" aria-label="Map type">
+            {offered.map((type) => (
+              <button
+                key={type}
+                type="button"
+                role="option"
+                aria-selected={type === current}
+                className="map-type-item"
+                onClick={() => {
+                  setOpen(false);
+                  onChange(type);
+                }}
+              >
+                {labels.get(type)}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </>
+  );
 }

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_STORAGE_EMULATOR?: string;
   readonly VITE_WEB_LISTING_URL?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_GOOGLE_MAPS_API_KEY?: string;
 }
 
 interface ImportMeta {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { exitPictureSvg, iconSvg } from './art';
+import { basemapFile } from './basemap';
 import { boundaryFile } from './boundary';
 import { writeFileAtomic } from './cache';
 import {
@@ -18,6 +19,7 @@ export type Job =
   | { kind: 'townPicture'; town: number }
   | { kind: 'townMap'; town: number; map: MapKind }
   | { kind: 'provincePicture' }
+  | { kind: 'basemap' }
   | { kind: 'provinceMap'; map: MapKind }
   | { kind: 'icon' }
   | { kind: 'exitPicture' };
@@ -74,6 +76,8 @@ function render(dataset: Dataset, job: Job): string | Buffer {
       return rasterise(townMapSvg(town(job.town), job.map, dataset.demo));
     case 'provincePicture':
       return rasterise(provincePictureSvg(dataset));
+    case 'basemap':
+      return basemapFile(dataset);
     case 'provinceMap':
       return rasterise(provinceMapSvg(dataset, job.map));
     case 'icon':

@@ -67,6 +67,12 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
     key: sha256(version, mode, all, 'picture'),
     weight: 20,
   });
+  jobs.push({
+    job: { kind: 'basemap' },
+    output: 'app/assets/basemap.json',
+    key: sha256(version, mode, all, 'basemap'),
+    weight: 10,
+  });
   for (const map of MAP_KINDS) {
     jobs.push({
       job: { kind: 'provinceMap', map },

@@ -37,6 +37,7 @@ describe('pipeline over a small source', () => {
       'app/assets/icon.png',
       'app/assets/transparent.png',
       'app/assets/cebu.png',
+      'app/assets/basemap.json',
       'store/files/cebu.png',
       'store/outlineMapWithLabel/cebu.png',
       'store/outlineMapNoLabel/cebu.png',
@@ -49,7 +50,7 @@ describe('pipeline over a small source', () => {
       ]),
     ].sort();
     expect(listFiles(out)).toEqual(expected);
-    expect(expected).toHaveLength(3 + 3 + 53 * 5);
+    expect(expected).toHaveLength(4 + 3 + 53 * 5);
     for (const name of [
       'app/assets/lapulaputcity.png',
       'app/assets/maps/lapulapucity.geojson',
@@ -88,6 +89,7 @@ describe('pipeline over a small source', () => {
         'store/outlineMapWithLabel/alcantara.png',
         'store/outlineMapNoLabel/alcantara.png',
         'app/assets/cebu.png',
+        'app/assets/basemap.json',
         'store/files/cebu.png',
         'store/outlineMapWithLabel/cebu.png',
         'store/outlineMapNoLabel/cebu.png',

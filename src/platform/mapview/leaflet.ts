@@ -1,0 +1,142 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { boundaryStyle } from '../../boundarypolygons';
+import { loadBasemap, type Basemap } from './basemap';
+import './leaflet-view.css';
+import type { CreateMapOptions, MapHandle, MapViewService } from './port';
+
+/** Leaflet's own default pin, anchored at its bottom centre, info window at its top centre. */
+const pin = L.icon({
+  iconUrl,
+  iconRetinaUrl,
+  shadowUrl,
+  iconSize: [25, 41],
+  iconAnchor: [12.5, 41],
+  popupAnchor: [0, -41],
+  shadowSize: [41, 41],
+  shadowAnchor: [12.5, 41],
+});
+
+const landStyle: L.PathOptions = {
+  stroke: true,
+  color: '#9fb7c9',
+  weight: 1,
+  fill: true,
+  fillColor: '#f2efe9',
+  fillOpacity: 1,
+  fillRule: 'nonzero',
+  interactive: false,
+};
+
+const borderStyle: L.PathOptions = {
+  color: '#9e9e9e',
+  weight: 1,
+  dashArray: '4 3',
+  interactive: false,
+};
+
+function latLngs(flat: readonly number[]): L.LatLngTuple[] {
+  const points: L.LatLngTuple[] = [];
+  for (let i = 0; i + 1 < flat.length; i += 2) points.push([flat[i + 1] ?? 0, flat[i] ?? 0]);
+  return points;
+}
+
+function drawBasemap(map: L.Map, basemap: Basemap): void {
+  const pane = map.createPane('basemap');
+  pane.style.zIndex = '350';
+  const renderer = L.canvas({ pane: 'basemap', padding: 0.5 });
+  // One path per ring: rings drawn as one path would cancel where their windings differ.
+  for (const ring of basemap.land)
+    L.polygon(latLngs(ring), { ...landStyle, renderer, pane: 'basemap' }).addTo(map);
+  L.polyline(basemap.borders.map(latLngs), { ...borderStyle, renderer, pane: 'basemap' }).addTo(
+    map,
+  );
+}
+
+/**
+ * The map without a network: land, sea and town borders from the app's own basemap, the
+ * outlines and the pin on top, Leaflet's zoom buttons. Every map type shows the same
+ * basemap, as there are no tiles to switch.
+ *
+ * The map's box carries `data-map-type`, and once drawn `data-map-ready`; `data-zoom` and
+ * `data-center` ("lat,lng") follow the camera.
+ */
+export class LeafletMapViewService implements MapViewService {
+  async createMap(options: CreateMapOptions): Promise<{ map: MapHandle }> {
+    const basemap = await loadBasemap().catch((e: unknown) => {
+      // Without its background the map still shows the pin and the outlines.
+      console.warn('offline basemap unavailable', e);
+      return undefined;
+    });
+    const box = document.createElement('div');
+    box.className = 'map-view-leaflet';
+    box.dataset.mapType = options.mapType;
+    options.element.replaceChildren(box);
+    const { camera } = options;
+    const map = L.map(box, {
+      center: [camera.target.latitude, camera.target.longitude],
+      zoom: camera.zoom,
+      minZoom: 6,
+      maxZoom: 19,
+      // The type selector holds the top-left corner; the zoom buttons go where Google puts them.
+      zoomControl: false,
+      attributionControl: true,
+      fadeAnimation: false,
+    });
+    L.control.zoom({ position: 'bottomright' }).addTo(map);
+    map.attributionControl.setPrefix(false).addAttribution('Boundaries: PSA, PSGC 2023');
+    const follow = () => {
+      const c = map.getCenter();
+      box.dataset.zoom = String(map.getZoom());
+      box.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
+    };
+    follow();
+    map.on('moveend zoomend', follow);
+
+    if (basemap) drawBasemap(map, basemap);
+    const outlines = L.svg({ padding: 0.5 });
+    for (const polygon of options.polygons) {
+      // An outline needs two points; a ring of skipped positions draws nothing.
+      if (polygon.points.length < 2) continue;
+      L.polygon(
+        polygon.points.map((p) => [p.latitude, p.longitude] satisfies L.LatLngTuple),
+        {
+          renderer: outlines,
+          className: 'boundary-outline',
+          color: boundaryStyle.strokeColor,
+          opacity: 1,
+          weight: boundaryStyle.strokeWidth,
+          fill: false,
+          interactive: boundaryStyle.consumeTapEvents,
+        },
+      ).addTo(map);
+    }
+    for (const marker of options.markers) {
+      L.marker([marker.position.latitude, marker.position.longitude], {
+        icon: pin,
+        alt: marker.title,
+        draggable: false,
+        opacity: 1,
+        zIndexOffset: 0,
+      })
+        .bindPopup(marker.title, {
+          closeButton: false,
+          autoPan: false,
+          className: 'map-info-window',
+        })
+        .addTo(map);
+    }
+    box.dataset.mapReady = 'true';
+    return {
+      map: {
+        async destroy() {
+          map.remove();
+          box.remove();
+        },
+      },
+    };
+  }
+}
