@@ -4,6 +4,7 @@ import { mapStorePlugin } from './tools/mapstore/vite.js';
 import { listingPageFor } from './src/playlisting.js';
 import packageJson from './package.json' with { type: 'json' };
 import { webApp } from './tools/webapp.ts';
+import { androidMapsKeyConfigured } from './tools/android/mapskey.ts';
 
 // Generated pictures and boundary files live outside the source tree (see tools/data);
 // they are served and shipped from the web root under their asset names ("assets/...").
@@ -70,6 +71,16 @@ function webListing(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
+  // The Android bundle learns whether Gradle has a Maps key (never the key): without one the
+  // native map would stay blank, so the offline map view takes its place.
+  define:
+    mode === 'android'
+      ? {
+          'import.meta.env.VITE_ANDROID_MAPS_KEY': JSON.stringify(
+            androidMapsKeyConfigured() ? 'configured' : 'none',
+          ),
+        }
+      : {},
   // Absolute, so deep links such as /viewer/cebu load the same bundles (the WebView serves /).
   base: '/',
   publicDir: generatedAppDir,

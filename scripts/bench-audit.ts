@@ -6,13 +6,12 @@
  * Usage: npm run bench:audit [-- --save DIR]  (builds into a temporary folder and serves it on
  * a free port; --save keeps each Lighthouse report as JSON in DIR).
  */
-import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
+import { launchPhoneProfile, serveApp } from './benchapp';
 import { chromiumPath } from './chromium';
 
 const aims = { performance: 95, accessibility: 100, 'best-practices': 95 } as const;
@@ -20,16 +19,9 @@ const pages = ['/', '/home'];
 const saveAt = process.argv.indexOf('--save');
 const saveDir = saveAt >= 0 ? process.argv[saveAt + 1] : undefined;
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-audit-'));
 const profile = mkdtempSync(join(tmpdir(), 'bench-audit-profile-'));
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const base = server.resolvedUrls?.local[0];
-if (!base) throw new Error('preview server has no address');
+const app = await serveApp('bench-audit');
+const base = app.url;
 
 let missed = false;
 try {
@@ -80,12 +72,7 @@ try {
   }
 
   // Installability: a persistent (not incognito) profile, as a user's browser would be.
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await launchPhoneProfile(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(new URL('/home', base).href);
@@ -102,8 +89,7 @@ try {
     await context.close();
   }
 } finally {
-  await new Promise<void>((done) => server.httpServer.close(() => done()));
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
   rmSync(profile, { recursive: true, force: true });
 }
 console.log(missed ? 'some figure misses its aim' : 'every figure meets its aim');

@@ -7,15 +7,13 @@
  *  - the map store's requests per second at 100 concurrent clients.
  * Usage: npm run bench:download
  */
-import { chromium } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
 import { startMapStore } from '../tools/mapstore/server';
-import { chromiumPath } from './chromium';
+import { launchPhoneProfile, serveApp } from './benchapp';
 
 const objectBytes = 50 * 1024 * 1024;
 const rounds = 3;
@@ -29,15 +27,8 @@ mkdirSync(join(storeDir, 'files'), { recursive: true });
 writeFileSync(join(storeDir, 'files', 'cebu.png'), randomBytes(objectBytes));
 process.env.CEBU_STORE_DIR = storeDir;
 
-const outDir = join(work, 'dist');
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('preview server has no address');
+const app = await serveApp('bench-download', { outDir: join(work, 'dist') });
+const { url } = app;
 
 const mb = (bytes: number) => bytes / (1024 * 1024);
 const median = (values: number[]) =>
@@ -45,13 +36,7 @@ const median = (values: number[]) =>
 
 // A profile on disk, as a user's browser or the WebView has: an incognito profile keeps the
 // origin-private file system in memory, which writes several times slower.
-const context = await chromium.launchPersistentContext(join(work, 'profile'), {
-  executablePath: chromiumPath(),
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  acceptDownloads: true,
-});
+const context = await launchPhoneProfile(join(work, 'profile'), { acceptDownloads: true });
 try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -135,7 +120,7 @@ try {
   );
 } finally {
   await context.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  await app.close();
 }
 
 // The store alone, 100 clients on keep-alive connections, each asking again as soon as

@@ -3,33 +3,17 @@
  * median time from a keystroke in the search field to the filtered list painted.
  * Usage: npm run bench  (builds into a temporary folder and serves it on a free port).
  */
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
-import { chromiumPath } from './chromium';
+import { launchChromium, phone, serveApp } from './benchapp';
 
 const keystrokes = 50;
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-home-'));
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('preview server has no address');
+const app = await serveApp('bench-home');
+const { url } = app;
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await launchChromium();
 try {
-  const page = await browser.newPage({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const page = await browser.newPage(phone);
   const loaded: { url: string; type: string; gzip: number }[] = [];
   page.on('response', async (response) => {
     const type = response.request().resourceType();
@@ -90,6 +74,5 @@ try {
   );
 } finally {
   await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

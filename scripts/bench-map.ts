@@ -7,14 +7,13 @@
  * Usage: npm run bench:map [-- URL]  (without a URL it builds into a temporary folder and
  * serves it on a free port).
  */
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Page } from '@playwright/test';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
 import { addBoundaryPolygons, PolygonSet } from '../src/boundarypolygons';
+import { build } from 'vite';
 import { towns } from '../src/towns';
-import { chromiumPath } from './chromium';
+import { launchChromium, phone, serveApp } from './benchapp';
 
 const rounds = 40;
 const appDir = process.env.CEBU_APP_DIR ?? 'generated/app';
@@ -29,20 +28,8 @@ const largestTown = towns.findIndex((t) => t.geojson === `assets/maps/${largest.
 const town = towns[largestTown];
 if (!town) throw new Error(`no town reads ${largest.file}`);
 
-let server: PreviewServer | undefined;
-let outDir: string | undefined;
-let url = process.argv[2];
-if (!url) {
-  outDir = mkdtempSync(join(tmpdir(), 'bench-map-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-  url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
-}
+const app = await serveApp('bench-map', { url: process.argv[2] });
+const { url } = app;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -153,13 +140,9 @@ async function openings(page: Page, throttle: number): Promise<{ first: number; 
   return { first, again };
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phone);
   const scripts: string[] = [];
   const page = await context.newPage();
   page.on('request', (r) => {
@@ -181,11 +164,7 @@ try {
       [1, plain],
       [4, slow],
     ] as const) {
-      const fresh = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-      });
+      const fresh = await browser.newContext(phone);
       const p = await fresh.newPage();
       const { first, again } = await openings(p, rate);
       into.first.push(first);
@@ -212,6 +191,5 @@ try {
   console.log(`home screen loads the map's code: ${homeLoadsMap ? 'yes' : 'no'}`);
 } finally {
   await browser.close();
-  if (server) await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -5,31 +5,15 @@
  * Usage: npm run bench:viewer [-- URL]  (without a URL it builds into a temporary folder and
  * serves it on a free port).
  */
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Page } from '@playwright/test';
 import { testPicture } from '../tests/e2e/pictures';
-import { chromiumPath } from './chromium';
+import { launchChromium, phone, serveApp } from './benchapp';
 
 const pinchMs = 2000;
 const moveEveryMs = 8;
 
-let server: PreviewServer | undefined;
-let outDir: string | undefined;
-let url = process.argv[2];
-if (!url) {
-  outDir = mkdtempSync(join(tmpdir(), 'bench-viewer-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-  url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
-}
+const app = await serveApp('bench-viewer', { url: process.argv[2] });
+const { url } = app;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -86,14 +70,10 @@ async function pinch(page: Page): Promise<number[]> {
   return deltas;
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await launchChromium();
 try {
   const picture = testPicture(3000, 3000);
-  const page = await browser.newPage({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const page = await browser.newPage(phone);
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(request.url());
@@ -122,6 +102,5 @@ try {
   console.log(`pinch frame time, 4x CPU slow:  ${describe(throttled)}`);
 } finally {
   await browser.close();
-  if (server) await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

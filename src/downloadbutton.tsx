@@ -1,10 +1,10 @@
 import { createIntersitialAd } from './admob';
-import { downloadFile } from './downloadFileConfig';
 import { cloudStorage } from './platform/cloud';
 
 /**
  * A raised button that downloads one cloud map: it asks for an interstitial, then starts the
- * download, waiting for neither. Every press starts a new download.
+ * download, waiting for neither. Every press starts a new download. The download code loads
+ * at the first press: the home screen's first frame does not need it.
  */
 export function DownloadButton({ label, object }: { label: string; object: string }) {
   return (
@@ -13,7 +13,9 @@ export function DownloadButton({ label, object }: { label: string; object: strin
       className="raised-button download-button"
       onClick={() => {
         createIntersitialAd();
-        void downloadFile(cloudStorage.ref({ path: object }));
+        // Built here, so a missing bucket fails in the press itself, after the ad request.
+        const reference = cloudStorage.ref({ path: object });
+        void import('./downloadFileConfig').then(({ downloadFile }) => downloadFile(reference));
       }}
     >
       {label}

@@ -12,6 +12,7 @@ import {
 } from '../../tools/android/check';
 import { drawAndroidIcons, resDir } from '../../tools/android/icons';
 import { identityFile, parseProperties, projectIdentity } from '../../tools/android/identity';
+import { androidMapsKeyConfigured } from '../../tools/android/mapskey';
 
 const android = 'android';
 const app = path.join(android, 'app');
@@ -79,7 +80,9 @@ describe('cap sync android', () => {
   });
 
   it('copies a bundle without service worker, web manifest or web-only fallbacks', () => {
-    expect(bundleProblems(path.join(assets, 'public'))).toEqual([]);
+    // The sync ran with this test's environment: no Maps key means the offline map view.
+    const offlineMap = !androidMapsKeyConfigured();
+    expect(bundleProblems(path.join(assets, 'public'), { offlineMap })).toEqual([]);
   });
 });
 

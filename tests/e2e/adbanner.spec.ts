@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { guardReady, openFirstTownDetails } from './homepage';
 
 test('one empty banner box at the bottom centre, above dialogs, for the whole run', async ({
   page,
@@ -10,14 +11,9 @@ test('one empty banner box at the bottom centre, above dialogs, for the whole ru
   expect(await box.boundingBox()).toEqual({ x: 46, y: 865, width: 320, height: 50 });
   await box.evaluate((element) => Object.assign(element, { firstOfRun: true }));
 
-  await page.locator('.town-panel-header').first().click();
-  await page
-    .getByRole('button', { name: /Show\s+Details/ })
-    .first()
-    .click();
-  await expect(page).toHaveURL(/\/town\/0$/);
+  await openFirstTownDetails(page);
   await page.goBack();
-  await expect(page.locator('.home-screen')).toHaveAttribute('data-back-guard', 'on');
+  await guardReady(page);
   await expect(page.getByTestId('ad-banner')).toHaveCount(1);
   expect(await box.evaluate((element) => 'firstOfRun' in element)).toBe(true);
 

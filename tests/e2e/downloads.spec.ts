@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
+import { openHome } from './homepage';
 
 // The real Firebase web SDK runs against the map store that the preview server mounts.
 const storeDir = process.env.CEBU_STORE_DIR ?? 'generated/store';
@@ -56,11 +57,6 @@ const downloadedToGallery = 'Downloaded to Gallery: rgb(255, 193, 7) / rgb(0, 0,
 const bytesOf = async (download: Download) => readFile(await download.path());
 const button = (page: Page, label: string) =>
   page.locator('.town-details').getByRole('button', { name: label, exact: true });
-
-async function openHome(page: Page) {
-  await page.goto('/home');
-  await expect(page.locator('.town-panel')).toHaveCount(53);
-}
 
 async function openDetails(page: Page, town: string) {
   await openHome(page);

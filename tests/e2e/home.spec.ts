@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHome } from './homepage';
 
 const panelNames = (page: Page) => page.locator('.town-panel-name').allTextContents();
 const openPanels = (page: Page) =>
   page.locator('.home-screen .town-panel.open .town-panel-name').allTextContents();
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search town' });
-
-async function openHome(page: Page) {
-  await page.goto('/home');
-  await expect(page.locator('.town-panel')).toHaveCount(53);
-}
 
 test('the welcome screen shows the logo, then hands over to the home screen for good', async ({
   page,

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { guardReady, openFirstTownDetails } from './homepage';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=ph.cebutowns.app';
 
@@ -27,10 +28,6 @@ async function openHome(page: Page) {
   await page.goto('/home');
   await guardReady(page);
 }
-
-// The home page holds its own history entry once it is on top.
-const guardReady = (page: Page) =>
-  expect(page.locator('.home-screen')).toHaveAttribute('data-back-guard', 'on');
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -148,12 +145,7 @@ test.describe('the exit guard', () => {
 
   test('back on a pushed page returns home without asking', async ({ page }) => {
     await openHome(page);
-    await page.locator('.town-panel-header').first().click();
-    await page
-      .getByRole('button', { name: /Show\s+Details/ })
-      .first()
-      .click();
-    await expect(page).toHaveURL(/\/town\/0$/);
+    await openFirstTownDetails(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await guardReady(page);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { testPicture } from './pictures';
+import { openHome } from './homepage';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -29,11 +30,6 @@ async function servePictures(
           : (sizes.town ?? tall);
     return route.fulfill({ body: picture(size), contentType: 'image/png' });
   });
-}
-
-async function openHome(page: Page) {
-  await page.goto('/home');
-  await expect(page.locator('.town-panel')).toHaveCount(53);
 }
 
 const title = (page: Page) => page.locator('.hero-screen ion-title');

@@ -16,6 +16,7 @@ import {
   parseProperties,
   versionCodeOf,
 } from '../../tools/android/identity';
+import { androidMapsKeyConfigured, mapsKeyFiles } from '../../tools/android/mapskey';
 
 describe('versionCodeOf', () => {
   it.each([
@@ -220,13 +221,26 @@ describe('bundle and icon checks', () => {
     put('bundle/a.js', 'navigator.serviceWorker.register("/sw.js")');
     put('bundle/b.js', 'const host="firebasestorage.googleapis.com"');
     put('bundle/c.js', 'const leaflet = "tiles"');
-    expect(bundleProblems(dir).sort()).toEqual([
+    expect(bundleProblems(dir, { offlineMap: false }).sort()).toEqual([
       expect.stringMatching(/^bundle\/a\.js: a service-worker registration/),
       expect.stringMatching(/^bundle\/b\.js: Firebase's web SDK/),
       'index.html: links a web app manifest',
       'manifest.webmanifest: a web app manifest',
       'sw.js: a service worker file',
       'workbox-1a2b.js: a service worker file',
+    ]);
+  });
+
+  it('wants the offline map view exactly when the build has no Maps key', () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'bundle-'));
+    put('index.html', '<div id="root"></div>');
+    expect(bundleProblems(dir, { offlineMap: true })).toEqual([
+      'no offline map view, but the build has no Maps key for the native map',
+    ]);
+    put('bundle/leaflet-1a2b.js', 'e.className="leaflet-container"');
+    expect(bundleProblems(dir, { offlineMap: true })).toEqual([]);
+    expect(bundleProblems(dir, { offlineMap: false })).toEqual([
+      'bundle/leaflet-1a2b.js: the offline map view beside a Maps key',
     ]);
   });
 
@@ -266,5 +280,44 @@ describe('bundle and icon checks', () => {
       'mipmap-xxxhdpi/ic_launcher_foreground.png is missing',
       'mipmap-anydpi-v26/ic_launcher_round.xml: foreground is undefined, not @mipmap/ic_launcher_foreground',
     ]);
+  });
+});
+
+describe('androidMapsKeyConfigured', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each<[string, Record<string, string>, Record<string, string>, boolean]>([
+    ['nothing set', {}, {}, false],
+    ['the environment', { CEBU_GOOGLE_MAPS_API_KEY: 'AIza-env' }, {}, true],
+    ['a blank environment value', { CEBU_GOOGLE_MAPS_API_KEY: '  ' }, {}, false],
+    [
+      'android/local.properties',
+      {},
+      { 'android/local.properties': 'CEBU_GOOGLE_MAPS_API_KEY=AIza-local' },
+      true,
+    ],
+    [
+      "Gradle's user properties",
+      {},
+      { 'gradle/gradle.properties': 'CEBU_GOOGLE_MAPS_API_KEY = AIza-user' },
+      true,
+    ],
+    [
+      'a commented-out key',
+      {},
+      { 'android/local.properties': '# CEBU_GOOGLE_MAPS_API_KEY=AIza' },
+      false,
+    ],
+    ['an empty key', {}, { 'android/gradle.properties': 'CEBU_GOOGLE_MAPS_API_KEY=' }, false],
+  ])('%s', (_, env, files, configured) => {
+    dir = mkdtempSync(path.join(tmpdir(), 'mapskey-'));
+    for (const [file, text] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), text);
+    }
+    expect(androidMapsKeyConfigured(env, mapsKeyFiles(dir, path.join(dir, 'gradle')))).toBe(
+      configured,
+    );
   });
 });

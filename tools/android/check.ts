@@ -225,10 +225,18 @@ const webOnlyMarkers: { what: string; marker: string }[] = [
   { what: "the Google Maps web loader", marker: 'maps.googleapis.com/maps/api/js' },
 ];
 
-/** The web bundle copied into the Android project (assets/public). */
-export function bundleProblems(publicDir: string): string[] {
+/** A class name of Leaflet's that survives minification: the offline map view is there. */
+const offlineMapMarker = 'leaflet-container';
+
+/**
+ * The web bundle copied into the Android project (assets/public). Of the web code only the
+ * offline map view may be there, and it must be when the build has no Maps key
+ * (`offlineMap`), since the native map would then stay blank.
+ */
+export function bundleProblems(publicDir: string, { offlineMap }: { offlineMap: boolean }): string[] {
   if (!existsSync(path.join(publicDir, 'index.html'))) return [`${publicDir} has no index.html`];
   const problems: string[] = [];
+  const withOfflineMap: string[] = [];
   for (const file of filesUnder(publicDir)) {
     const base = path.basename(file);
     if (/^(sw|service-worker|registerSW)\.js$|^workbox-.*\.js$/.test(base)) {
@@ -240,9 +248,16 @@ export function bundleProblems(publicDir: string): string[] {
     for (const { what, marker } of webOnlyMarkers) {
       if (text.includes(marker)) problems.push(`${file}: ${what} (${marker})`);
     }
+    if (text.includes(offlineMapMarker)) withOfflineMap.push(file);
     if (base.endsWith('.html') && /<link[^>]+rel=["']?manifest/i.test(text)) {
       problems.push(`${file}: links a web app manifest`);
     }
+  }
+  if (offlineMap && withOfflineMap.length === 0) {
+    problems.push('no offline map view, but the build has no Maps key for the native map');
+  }
+  if (!offlineMap) {
+    for (const file of withOfflineMap) problems.push(`${file}: the offline map view beside a Maps key`);
   }
   return problems;
 }

@@ -1,12 +1,39 @@
 import { Media } from '@capacitor-community/media';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Gallery } from './port';
 
-// Without gallery-wide access the plugin may write only into the app's own media folders,
-// which the system's media scanner lists in every gallery app.
+// The plugin copies the file into whatever folder it is given, then has the media scanner
+// list it. The camera pictures folder takes that copy on Android 9 and older once storage
+// access is granted, and on Android 11 and later without any permission. Android 10 refuses
+// plain file writes there, and a user may refuse the permission: then the copy goes to the
+// app's own media folder, which the gallery lists as well.
 const albumName = 'Cebu Maps';
-let album: Promise<string> | undefined;
+let cameraFolder: Promise<string> | undefined;
+let ownAlbum: Promise<string> | undefined;
 
-async function albumPath(): Promise<string> {
+/** Looks a folder up once per run; a failed look-up is forgotten, so the next save asks again. */
+function remembered(
+  slot: Promise<string> | undefined,
+  load: () => Promise<string>,
+  keep: (folder: Promise<string> | undefined) => void,
+): Promise<string> {
+  if (slot) return slot;
+  const folder = load();
+  keep(folder);
+  folder.catch(() => keep(undefined));
+  return folder;
+}
+
+async function cameraFolderPath(): Promise<string> {
+  // Granted at once from Android 11 on; asks the user (once) on Android 9 and older.
+  let { publicStorage } = await Filesystem.checkPermissions();
+  if (publicStorage !== 'granted') ({ publicStorage } = await Filesystem.requestPermissions());
+  if (publicStorage !== 'granted') throw new Error('Storage access was refused');
+  const { uri } = await Filesystem.getUri({ directory: Directory.ExternalStorage, path: 'DCIM' });
+  return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+}
+
+async function ownAlbumPath(): Promise<string> {
   const { albums } = await Media.getAlbums();
   const found = albums.find((entry) => entry.name === albumName);
   if (found) return found.identifier;
@@ -17,18 +44,25 @@ async function albumPath(): Promise<string> {
   return created.identifier;
 }
 
-/** Android: @capacitor-community/media copies the file into the app's gallery album. */
+async function saveInto(folder: string, path: string, name: string): Promise<boolean> {
+  const { filePath } = await Media.savePhoto({
+    path: `file://${path}`,
+    albumIdentifier: folder,
+    fileName: name.replace(/\.[^.]*$/, ''),
+  });
+  return typeof filePath === 'string' && filePath !== '';
+}
+
+/** Android: @capacitor-community/media copies the file into the camera pictures folder. */
 export class AndroidGallery implements Gallery {
   async saveImage({ path, name }: { path: string; name: string }): Promise<{ saved: boolean }> {
-    album ??= albumPath().catch((error: unknown) => {
-      album = undefined;
-      throw error;
-    });
-    const { filePath } = await Media.savePhoto({
-      path: `file://${path}`,
-      albumIdentifier: await album,
-      fileName: name.replace(/\.[^.]*$/, ''),
-    });
-    return { saved: typeof filePath === 'string' && filePath !== '' };
+    try {
+      const folder = remembered(cameraFolder, cameraFolderPath, (f) => (cameraFolder = f));
+      return { saved: await saveInto(await folder, path, name) };
+    } catch (error) {
+      console.warn('The camera pictures folder did not take the map', error);
+    }
+    const album = remembered(ownAlbum, ownAlbumPath, (f) => (ownAlbum = f));
+    return { saved: await saveInto(await album, path, name) };
   }
 }

@@ -13,9 +13,10 @@ export type {
 export { mapTypes } from './port';
 
 /**
- * Google Maps on Android and, given an API key, in the browser; otherwise the offline view,
- * drawn by Leaflet over the app's own basemap with no tiles and no network. Each loads on
- * first use, so neither weighs on the home screen; later calls share the first.
+ * Google Maps, given a key (Android: the build's manifest key; browser: the web key);
+ * otherwise the offline view, drawn by Leaflet over the app's own basemap with no tiles and
+ * no network. Each loads on first use, so neither weighs on the home screen; later calls
+ * share the first.
  */
 export function loadMapViewService(): Promise<MapViewService> {
   service ??= pick();
@@ -25,12 +26,15 @@ export function loadMapViewService(): Promise<MapViewService> {
 
 let service: Promise<MapViewService> | undefined;
 
-// `isAndroidBuild` read in place: the bundler folds the comparison here, but not the imported
-// constant, and only a folded test keeps Leaflet out of the Android bundle.
+// Read in place rather than through `isAndroidBuild`: the bundler folds these comparisons,
+// but not an imported constant, and only a folded test leaves the unused view out.
 const androidBuild = import.meta.env.MODE === 'android';
+const offline = androidBuild
+  ? import.meta.env.VITE_ANDROID_MAPS_KEY !== 'configured'
+  : settings.googleMapsApiKey === '';
 
 async function pick(): Promise<MapViewService> {
-  if (!androidBuild && settings.googleMapsApiKey === '') {
+  if (offline) {
     // The basemap is fetched while Leaflet's code loads; the view reads the same promise.
     loadBasemap().catch(() => undefined);
     const { LeafletMapViewService } = await import('./leaflet');

@@ -1,0 +1,21 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The home screen, with every town's panel drawn. */
+export async function openHome(page: Page) {
+  await page.goto('/home');
+  await expect(page.locator('.town-panel')).toHaveCount(53);
+}
+
+/** The home page holds its own history entry once it is on top: back then reaches its guard. */
+export const guardReady = (page: Page) =>
+  expect(page.locator('.home-screen')).toHaveAttribute('data-back-guard', 'on');
+
+/** From the home screen, the first town's details page through its panel's "Show Details". */
+export async function openFirstTownDetails(page: Page) {
+  await page.locator('.town-panel-header').first().click();
+  await page
+    .getByRole('button', { name: /Show\s+Details/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/town\/0$/);
+}
