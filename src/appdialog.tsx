@@ -55,7 +55,7 @@ export function AppDialog({
 
   useEffect(() => {
     if (!open) return;
-    const previous = document.activeElement;
+    const back = returnFocusTo?.current ?? document.activeElement;
     card.current?.focus();
     // Nothing behind the dialog takes the focus while it is open.
     const onFocusIn = (event: FocusEvent) => {
@@ -79,7 +79,6 @@ export function AppDialog({
       document.removeEventListener('ionBackButton', onBack);
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('focusin', onFocusIn);
-      const back = returnFocusTo?.current ?? previous;
       // A toolkit button takes the focus on the native button inside its shadow root.
       const inner = back?.shadowRoot?.querySelector('button');
       (inner ?? (back instanceof HTMLElement ? back : undefined))?.focus();
