@@ -163,7 +163,20 @@ export function CebuTownList() {
           <IonPopover
             isOpen={menuEvent !== undefined}
             event={menuEvent}
-            onDidDismiss={() => setMenuEvent(undefined)}
+            // Keyboard users land on the first item, and back on the menu button after.
+            onDidPresent={(event) => {
+              if (event.target instanceof Element)
+                event.target.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+            }}
+            onDidDismiss={(event) => {
+              setMenuEvent(undefined);
+              const at = document.activeElement;
+              if (
+                at === document.body ||
+                (event.target instanceof Element && event.target.contains(at))
+              )
+                menuButton.current?.shadowRoot?.querySelector('button')?.focus();
+            }}
             dismissOnSelect
             className="home-menu"
             // The toolkit marks the popover modal; a modal needs a role and a name.

@@ -176,15 +176,22 @@ test.describe('dialogs hold the focus while open and give it back', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
   });
 
-  test('About opened from the keyboard closes on Escape and returns to the menu button', async ({
+  test('the menu and its About dialog, by keyboard: each returns to the menu button', async ({
     page,
   }) => {
     await openHome(page);
     const menuButton = page.getByRole('button', { name: 'Menu' });
+    const update = page.getByRole('menuitem', { name: 'Update' });
     await menuButton.focus();
     await page.keyboard.press('Enter');
-    const about = page.getByRole('menuitem', { name: 'About' });
-    await tabTo(page, about);
+    await expect(update).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect(menuButton).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(update).toBeFocused();
+    await tabTo(page, page.getByRole('menuitem', { name: 'About' }));
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'About' });
     await expect(dialog).toBeVisible();
