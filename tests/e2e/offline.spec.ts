@@ -1,10 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { towns } from '../../src/towns';
 
 const appDir = process.env.CEBU_APP_DIR ?? 'generated/app';
-
-test.use({ serviceWorkers: 'allow' });
 
 /** The first visit: the page loads online and its worker finishes installing. */
 async function visitOnce(page: Page) {
@@ -20,6 +18,44 @@ async function visitOnce(page: Page) {
   });
   expect(state).toBe('activated');
 }
+
+/**
+ * One browser profile per worker whose worker has installed the app: the precache is
+ * downloaded once per worker, not once per test. Each test gets a fresh page in it and
+ * leaves it online.
+ */
+const test = base.extend<object, { installed: BrowserContext }>({
+  installed: [
+    async ({ browser }, use, workerInfo) => {
+      const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL } =
+        workerInfo.project.use;
+      const context = await browser.newContext({
+        viewport,
+        userAgent,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        baseURL,
+        serviceWorkers: 'allow',
+      });
+      const page = await context.newPage();
+      await visitOnce(page);
+      await page.close();
+      await use(context);
+      await context.close();
+    },
+    { scope: 'worker' },
+  ],
+  context: async ({ installed }, use) => {
+    await use(installed);
+    await installed.setOffline(false);
+  },
+  page: async ({ context }, use) => {
+    const page = await context.newPage();
+    await use(page);
+    await page.close();
+  },
+});
 
 /** Every picture on the page has loaded and decoded with a real size. */
 async function expectPicturesShown(page: Page, selector: string) {
