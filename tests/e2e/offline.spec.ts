@@ -26,7 +26,7 @@ async function visitOnce(page: Page) {
  */
 const test = base.extend<object, { installed: BrowserContext }>({
   installed: [
-    async ({ browser }, use, workerInfo) => {
+    async ({ browser }, provide, workerInfo) => {
       const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL } =
         workerInfo.project.use;
       const context = await browser.newContext({
@@ -41,18 +41,18 @@ const test = base.extend<object, { installed: BrowserContext }>({
       const page = await context.newPage();
       await visitOnce(page);
       await page.close();
-      await use(context);
+      await provide(context);
       await context.close();
     },
     { scope: 'worker' },
   ],
-  context: async ({ installed }, use) => {
-    await use(installed);
+  context: async ({ installed }, provide) => {
+    await provide(installed);
     await installed.setOffline(false);
   },
-  page: async ({ context }, use) => {
+  page: async ({ context }, provide) => {
     const page = await context.newPage();
-    await use(page);
+    await provide(page);
     await page.close();
   },
 });
