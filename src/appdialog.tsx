@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { dialogBackPriority, undismissableBackPriority } from './backbutton';
 import './homedialogs.css';
@@ -11,7 +11,30 @@ export interface AppDialogProps {
   labelledBy?: string;
   label?: string;
   className?: string;
+  /**
+   * Where the focus goes when it closes, for dialogs opened from something that is gone by
+   * then (a menu); by default the element that had the focus when it opened.
+   */
+  returnFocusTo?: RefObject<HTMLElement | null>;
   children: ReactNode;
+}
+
+/** Keeps Tab and Shift+Tab cycling through the card's buttons while it is open. */
+function holdFocus(card: HTMLElement, event: KeyboardEvent) {
+  const stops = [...card.querySelectorAll<HTMLElement>('button, [href], input, [tabindex="0"]')];
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const at = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    card.focus();
+  } else if (event.shiftKey && (at === first || at === card || !card.contains(at))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (at === last || !card.contains(at))) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 /**
@@ -25,14 +48,21 @@ export function AppDialog({
   labelledBy,
   label,
   className,
+  returnFocusTo,
   children,
 }: AppDialogProps) {
   const card = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!open) return;
-    const previous = document.activeElement;
+    const back = returnFocusTo?.current ?? document.activeElement;
     card.current?.focus();
+    // Nothing behind the dialog takes the focus while it is open.
+    const onFocusIn = (event: FocusEvent) => {
+      if (!card.current || !(event.target instanceof Node) || card.current.contains(event.target))
+        return;
+      card.current.focus();
+    };
     const onBack = (event: Event) => {
       if (!(event instanceof CustomEvent) || typeof event.detail?.register !== 'function') return;
       if (dismissible) event.detail.register(dialogBackPriority, () => onDismiss?.());
@@ -40,15 +70,20 @@ export function AppDialog({
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && dismissible) onDismiss?.();
+      if (event.key === 'Tab' && card.current) holdFocus(card.current, event);
     };
     document.addEventListener('ionBackButton', onBack);
     document.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
       document.removeEventListener('keydown', onKey);
-      if (previous instanceof HTMLElement) previous.focus();
+      document.removeEventListener('focusin', onFocusIn);
+      // A toolkit button takes the focus on the native button inside its shadow root.
+      const inner = back?.shadowRoot?.querySelector('button');
+      (inner ?? (back instanceof HTMLElement ? back : undefined))?.focus();
     };
-  }, [open, dismissible, onDismiss]);
+  }, [open, dismissible, onDismiss, returnFocusTo]);
 
   if (!open) return null;
   return createPortal(

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { AppDialog } from './appdialog';
 import { assetUrl } from './platform/assets';
 import { settings } from './settings';
@@ -13,15 +14,18 @@ export const aboutText =
 export interface HomeDialogProps {
   open: boolean;
   onClose: () => void;
+  /** What takes the focus back when it closes (the menu's button for About). */
+  returnFocusTo?: RefObject<HTMLElement | null>;
 }
 
 /** About: no buttons; a tap outside or back closes it. */
-export function AboutDialog({ open, onClose }: HomeDialogProps) {
+export function AboutDialog({ open, onClose, returnFocusTo }: HomeDialogProps) {
   return (
     <AppDialog
       open={open}
       dismissible
       onDismiss={onClose}
+      returnFocusTo={returnFocusTo}
       className="about-dialog"
       labelledBy="about-title"
     >

@@ -83,6 +83,7 @@ export function CebuTownList() {
   const [expandedFlags, setExpandedFlags] = useState<boolean[]>(() => towns.map(() => false));
   const [query, setQuery] = useState('');
   const [menuEvent, setMenuEvent] = useState<MouseEvent>();
+  const menuButton = useRef<HTMLIonButtonElement>(null);
   const [dialog, setDialog] = useState<'about' | 'exit'>();
   const [dialogsWanted, setDialogsWanted] = useState(false);
   const shown = filterTowns(towns, query);
@@ -151,16 +152,36 @@ export function CebuTownList() {
             <div>3 Highly Urbanized Cities</div>
           </div>
           <IonButtons slot="end">
-            <IonButton aria-label="Menu" onClick={(event) => setMenuEvent(event.nativeEvent)}>
+            <IonButton
+              ref={menuButton}
+              aria-label="Menu"
+              onClick={(event) => setMenuEvent(event.nativeEvent)}
+            >
               <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonPopover
             isOpen={menuEvent !== undefined}
             event={menuEvent}
-            onDidDismiss={() => setMenuEvent(undefined)}
+            // Keyboard users land on the first item, and back on the menu button after.
+            onDidPresent={(event) => {
+              if (event.target instanceof Element)
+                event.target.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+            }}
+            onDidDismiss={(event) => {
+              setMenuEvent(undefined);
+              const at = document.activeElement;
+              if (
+                at === document.body ||
+                (event.target instanceof Element && event.target.contains(at))
+              )
+                menuButton.current?.shadowRoot?.querySelector('button')?.focus();
+            }}
             dismissOnSelect
             className="home-menu"
+            // The toolkit marks the popover modal; a modal needs a role and a name.
+            role="dialog"
+            aria-label="Menu"
           >
             <div role="menu" aria-label="Menu">
               <button
@@ -229,7 +250,7 @@ export function CebuTownList() {
       </IonContent>
       {dialogsWanted && (
         <Suspense fallback={null}>
-          <AboutDialog open={dialog === 'about'} onClose={closeDialog} />
+          <AboutDialog open={dialog === 'about'} onClose={closeDialog} returnFocusTo={menuButton} />
           <ExitDialog
             open={dialog === 'exit'}
             onClose={closeDialog}

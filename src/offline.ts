@@ -7,8 +7,11 @@ import { isAndroidBuild } from './platform/runtime';
  */
 export function registerOfflineWorker(): void {
   if (isAndroidBuild || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // A browser that refuses workers (private windows, policies) still runs the app online.
   const register = () =>
-    void import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js').register());
+    void import('workbox-window')
+      .then(({ Workbox }) => new Workbox('/sw.js').register())
+      .catch((e: unknown) => console.error('offline worker not registered:', e));
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

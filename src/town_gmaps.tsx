@@ -6,7 +6,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as MenuKeyEvent,
+} from 'react';
 import {
   addBoundaryPolygons,
   mapCoordinate,
@@ -231,14 +238,29 @@ function MapTypeSelector({
 }) {
   const [open, setOpen] = useState(false);
   const offered = mapTypes.filter((t) => labels.has(t));
+  const toggle = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!open) return;
+    // Keyboard users land on the current type, and return to the box when the menu closes.
+    menu.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
+      if (e.key === 'Escape') {
+        setOpen(false);
+        toggle.current?.focus();
+      }
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [open]);
+  const step = (e: MenuKeyEvent<HTMLDivElement>) => {
+    const by = { ArrowDown: 1, ArrowUp: -1 }[e.key];
+    if (by === undefined) return;
+    e.preventDefault();
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+    const at = items.findIndex((item) => item === document.activeElement);
+    items[(at + by + items.length) % items.length]?.focus();
+  };
   return (
     <>
       {/* A tap anywhere off the menu closes it without a choice. */}
@@ -250,6 +272,7 @@ function MapTypeSelector({
           aria-haspopup="listbox"
           aria-expanded={open}
           aria-label={`Map type: ${labels.get(current) ?? ''}`}
+          ref={toggle}
           onClick={() => setOpen(true)}
         >
           <span className="map-type-current">{labels.get(current)}</span>
@@ -258,7 +281,13 @@ function MapTypeSelector({
           </svg>
         </button>
         {open && (
-          <div className="map-type-menu" role="listbox" aria-label="Map type">
+          <div
+            ref={menu}
+            className="map-type-menu"
+            role="listbox"
+            aria-label="Map type"
+            onKeyDown={step}
+          >
             {offered.map((type) => (
               <button
                 key={type}

@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { towns } from '../../src/towns';
 
-test.use({ serviceWorkers: 'allow' });
+const appDir = process.env.CEBU_APP_DIR ?? 'generated/app';
 
 /** The first visit: the page loads online and its worker finishes installing. */
 async function visitOnce(page: Page) {
@@ -17,6 +19,44 @@ async function visitOnce(page: Page) {
   expect(state).toBe('activated');
 }
 
+/**
+ * One browser profile per worker whose worker has installed the app: the precache is
+ * downloaded once per worker, not once per test. Each test gets a fresh page in it and
+ * leaves it online.
+ */
+const test = base.extend<object, { installed: BrowserContext }>({
+  installed: [
+    async ({ browser }, provide, workerInfo) => {
+      const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL } =
+        workerInfo.project.use;
+      const context = await browser.newContext({
+        viewport,
+        userAgent,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        baseURL,
+        serviceWorkers: 'allow',
+      });
+      const page = await context.newPage();
+      await visitOnce(page);
+      await page.close();
+      await provide(context);
+      await context.close();
+    },
+    { scope: 'worker' },
+  ],
+  context: async ({ installed }, provide) => {
+    await provide(installed);
+    await installed.setOffline(false);
+  },
+  page: async ({ context }, provide) => {
+    const page = await context.newPage();
+    await provide(page);
+    await page.close();
+  },
+});
+
 /** Every picture on the page has loaded and decoded with a real size. */
 async function expectPicturesShown(page: Page, selector: string) {
   const pictures = page.locator(selector);
@@ -30,6 +70,56 @@ async function expectPicturesShown(page: Page, selector: string) {
       ),
     )
     .toBe(true);
+}
+
+/** Records the toasts that appear and the failures that end uncaught, from the first script on. */
+async function recordOutcomes(page: Page) {
+  await page.addInitScript(() => {
+    const outcomes = { toasts: [] as string[], failures: [] as string[] };
+    Object.assign(window, { outcomes });
+    window.addEventListener('unhandledrejection', (event) =>
+      outcomes.failures.push(String(event.reason)),
+    );
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('app-toast'))
+            outcomes.toasts.push(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const outcomes = (page: Page, list: 'toasts' | 'failures') =>
+  page.evaluate((key): string[] => {
+    const recorded: unknown = Reflect.get(Reflect.get(window, 'outcomes') ?? {}, key);
+    return Array.isArray(recorded) ? recorded.map(String) : [];
+  }, list);
+
+/** Names left in the origin-private temporary folder. */
+const leftovers = (page: Page) =>
+  page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      for await (const name of tmp.keys()) names.push(name);
+    } catch {
+      // No temporary folder: nothing was left.
+    }
+    return names;
+  });
+
+const alcantara = towns.find((town) => town.name === 'Alcantara');
+
+/** Barangays in Alcantara's boundary file, as the pipeline wrote it. */
+function alcantaraFeatures(): number {
+  const data: unknown = JSON.parse(readFileSync(`${appDir}/${alcantara?.geojson}`, 'utf8'));
+  if (typeof data !== 'object' || data === null || !('features' in data)) return 0;
+  return Array.isArray(data.features) ? data.features.length : 0;
+}
+
+async function openAlcantaraPanel(page: Page) {
+  await page.getByRole('button', { name: 'Alcantara' }).click();
+  await expect(page.locator('.town-panel.open')).toHaveCount(1);
 }
 
 type Icon = { src: string; sizes: string; purpose: string };
@@ -87,10 +177,36 @@ const offlineScreens: { screen: string; check: (page: Page) => Promise<void> }[]
       );
     },
   },
+  {
+    screen: "a town's details",
+    check: async (page) => {
+      await openAlcantaraPanel(page);
+      await page.locator('.town-panel.open').getByRole('button', { name: 'Show Details' }).click();
+      await expect(page.locator('.town-details ion-title')).toHaveText('ALCANTARA');
+      await expectPicturesShown(page, '.town-details-picture img');
+      await expect(page.locator('.town-details-barangays li')).toHaveCount(
+        alcantara?.barangays.length ?? -1,
+      );
+    },
+  },
+  {
+    screen: "Alcantara's map with one red outline per barangay",
+    check: async (page) => {
+      await openAlcantaraPanel(page);
+      await page.locator('.town-panel.open').getByRole('button', { name: 'Google Maps' }).click();
+      await expect(page.locator('.map-view-leaflet[data-map-ready="true"]')).toBeVisible();
+      const outlines = page.locator('.town-gmaps path.boundary-outline');
+      await expect(outlines).toHaveCount(alcantaraFeatures());
+      expect(
+        await outlines.evaluateAll((paths) => paths.map((p) => p.getAttribute('stroke'))),
+      ).toEqual(Array.from({ length: alcantaraFeatures() }, () => '#F44336'));
+    },
+  },
 ];
 
 test.describe('after one visit, with the network cut', () => {
   test.beforeEach(async ({ page, context }) => {
+    await recordOutcomes(page);
     await visitOnce(page);
     await context.setOffline(true);
     await page.reload();
@@ -103,6 +219,18 @@ test.describe('after one visit, with the network cut', () => {
       await check(page);
     });
   }
+
+  test('a download fails as a failure: no toast and no file left behind', async ({ page }) => {
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.goto('/town/0');
+    await page.locator('.town-details').getByRole('button', { name: 'Colored Map' }).click();
+    await expect.poll(() => outcomes(page, 'failures')).toHaveLength(1);
+    expect(await outcomes(page, 'failures')).toEqual([expect.stringContaining('Firebase Storage')]);
+    expect(await outcomes(page, 'toasts')).toEqual([]);
+    expect(await leftovers(page)).toEqual([]);
+    expect(downloads).toBe(0);
+  });
 
   test('the manifest and its icons are served; the cloud map store is never cached', async ({
     page,

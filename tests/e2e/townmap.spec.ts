@@ -181,18 +181,27 @@ test('back on the loading page closes the screen at once', async ({ page }) => {
   await release();
 });
 
-test('every town opens with its outlines, and no request leaves the app', async ({ page }) => {
-  test.slow();
-  const foreign: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().startsWith('http://127.0.0.1:') && !request.url().startsWith('data:'))
-      foreign.push(request.url());
+// Groups of towns, so that the 53 page loads share the workers instead of one test's time.
+const townGroups = Array.from({ length: Math.ceil(towns.length / 6) }, (_, group) =>
+  [...towns.entries()].slice(group * 6, group * 6 + 6),
+);
+for (const group of townGroups) {
+  const first = group[0]?.[1].name;
+  const last = group[group.length - 1]?.[1].name;
+  test(`${first} to ${last} open with their outlines, and no request leaves the app`, async ({
+    page,
+  }) => {
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith('http://127.0.0.1:') && !request.url().startsWith('data:'))
+        foreign.push(request.url());
+    });
+    for (const [index, town] of group) {
+      await page.goto(`/map/${index}`);
+      await expect(mapBox(page)).toBeVisible();
+      await expect(page.locator('.town-gmaps ion-title')).toHaveText(town.name.toUpperCase());
+      await expect(outlines(page)).toHaveCount(featureCount(town.geojson));
+    }
+    expect(foreign).toEqual([]);
   });
-  for (const [index, town] of towns.entries()) {
-    await page.goto(`/map/${index}`);
-    await expect(mapBox(page)).toBeVisible();
-    await expect(page.locator('.town-gmaps ion-title')).toHaveText(town.name.toUpperCase());
-    await expect(outlines(page)).toHaveCount(featureCount(town.geojson));
-  }
-  expect(foreign).toEqual([]);
-});
+}

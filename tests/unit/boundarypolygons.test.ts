@@ -88,7 +88,8 @@ function write(t: Tree): string {
   if (Array.isArray(t)) return `[${t.map(write).join(',')}]`;
   if ('int' in t) return String(t.int);
   if ('float' in t) {
-    const s = String(t.float);
+    // String() drops the sign of -0.
+    const s = Object.is(t.float, -0) ? '-0' : String(t.float);
     return /[.eE]/.test(s) ? s : `${s}.0`;
   }
   return `{${t.entries.map(([k, v]) => `${JSON.stringify(k)}:${write(v)}`).join(',')}}`;
@@ -143,6 +144,7 @@ describe('decodeJson', () => {
     ['7', 7n],
     [`-1${'0'.repeat(400)}`, -(10n ** 400n)],
     [' 7.5 ', 7.5],
+    ['[-0.0, -0]', [-0, 0n]],
     ['"1"', '1'],
   ])('%s', (text, want) => {
     expect(decodeJson(text)).toEqual(want);

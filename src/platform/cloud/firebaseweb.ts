@@ -33,6 +33,9 @@ function defaultStorage(): FirebaseStorage {
   if (storage) return storage;
   const app: FirebaseApp = initializeApp({ ...settings.firebase });
   const created = getStorage(app);
+  // One attempt per request: the SDK would otherwise retry a lost connection for two minutes
+  // before the download can fail.
+  created.maxOperationRetryTime = 0;
   const emulator = emulatorAddress(settings.storageEmulator, window.location);
   if (emulator) connectStorageEmulator(created, emulator.host, emulator.port);
   storage = created;
