@@ -69,6 +69,34 @@ function webListing(mode: string): Plugin {
   };
 }
 
+/**
+ * The page's own logo paints before the app's bundle is fetched: the bundle is imported after
+ * the first frame instead of from a module tag the parser would fetch and run at once. On a
+ * fast load (the WebView serves from the APK) the bundle would otherwise evaluate before the
+ * first paint and keep the screen blank for as long. A hidden page gets no frames: it
+ * imports at once.
+ */
+function paintBeforeBundle(): Plugin {
+  return {
+    name: 'paint-before-bundle',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+        const entry = html.match(tag)?.[1];
+        if (!entry) throw new Error('index.html has no entry module tag');
+        const start = `const start = () => import(${JSON.stringify(entry)});
+      if (document.visibilityState === 'hidden') start();
+      else requestAnimationFrame(() => setTimeout(start));`;
+        return html
+          .replace(tag, '')
+          .replace('</body>', `  <script type="module">\n      ${start}\n    </script>\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Absolute, so deep links such as /viewer/cebu load the same bundles (the WebView serves /).
   base: '/',
@@ -78,6 +106,7 @@ export default defineConfig(({ mode }) => ({
     mapStorePlugin(generatedStoreDir),
     onePlatformOnly(mode === 'android'),
     webListing(mode),
+    paintBeforeBundle(),
     ...webApp(mode, { liveFiles: [webListingFile(mode)].filter(Boolean) }),
   ],
   build: {
