@@ -16,7 +16,16 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { ellipsisVertical } from 'ionicons/icons';
-import { lazy, StrictMode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  startTransition,
+  StrictMode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 
@@ -73,6 +82,9 @@ export { HeroScreen } from './heroscreen';
 
 export const appTitle = 'Diza Derizade';
 
+/** Height of a closed town panel (its header), which sizes the first frame's share of the list. */
+const panelHeightPx = 56;
+
 /**
  * Home screen: province card, search field and the town panels. It stays alive beneath
  * every pushed page, so search text, open panel and scroll position survive a round trip.
@@ -87,6 +99,11 @@ export function CebuTownList() {
   const [dialog, setDialog] = useState<'about' | 'exit'>();
   const [dialogsWanted, setDialogsWanted] = useState(false);
   const shown = filterTowns(towns, query);
+  // The first frame holds what fills the screen; the panels beneath it and the closed menu
+  // and the update check follow in a transition, which renders in slices rather than one long task.
+  const [firstPanels] = useState(() => Math.ceil(window.innerHeight / panelHeightPx));
+  const [everything, setEverything] = useState(false);
+  useEffect(() => startTransition(() => setEverything(true)), []);
   const openDialog = useCallback((which: 'about' | 'exit') => {
     setDialogsWanted(true);
     setDialog(which);
@@ -160,55 +177,57 @@ export function CebuTownList() {
               <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonPopover
-            isOpen={menuEvent !== undefined}
-            event={menuEvent}
-            // Keyboard users land on the first item, and back on the menu button after.
-            onDidPresent={(event) => {
-              if (event.target instanceof Element)
-                event.target.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-            }}
-            onDidDismiss={(event) => {
-              setMenuEvent(undefined);
-              const at = document.activeElement;
-              if (
-                at === document.body ||
-                (event.target instanceof Element && event.target.contains(at))
-              )
-                menuButton.current?.shadowRoot?.querySelector('button')?.focus();
-            }}
-            dismissOnSelect
-            className="home-menu"
-            // The toolkit marks the popover modal; a modal needs a role and a name.
-            role="dialog"
-            aria-label="Menu"
-          >
-            <div role="menu" aria-label="Menu">
-              <button
-                type="button"
-                role="menuitem"
-                value="option1"
-                onClick={() => void launchURL()}
-              >
-                Update
-              </button>
-              <button
-                type="button"
-                role="menuitem"
-                value="option2"
-                onClick={() => void shareListing()}
-              >
-                Share
-              </button>
-              <button
-                type="button"
-                role="menuitem"
-                onClick={() => window.setTimeout(() => openDialog('about'), aboutDelayMs)}
-              >
-                About
-              </button>
-            </div>
-          </IonPopover>
+          {everything && (
+            <IonPopover
+              isOpen={menuEvent !== undefined}
+              event={menuEvent}
+              // Keyboard users land on the first item, and back on the menu button after.
+              onDidPresent={(event) => {
+                if (event.target instanceof Element)
+                  event.target.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+              }}
+              onDidDismiss={(event) => {
+                setMenuEvent(undefined);
+                const at = document.activeElement;
+                if (
+                  at === document.body ||
+                  (event.target instanceof Element && event.target.contains(at))
+                )
+                  menuButton.current?.shadowRoot?.querySelector('button')?.focus();
+              }}
+              dismissOnSelect
+              className="home-menu"
+              // The toolkit marks the popover modal; a modal needs a role and a name.
+              role="dialog"
+              aria-label="Menu"
+            >
+              <div role="menu" aria-label="Menu">
+                <button
+                  type="button"
+                  role="menuitem"
+                  value="option1"
+                  onClick={() => void launchURL()}
+                >
+                  Update
+                </button>
+                <button
+                  type="button"
+                  role="menuitem"
+                  value="option2"
+                  onClick={() => void shareListing()}
+                >
+                  Share
+                </button>
+                <button
+                  type="button"
+                  role="menuitem"
+                  onClick={() => window.setTimeout(() => openDialog('about'), aboutDelayMs)}
+                >
+                  About
+                </button>
+              </div>
+            </IonPopover>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">
@@ -233,7 +252,7 @@ export function CebuTownList() {
           </svg>
         </label>
         <div className="town-box" data-testid="town-box">
-          {shown.map((town, position) => (
+          {(everything ? shown : shown.slice(0, firstPanels)).map((town, position) => (
             <TownPanel
               key={position}
               town={town}
@@ -261,9 +280,11 @@ export function CebuTownList() {
           />
         </Suspense>
       )}
-      <Suspense fallback={null}>
-        <UpdatePrompt />
-      </Suspense>
+      {everything && (
+        <Suspense fallback={null}>
+          <UpdatePrompt />
+        </Suspense>
+      )}
     </IonPage>
   );
 }
@@ -316,9 +337,12 @@ export async function main(
     root.render(<StartupError error={error} />);
     throw error;
   }
-  root.render(
-    <StrictMode>
-      <MainApp />
-    </StrictMode>,
+  // A transition renders in slices that yield to the browser, not in one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MainApp />
+      </StrictMode>,
+    ),
   );
 }

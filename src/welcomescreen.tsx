@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { useEffect, useEffectEvent } from 'react';
+import { startTransition, useEffect, useEffectEvent } from 'react';
 import { assetUrl } from './platform/assets';
 import { paths } from './routes';
 import './welcomescreen.css';
@@ -13,7 +13,8 @@ export const welcomeDelayMs = 2000;
  */
 export function WelcomeScreen() {
   const router = useIonRouter();
-  const handOver = useEffectEvent(() => router.navigateRoot(paths.home));
+  // In a transition the home screen renders in slices, so the logo stays responsive meanwhile.
+  const handOver = useEffectEvent(() => startTransition(() => router.navigateRoot(paths.home)));
   useEffect(() => {
     // Cleared on unmount: a torn-down welcome page must not navigate.
     const timer = window.setTimeout(handOver, welcomeDelayMs);
