@@ -9,7 +9,7 @@ import {
   useIonViewDidEnter,
   useIonViewDidLeave,
 } from '@ionic/react';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { paths } from './routes';
 
 /** A pushed page: dark red bar with the back control and a centred, upper-cased title. */
@@ -44,21 +44,37 @@ export function SimplePage({
   });
   return (
     <IonPage className={className}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} text="" />
-          </IonButtons>
-          <IonTitle ref={titleRef} className="page-title" tabIndex={-1}>
-            {title.toUpperCase()}
-          </IonTitle>
-          {/* Balances the back button so the title sits in the true centre. */}
-          <IonButtons slot="end">
-            <span className="page-title-balance" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title.toUpperCase()} titleRef={titleRef} />
       <IonContent>{children}</IonContent>
     </IonPage>
+  );
+}
+
+/**
+ * The title bar of a pushed page: the back control and a centred title. A `titleRef` makes
+ * the title focusable from script, for pages that move the focus onto it.
+ */
+export function PageHeader({
+  title,
+  titleRef,
+}: {
+  title: ReactNode;
+  titleRef?: RefObject<HTMLIonTitleElement | null>;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={paths.home} text="" />
+        </IonButtons>
+        <IonTitle ref={titleRef} className="page-title" tabIndex={titleRef ? -1 : undefined}>
+          {title}
+        </IonTitle>
+        {/* Balances the back button so the title sits in the true centre. */}
+        <IonButtons slot="end">
+          <span className="page-title-balance" />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
   );
 }

@@ -1,11 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   useEffect,
   useId,
@@ -29,7 +22,7 @@ import {
   type MapMarker,
   type MapType,
 } from './platform/mapview';
-import { paths } from './routes';
+import { PageHeader } from './simplepage';
 import { TownMapLoading } from './townmaploading';
 import './town_gmaps.css';
 
@@ -135,20 +128,7 @@ export function TownGMaps({ latitude, longitude, name, geojson }: TownGMapsProps
   if (settled !== build) return <TownMapLoading />;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.home} text="" />
-          </IonButtons>
-          <IonTitle className="page-title">
-            <FitTitle text={name.toUpperCase()} />
-          </IonTitle>
-          {/* Balances the back button so the title sits in the true centre. */}
-          <IonButtons slot="end">
-            <span className="page-title-balance" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={<FitTitle text={name.toUpperCase()} />} />
       <IonContent className="town-map-content" scrollY={false}>
         <MapViewBox
           key={build}
