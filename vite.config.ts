@@ -17,8 +17,9 @@ const generatedStoreDir = process.env.CEBU_STORE_DIR ?? 'generated/store';
  * Capacitor plugin runs natively, so the browser implementation each plugin loads lazily
  * (Firebase's web SDK for storage, the Maps web loader, ...) and the app's own browser
  * services (`src/platform/<service>/web*.ts`) are never used; in a browser build the app's
- * plugin-backed services (`android.ts`, `plugin.ts`) are never used. An empty module takes the unused side's place, so the
- * bundle does not carry it (a dynamic import in a dead branch still makes a chunk).
+ * plugin-backed services (`android.ts`, `plugin.ts`) are never used. An empty module takes
+ * the unused side's place, so the bundle does not carry it (a dynamic import in a dead branch
+ * still makes a chunk).
  */
 function onePlatformOnly(android: boolean): Plugin {
   const empty = '\0other-platform';
@@ -40,32 +41,31 @@ function onePlatformOnly(android: boolean): Plugin {
   };
 }
 
-/**
- * Web builds publish a listing of their own version where the update prompt looks
- * (`VITE_WEB_LISTING_URL`); the Android build reads the Play store instead.
- */
+/** Where the update prompt of a web build looks for its listing (`VITE_WEB_LISTING_URL`). */
 function webListingFile(mode: string): string {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return (env.VITE_WEB_LISTING_URL ?? 'store-listing.html').trim().replace(/^\//, '');
 }
 
-function webListing(mode: string): Plugin {
+/**
+ * Web builds publish a listing of their own version at `path`, where the update prompt
+ * looks; the Android build reads the Play store instead.
+ */
+function webListing(mode: string, path: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const path = webListingFile(mode);
   const page = listingPageFor(env.VITE_APP_VERSION?.trim() || packageJson.version);
   const enabled = mode !== 'android' && path !== '' && !/^[a-z][a-z\d+.-]*:/i.test(path);
   return {
     name: 'web-listing',
     configureServer(server) {
       if (!enabled) return;
-      server.middlewares.use(`/${path.replace(/^\//, '')}`, (_, response) => {
+      server.middlewares.use(`/${path}`, (_, response) => {
         response.setHeader('Content-Type', 'text/html; charset=utf-8');
         response.end(page);
       });
     },
     generateBundle() {
-      if (enabled)
-        this.emitFile({ type: 'asset', fileName: path.replace(/^\//, ''), source: page });
+      if (enabled) this.emitFile({ type: 'asset', fileName: path, source: page });
     },
   };
 }
@@ -111,45 +111,48 @@ function paintBeforeBundle(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  // The Android bundle learns whether Gradle has a Maps key (never the key): without one the
-  // native map would stay blank, so the offline map view takes its place.
-  define:
-    mode === 'android'
-      ? {
-          'import.meta.env.VITE_ANDROID_MAPS_KEY': JSON.stringify(
-            androidMapsKeyConfigured() ? 'configured' : 'none',
-          ),
-        }
-      : {},
-  // Absolute, so deep links such as /viewer/cebu load the same bundles (the WebView serves /).
-  base: '/',
-  publicDir: generatedAppDir,
-  plugins: [
-    react(),
-    mapStorePlugin(generatedStoreDir),
-    onePlatformOnly(mode === 'android'),
-    webListing(mode),
-    paintBeforeBundle(),
-    ...webApp(mode, { liveFiles: [webListingFile(mode)].filter(Boolean) }),
-  ],
-  build: {
-    // Keep hashed bundles apart from the app's own "assets/" names.
-    assetsDir: 'bundle',
-    target: 'es2022',
-    // React and the Ionic runtime make one first-page chunk of about 580 KB before gzip.
-    chunkSizeWarningLimit: 700,
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's per-component modules only define custom elements when called;
-        // treating them as side-effect-free drops every component the app never uses.
-        moduleSideEffects: [
-          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
-          { test: /ionicons[\\/]components[\\/]ion-icon\.js$/, sideEffects: false },
-        ],
+export default defineConfig(({ mode }) => {
+  const listingFile = webListingFile(mode);
+  return {
+    // The Android bundle learns whether Gradle has a Maps key (never the key): without one the
+    // native map would stay blank, so the offline map view takes its place.
+    define:
+      mode === 'android'
+        ? {
+            'import.meta.env.VITE_ANDROID_MAPS_KEY': JSON.stringify(
+              androidMapsKeyConfigured() ? 'configured' : 'none',
+            ),
+          }
+        : {},
+    // Absolute, so deep links such as /viewer/cebu load the same bundles (the WebView serves /).
+    base: '/',
+    publicDir: generatedAppDir,
+    plugins: [
+      react(),
+      mapStorePlugin(generatedStoreDir),
+      onePlatformOnly(mode === 'android'),
+      webListing(mode, listingFile),
+      paintBeforeBundle(),
+      ...webApp(mode, { liveFiles: listingFile === '' ? [] : [listingFile] }),
+    ],
+    build: {
+      // Keep hashed bundles apart from the app's own "assets/" names.
+      assetsDir: 'bundle',
+      target: 'es2022',
+      // React and the Ionic runtime make one first-page chunk of about 580 KB before gzip.
+      chunkSizeWarningLimit: 700,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's per-component modules only define custom elements when called;
+          // treating them as side-effect-free drops every component the app never uses.
+          moduleSideEffects: [
+            { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+            { test: /ionicons[\\/]components[\\/]ion-icon\.js$/, sideEffects: false },
+          ],
+        },
       },
     },
-  },
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4173, strictPort: false },
-}));
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173, strictPort: false },
+  };
+});
