@@ -3,6 +3,7 @@ import {
   clampPan,
   clampScale,
   nextDoubleTap,
+  pictureRect,
   pinchState,
   sameScale,
   scaleLimits,
@@ -357,9 +358,8 @@ class ZoomController {
   private readonly render = (now: number): void => {
     this.frame = 0;
     const moving = this.advance(now);
-    const { scale, x, y } = this.state;
-    const left = this.view.width / 2 + x - (this.size.width * scale) / 2;
-    const top = this.view.height / 2 + y - (this.size.height * scale) / 2;
+    const { scale } = this.state;
+    const { left, top } = pictureRect({ left: 0, top: 0, ...this.view }, this.size, this.state);
     this.picture.style.transform = `translate(${left}px, ${top}px) scale(${scale})`;
     this.element.dataset.scale = scale.toFixed(4);
     if (moving) this.schedule();
