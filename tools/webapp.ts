@@ -5,8 +5,10 @@
  */
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import capacitorConfig from '../capacitor.config.ts';
+import packageJson from '../package.json' with { type: 'json' };
+import { iconSvg, logoRed, scaledEmblem } from './data/art.ts';
 
-const darkRed = '#B71C1C';
 const white = '#FFFFFF';
 
 /** Launcher icons of the manifest: two plain ones, and a maskable one with the emblem in its safe circle. */
@@ -16,15 +18,14 @@ export const webIcons = [
   { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ] as const;
 
-async function drawIcon(file: string, size: number): Promise<Buffer> {
-  const { iconEmblem, iconSvg } = await import('./data/art.ts');
+async function drawIcon(maskable: boolean, size: number): Promise<Buffer> {
   const { rasterise } = await import('./data/raster.ts');
-  if (!file.includes('maskable')) return rasterise(iconSvg(), size);
+  if (!maskable) return rasterise(iconSvg(), size);
   // Launchers may crop to any shape inside the central circle of 40 % radius; the emblem
   // (radius about 213 of 512) shrinks to fit it, on a full-bleed background.
   const k = (0.4 * 512) / 216;
   return rasterise(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512"><rect width="512" height="512" fill="${darkRed}"/><g transform="translate(256 256) scale(${k}) translate(-256 -256)">${iconEmblem()}</g></svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512"><rect width="512" height="512" fill="${logoRed}"/>${scaledEmblem(k)}</svg>`,
     size,
   );
 }
@@ -39,7 +40,7 @@ function iconFiles(): PluginOption {
         this.emitFile({
           type: 'asset',
           fileName: icon.src,
-          source: await drawIcon(icon.src, size),
+          source: await drawIcon(icon.purpose === 'maskable', size),
         });
       }
     },
@@ -63,15 +64,16 @@ export function webApp(
       // The new version waits: it takes over when every page of the old one has closed.
       registerType: 'prompt',
       manifest: {
-        name: 'Diza Derizade',
-        short_name: 'Diza Derizade',
-        description: 'Towns, barangays and boundary maps of the province of Cebu, Philippines',
+        // The same name and description as the Android app and the package.
+        name: capacitorConfig.appName,
+        short_name: capacitorConfig.appName,
+        description: packageJson.description,
         lang: 'en-US',
         start_url: '/',
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: darkRed,
+        theme_color: logoRed,
         background_color: white,
         icons: [...webIcons],
       },

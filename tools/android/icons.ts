@@ -5,12 +5,11 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { iconEmblem, iconSvg } from '../data/art';
+import { iconSvg, logoRed, scaledEmblem as emblem } from '../data/art';
 import { rasterise } from '../data/raster';
 
 export const resDir = path.join('android', 'app', 'src', 'main', 'res');
 export const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
-export const darkRed = '#B71C1C';
 
 /** Launcher icon edge in px at mdpi: 48 dp legacy icons, 108 dp adaptive foreground. */
 export const legacyIconDp = 48;
@@ -23,11 +22,6 @@ export const splashFolders = [
 
 function svg(size: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${body}</svg>`;
-}
-
-/** The emblem scaled by `k` about the centre. */
-function emblem(k: number): string {
-  return `<g transform="translate(256 256) scale(${k}) translate(-256 -256)">${iconEmblem()}</g>`;
 }
 
 /** Width and height of a PNG, from its header. */
@@ -51,7 +45,7 @@ export function drawAndroidIcons(res = resDir): Map<string, Buffer | string> {
       rasterise(
         svg(
           512,
-          `<clipPath id="c"><circle cx="256" cy="256" r="256"/></clipPath><g clip-path="url(#c)"><rect width="512" height="512" fill="${darkRed}"/>${emblem(1.1)}</g>`,
+          `<clipPath id="c"><circle cx="256" cy="256" r="256"/></clipPath><g clip-path="url(#c)"><rect width="512" height="512" fill="${logoRed}"/>${emblem(1.1)}</g>`,
         ),
         legacy,
       ),
@@ -74,7 +68,7 @@ export function drawAndroidIcons(res = resDir): Map<string, Buffer | string> {
 
   files.set(
     'values/ic_launcher_background.xml',
-    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${darkRed}</color>\n</resources>\n`,
+    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${logoRed}</color>\n</resources>\n`,
   );
   return files;
 }

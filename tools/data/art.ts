@@ -9,6 +9,14 @@ export function iconEmblem(): string {
 <circle cx="262" cy="224" r="20" fill="#B71C1C"/>`;
 }
 
+/** The logo's dark red ground, also the launchers' icon background. */
+export const logoRed = '#B71C1C';
+
+/** The emblem scaled by `k` about the logo's centre, for icons that crop or pad the logo. */
+export function scaledEmblem(k: number): string {
+  return `<g transform="translate(256 256) scale(${k}) translate(-256 -256)">${iconEmblem()}</g>`;
+}
+
 /** The app's logo: an amber island with a map pin on a blue sea, on dark red. 512 × 512. */
 export function iconSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
