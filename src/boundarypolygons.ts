@@ -159,10 +159,10 @@ function retag(root: object, scan: TextScan): boolean {
   let keys = 0;
   let foreign = false;
   const { integers } = scan;
-  // A tag that does not fit its value (1.5 tagged integer, or a huge integer that parsed to
-  // Infinity) means the walk is out of step with the text.
+  // A tag that does not fit its value (1.5 tagged integer) means the walk is out of step with
+  // the text; an integer past 2^53 (or Infinity) lost digits in the parse and needs its source.
   const integer = (n: number): bigint | number => {
-    if (Number.isInteger(n)) return BigInt(n);
+    if (Number.isSafeInteger(n)) return BigInt(n);
     foreign = true;
     return n;
   };
