@@ -52,6 +52,14 @@ export function pluginPolygon(polygon: BoundaryPolygon): Polygon {
  * On Android the page must be see-through where the map lies: the view marks the document
  * with `native-map-shown` while a map is alive.
  */
+// Native maps alive now: the page stays see-through while any is shown, even when an older
+// map's late destroy lands after a newer one appeared.
+let nativeMaps = 0;
+function showingNativeMap(change: 1 | -1): void {
+  nativeMaps += change;
+  document.documentElement.classList.toggle('native-map-shown', nativeMaps > 0);
+}
+
 export class GoogleMapViewService implements MapViewService {
   constructor(private readonly apiKey: string) {}
 
@@ -74,14 +82,16 @@ export class GoogleMapViewService implements MapViewService {
       forceCreate: true,
       config,
     });
-    document.documentElement.classList.add('native-map-shown');
+    showingNativeMap(+1);
+    let shown = true;
     await map.setMapType(pluginMapTypes[options.mapType]);
     if (options.markers.length > 0) await map.addMarkers(options.markers.map(pluginMarker));
     if (options.polygons.length > 0) await map.addPolygons(options.polygons.map(pluginPolygon));
     return {
       map: {
         async destroy() {
-          document.documentElement.classList.remove('native-map-shown');
+          if (shown) showingNativeMap(-1);
+          shown = false;
           await map.destroy();
           host.remove();
         },
