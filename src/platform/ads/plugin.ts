@@ -10,7 +10,11 @@ let started: Promise<void> | undefined;
 
 // The SDK must be set up once before its first request; that request is the first contact.
 function ready(): Promise<void> {
-  started ??= AdMob.initialize();
+  // A failed set-up is tried again by the next request rather than failing every later ad.
+  started ??= AdMob.initialize().catch((error: unknown) => {
+    started = undefined;
+    throw error;
+  });
   return started;
 }
 
