@@ -19,10 +19,14 @@ function useTownGMapsModule(): TownGMapsModule | undefined {
   useEffect(() => {
     if (module) return;
     let open = true;
-    void import('./town_gmaps').then((m) => {
-      townGMapsModule = m;
-      if (open) setModule(m);
-    });
+    import('./town_gmaps').then(
+      (m) => {
+        townGMapsModule = m;
+        if (open) setModule(m);
+      },
+      // The loading page stays; the next opening of a map tries again.
+      (e: unknown) => console.error('map screen unavailable:', e),
+    );
     return () => {
       open = false;
     };
