@@ -1,16 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { listingPage } from '../unit/fixtures/listing';
 import { expectNoSeriousViolations } from './axe';
-
-async function openHome(page: Page) {
-  await page.goto('/home');
-  await expect(page.locator('.town-panel')).toHaveCount(53);
-}
+import { guardReady, openHome } from './homepage';
 
 /** The home screen once its page holds the back guard, so back opens the exit question. */
 async function openGuardedHome(page: Page) {
   await openHome(page);
-  await expect(page.locator('.home-screen')).toHaveAttribute('data-back-guard', 'on');
+  await guardReady(page);
 }
 
 async function openAbout(page: Page) {

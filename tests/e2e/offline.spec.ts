@@ -1,13 +1,13 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { towns } from '../../src/towns';
+import { openHome } from './homepage';
 
 const appDir = process.env.CEBU_APP_DIR ?? 'generated/app';
 
 /** The first visit: the page loads online and its worker finishes installing. */
 async function visitOnce(page: Page) {
-  await page.goto('/home');
-  await expect(page.locator('.town-panel')).toHaveCount(53);
+  await openHome(page);
   const state = await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const worker = registration.active;
