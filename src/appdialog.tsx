@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { dialogBackPriority, undismissableBackPriority } from './backbutton';
+import { dialogBackPriority, listenForBack, undismissableBackPriority } from './backbutton';
 import './homedialogs.css';
 
 export interface AppDialogProps {
@@ -63,20 +63,18 @@ export function AppDialog({
         return;
       card.current.focus();
     };
-    const onBack = (event: Event) => {
-      if (!(event instanceof CustomEvent) || typeof event.detail?.register !== 'function') return;
-      if (dismissible) event.detail.register(dialogBackPriority, () => onDismiss?.());
-      else event.detail.register(undismissableBackPriority, () => {});
-    };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && dismissible) onDismiss?.();
       if (event.key === 'Tab' && card.current) holdFocus(card.current, event);
     };
-    document.addEventListener('ionBackButton', onBack);
+    const stopBack = listenForBack((register) => {
+      if (dismissible) register(dialogBackPriority, () => onDismiss?.());
+      else register(undismissableBackPriority, () => {});
+    });
     document.addEventListener('keydown', onKey);
     document.addEventListener('focusin', onFocusIn);
     return () => {
-      document.removeEventListener('ionBackButton', onBack);
+      stopBack();
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('focusin', onFocusIn);
       // A toolkit button takes the focus on the native button inside its shadow root.

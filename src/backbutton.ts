@@ -4,15 +4,14 @@
  * Ionic's own hardware-back listener is switched off so that this is the only path.
  */
 export function dispatchBackButton(target: EventTarget = document): void {
-  type Entry = { priority: number; handler: (next: () => void) => unknown; id: number };
+  type Entry = { priority: number; handler: (next: () => void) => unknown };
   const entries: Entry[] = [];
-  let nextId = 0;
   target.dispatchEvent(
     new CustomEvent('ionBackButton', {
       bubbles: false,
       detail: {
         register(priority: number, handler: (next: () => void) => unknown) {
-          entries.push({ priority, handler, id: nextId++ });
+          entries.push({ priority, handler });
         },
       },
     }),
@@ -25,6 +24,21 @@ export function dispatchBackButton(target: EventTarget = document): void {
     void best.handler(runNext);
   };
   runNext();
+}
+
+type Register = (priority: number, handler: () => void) => void;
+
+/**
+ * Listens for back requests on the document: `offer` may register a handler on each one (or
+ * let it pass). Returns the function that stops listening.
+ */
+export function listenForBack(offer: (register: Register) => void): () => void {
+  const listener = (event: Event) => {
+    const register: unknown = event instanceof CustomEvent ? event.detail?.register : undefined;
+    if (typeof register === 'function') offer((priority, handler) => register(priority, handler));
+  };
+  document.addEventListener('ionBackButton', listener);
+  return () => document.removeEventListener('ionBackButton', listener);
 }
 
 /** Priority of the home screen's exit guard: above the router, below every overlay. */

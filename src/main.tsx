@@ -36,7 +36,7 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 import { AdBanner } from './admob';
-import { dispatchBackButton, exitGuardPriority } from './backbutton';
+import { dispatchBackButton, exitGuardPriority, listenForBack } from './backbutton';
 import { CebuProvince } from './cebuprovince';
 import { cloudServices, type CloudServices } from './platform/cloud';
 import { assetUrl } from './platform/assets';
@@ -124,15 +124,13 @@ export function CebuTownList() {
     onTop.current = false;
     setGuarded(false);
   });
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      if (!(event instanceof CustomEvent) || typeof event.detail?.register !== 'function') return;
-      if (!onTop.current) return;
-      event.detail.register(exitGuardPriority, () => openDialog('exit'));
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [openDialog]);
+  useEffect(
+    () =>
+      listenForBack((register) => {
+        if (onTop.current) register(exitGuardPriority, () => openDialog('exit'));
+      }),
+    [openDialog],
+  );
 
   const onToggle = useCallback(
     (position: number, open: boolean) =>
