@@ -55,16 +55,14 @@ export async function downloadFile(
   try {
     await files.download({ url, path });
     void toasts.show({ text: 'Downloading', background: darkRed, color: white });
-    if (url.includes('.png')) {
-      const { saved } = await gallery.saveImage({ path, name: reference.name });
-      // A gallery that declined must not be reported as a success.
-      if (saved)
-        void toasts.show({ text: 'Downloaded to Gallery', background: amber, color: black });
-      else console.warn(`The gallery did not take ${reference.fullPath}`);
-    } else if (url.includes('.jpg')) {
-      const { saved } = await gallery.saveImage({ path, name: reference.name });
-      if (!saved) console.warn(`The gallery did not take ${reference.fullPath}`);
-    }
+    // Only pictures go to the gallery; of those, only a PNG is announced.
+    const png = url.includes('.png');
+    if (!png && !url.includes('.jpg')) return;
+    const { saved } = await gallery.saveImage({ path, name: reference.name });
+    // A gallery that declined must not be reported as a success.
+    if (!saved) console.warn(`The gallery did not take ${reference.fullPath}`);
+    else if (png)
+      void toasts.show({ text: 'Downloaded to Gallery', background: amber, color: black });
   } finally {
     claimed.delete(path);
   }
