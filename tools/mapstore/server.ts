@@ -18,8 +18,6 @@ export async function startMapStore(options: {
   const server = createServer((req, res) => {
     if (!handle(req, res)) res.writeHead(404).end();
   });
-  // Many clients at once: keep the default backlog but do not cap sockets per client.
-  server.maxConnections = Infinity;
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => done());

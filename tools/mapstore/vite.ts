@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import { createMapStore } from './store.js';
 
 /**
@@ -7,17 +7,10 @@ import { createMapStore } from './store.js';
  */
 export function mapStorePlugin(root: string): Plugin {
   const handle = createMapStore({ root });
-  return {
-    name: 'cebu-map-store',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (!handle(req, res)) next();
-      });
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (!handle(req, res)) next();
-      });
-    },
+  const mount = (server: { middlewares: Connect.Server }): void => {
+    server.middlewares.use((req, res, next) => {
+      if (!handle(req, res)) next();
+    });
   };
+  return { name: 'cebu-map-store', configureServer: mount, configurePreviewServer: mount };
 }
