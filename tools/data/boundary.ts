@@ -1,3 +1,4 @@
+import { polygonArea } from './geometry';
 import { DataError, type Barangay, type Polygon, type Ring } from './model';
 
 /** Six decimals is about 0.1 m on the ground: far below what a phone map shows. */
@@ -62,7 +63,8 @@ function ringText(ring: Ring): string {
  */
 export function boundaryFile(barangays: Barangay[], origin: string): string {
   const features = barangays.map((b) => {
-    const polygons = roundPolygons(b.polygons);
+    // The app outlines a barangay's first part only: its largest part goes first, not an islet.
+    const polygons = roundPolygons(b.polygons).sort((p, q) => polygonArea(q) - polygonArea(p));
     if (polygons.length === 0)
       throw new DataError(`${origin}: barangay "${b.name}" has no area left after rounding`);
     const coordinates = `[${polygons.map((p) => `[${p.map(ringText).join(',')}]`).join(',')}]`;

@@ -58,11 +58,12 @@ describe('boundaryFile', () => {
               [125, 10],
             ],
           ],
+          // The larger island second, as sources often list a barangay's parts.
           [
             [
               [126, 10],
-              [126.5, 10],
-              [126.5, 10.5],
+              [127, 10],
+              [127, 11],
               [126, 10],
             ],
           ],
@@ -104,6 +105,14 @@ describe('boundaryFile', () => {
         });
       }
     }
+  });
+
+  it("puts a barangay's largest part first, the one the map outlines", () => {
+    const islands = parsed.features[2]?.geometry.coordinates;
+    expect(islands?.map((polygon) => polygon[0]?.[0])).toEqual([
+      [126, 10],
+      [125, 10],
+    ]);
   });
 
   it('writes every coordinate with a fraction part, even whole degrees', () => {
