@@ -9,9 +9,8 @@ async function main(): Promise<void> {
   const outDir = outDirSetting();
   const result = await runPipeline({ sourceDir, outDir, workers: workersSetting() });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  const from = result.demo ? 'demo data (CEBU_BOUNDARIES not set)' : sourceDir;
   console.log(
-    `data: ${result.written.length} written, ${result.unchanged} up to date, from ${from} into ${outDir} in ${seconds} s`,
+    `data: ${result.written.length} written, ${result.unchanged} up to date, from ${sourceDir} into ${outDir} in ${seconds} s`,
   );
 }
 

@@ -14,7 +14,6 @@ import { labelBox, nearestOnBox, placeLabels, type LabelRequest } from './labels
 import type { Dataset, Polygon, Position, TownShapes } from './model';
 
 export const CREDIT = 'Boundaries: PSA, PSGC 2023';
-export const DEMO_CREDIT = 'demo data: synthetic boundaries, not a real survey';
 
 /** Soft colours for barangays, distinct from each other and light enough for black text. */
 const SOFT = [
@@ -59,22 +58,6 @@ function svgOpen(width: number, height: number, background?: string): string {
   );
 }
 
-/** Big diagonal "demo data" across the picture, and unless told otherwise the words in a corner. */
-function demoMark(width: number, height: number, corner = true): string {
-  const size = Math.round(Math.min(width, height) / 6);
-  const cornerSize = Math.max(14, Math.round(Math.min(width, height) / 28));
-  return (
-    `<g font-family="${FONT}" font-weight="bold" fill="#B71C1C" text-anchor="middle">` +
-    `<text x="${width / 2}" y="${height / 2}" font-size="${size}" fill-opacity="0.28" dominant-baseline="central" ` +
-    `transform="rotate(-30 ${width / 2} ${height / 2})">demo data</text>` +
-    (corner
-      ? `<text x="${width - cornerSize}" y="${cornerSize * 1.4}" font-size="${cornerSize}" text-anchor="end" stroke="#fff" ` +
-        `stroke-width="${cornerSize / 5}" paint-order="stroke" stroke-linejoin="round">demo data</text>`
-      : '') +
-    '</g>'
-  );
-}
-
 function colouring(shapes: Polygon[][], tolerance: number): number[] {
   return greedyColouring(neighbours(shapes, tolerance));
 }
@@ -106,7 +89,7 @@ function layout(aspect: number, longSide: number, top: number, bottom: number, s
 }
 
 /** The town's picture in the app: its barangays in soft colours, about 1000 px wide. */
-export function townPictureSvg(t: TownShapes, demo: boolean): string {
+export function townPictureSvg(t: TownShapes): string {
   const bounds = boundsOf(t.barangays.map((b) => b.polygons));
   const aspect = Projection.aspect(bounds);
   const width = 1000;
@@ -129,7 +112,6 @@ export function townPictureSvg(t: TownShapes, demo: boolean): string {
   svg += '</g>';
   const outline = outerEdges(t.barangays.map((b) => proj.polygons(b.polygons)));
   svg += `<path d="${polylineData(outline)}" fill="none" stroke="#263238" stroke-width="2.6" stroke-linejoin="round"/>`;
-  if (demo) svg += demoMark(width, height);
   return `${svg}</svg>`;
 }
 
@@ -227,7 +209,6 @@ export function provincePictureSvg(dataset: Dataset): string {
   svg += `<g font-family="${FONT}" font-weight="bold" text-anchor="middle" fill="#B71C1C">`;
   svg += `<text x="${size * 0.74}" y="${size * 0.8}" font-size="${size * 0.14}">Cebu</text>`;
   svg += `<text x="${size * 0.74}" y="${size * 0.86}" font-size="${size * 0.045}" fill="#1565C0">PHILIPPINES</text></g>`;
-  if (dataset.demo) svg += demoMark(size, size);
   return `${svg}</svg>`;
 }
 
@@ -251,7 +232,6 @@ interface MapContent {
   readonly labelSize: [number, number];
   /** Whether each area gets its own border; the province's towns show only their outlines. */
   readonly areaBorders: boolean;
-  readonly demo: boolean;
 }
 
 function northArrow(x: number, y: number, h: number): string {
@@ -325,8 +305,7 @@ function mapSvg(content: MapContent, kind: MapKind): string {
   svg += `<text x="${side}" y="230" font-family="${FONT}" font-size="54" fill="#37474F">${escapeXml(content.subtitle)}</text>`;
   svg += northArrow(width - side - 40, 96, 160);
   svg += scaleBar(side, height - bottom + 90, proj.pixelsPerKm, width * 0.25, 56);
-  const credit = content.demo ? DEMO_CREDIT : CREDIT;
-  svg += `<text x="${width - side}" y="${height - 70}" font-family="${FONT}" font-size="46" fill="#37474F" text-anchor="end">${escapeXml(credit)}</text>`;
+  svg += `<text x="${width - side}" y="${height - 70}" font-family="${FONT}" font-size="46" fill="#37474F" text-anchor="end">${escapeXml(CREDIT)}</text>`;
 
   if (kind !== 'noLabels') {
     const poles = content.poles?.(proj);
@@ -361,8 +340,6 @@ function mapSvg(content: MapContent, kind: MapKind): string {
     }
     svg += '</g>';
   }
-  // The credit line already says "demo data"; the corner belongs to the north arrow.
-  if (content.demo) svg += demoMark(width, height, false);
   return `${svg}</svg>`;
 }
 
@@ -372,7 +349,7 @@ const SUBTITLE: Record<MapKind, string> = {
   noLabels: 'Barangay boundaries',
 };
 
-export function townMapSvg(t: TownShapes, kind: MapKind, demo: boolean): string {
+export function townMapSvg(t: TownShapes, kind: MapKind): string {
   return mapSvg(
     {
       title: t.town.name,
@@ -382,7 +359,6 @@ export function townMapSvg(t: TownShapes, kind: MapKind, demo: boolean): string 
       colours: barangayColours(t, MAP),
       labelSize: [80, 24],
       areaBorders: true,
-      demo,
     },
     kind,
   );
@@ -409,7 +385,6 @@ export function provinceMapSvg(dataset: Dataset, kind: MapKind): string {
       colours: colourIndex.map((c) => MAP[c % MAP.length] as string),
       labelSize: [64, 28],
       areaBorders: false,
-      demo: dataset.demo,
     },
     kind,
   );

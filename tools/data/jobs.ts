@@ -71,9 +71,9 @@ function render(dataset: Dataset, job: Job): string | Buffer {
       return boundaryFile(t.barangays, t.origin);
     }
     case 'townPicture':
-      return rasterise(townPictureSvg(town(job.town), dataset.demo));
+      return rasterise(townPictureSvg(town(job.town)));
     case 'townMap':
-      return rasterise(townMapSvg(town(job.town), job.map, dataset.demo));
+      return rasterise(townMapSvg(town(job.town), job.map));
     case 'provincePicture':
       return rasterise(provincePictureSvg(dataset));
     case 'basemap':

@@ -12,21 +12,19 @@ export interface Barangay {
   readonly polygons: Polygon[];
 }
 
-/** One town's barangay shapes, as read (or made up for the demo set). */
+/** One town's barangay shapes, as read. */
 export interface TownShapes {
   /** Index of the town in the town table. */
   readonly index: number;
   readonly town: Town;
   readonly barangays: Barangay[];
-  /** Hash of what the shapes were made from: the source file's bytes, or the demo geometry. */
+  /** Hash of the source file's bytes. */
   readonly sourceHash: string;
   /** Where the shapes came from, for messages. */
   readonly origin: string;
 }
 
 export interface Dataset {
-  /** True when the shapes are synthetic; every picture then says "demo data". */
-  readonly demo: boolean;
   /** In town table order, one per town. */
   readonly towns: TownShapes[];
 }

@@ -3,7 +3,6 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { codeVersion, readCacheIndex, sha256, writeCacheIndex } from './cache';
-import { demoDataset } from './demo';
 import type { MapKind } from './draw';
 import { mapObjectName, provinceMapNames, runJob, type PlannedJob } from './jobs';
 import type { Dataset } from './model';
@@ -11,15 +10,14 @@ import { loadSource, townKey } from './source';
 import type { WorkerReply, WorkerRequest } from './worker';
 
 export interface RunOptions {
-  /** Boundary source folder; undefined makes the demo set. */
-  readonly sourceDir: string | undefined;
+  /** Boundary source folder (see sourceDirSetting). */
+  readonly sourceDir: string;
   readonly outDir: string;
   /** Worker threads; 0 runs every job on this thread. Default: one per core, at most 12. */
   readonly workers?: number;
 }
 
 export interface RunResult {
-  readonly demo: boolean;
   /** Outputs written by this run, relative to the output folder. */
   readonly written: string[];
   /** Outputs that were already up to date. */
@@ -31,11 +29,10 @@ const MAP_KINDS: MapKind[] = ['colored', 'withLabels', 'noLabels'];
 /** Every output of the pipeline with its input hash, slowest first. */
 export function planJobs(dataset: Dataset): PlannedJob[] {
   const version = codeVersion();
-  const mode = dataset.demo ? 'demo' : 'source';
   const all = sha256(...dataset.towns.flatMap((t) => [t.sourceHash, townKey(t.town)]));
   const jobs: PlannedJob[] = [];
   for (const t of dataset.towns) {
-    const base = [version, mode, t.sourceHash, townKey(t.town)];
+    const base = [version, t.sourceHash, townKey(t.town)];
     const points = t.barangays.reduce(
       (s, b) => s + b.polygons.reduce((a, p) => a + p.reduce((c, r) => c + r.length, 0), 0),
       0,
@@ -64,20 +61,20 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
   jobs.push({
     job: { kind: 'provincePicture' },
     output: 'app/assets/cebu.png',
-    key: sha256(version, mode, all, 'picture'),
+    key: sha256(version, all, 'picture'),
     weight: 20,
   });
   jobs.push({
     job: { kind: 'basemap' },
     output: 'app/assets/basemap.json',
-    key: sha256(version, mode, all, 'basemap'),
+    key: sha256(version, all, 'basemap'),
     weight: 10,
   });
   for (const map of MAP_KINDS) {
     jobs.push({
       job: { kind: 'provinceMap', map },
       output: `store/${provinceMapNames[map]}`,
-      key: sha256(version, mode, all, 'map', map),
+      key: sha256(version, all, 'map', map),
       weight: 1000,
     });
   }
@@ -99,7 +96,7 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
 /** Reads and checks all input, then makes every output whose input hash changed. */
 export async function runPipeline(options: RunOptions): Promise<RunResult> {
   // All input is read and checked before anything is written.
-  const dataset = options.sourceDir ? loadSource(options.sourceDir) : demoDataset();
+  const dataset = loadSource(options.sourceDir);
   const index = readCacheIndex(options.outDir);
   const planned = planJobs(dataset);
   const stale = planned.filter(
@@ -120,7 +117,6 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
     if (stale.length > 0) writeCacheIndex(options.outDir, index);
   }
   return {
-    demo: dataset.demo,
     written: stale.map((p) => p.output),
     unchanged: planned.length - stale.length,
   };

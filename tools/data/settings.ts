@@ -1,9 +1,16 @@
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-/** The boundary source folder from CEBU_BOUNDARIES, or undefined when unset or empty (demo set). */
-export function sourceDirSetting(env: NodeJS.ProcessEnv = process.env): string | undefined {
+/** The PSA 2023 boundary files kept in the repository, wherever the command runs from. */
+export const defaultSourceDir = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../data/boundaries/psa-2023',
+);
+
+/** The boundary source folder: CEBU_BOUNDARIES when set, else the repository's copy. */
+export function sourceDirSetting(env: NodeJS.ProcessEnv = process.env): string {
   const value = env.CEBU_BOUNDARIES?.trim();
-  return value ? path.resolve(value) : undefined;
+  return value ? path.resolve(value) : defaultSourceDir;
 }
 
 /** The output folder from CEBU_DATA_OUT, default "generated" under the working directory. */

@@ -76,7 +76,7 @@ export function loadSource(dir: string): Dataset {
       origin: file,
     };
   });
-  return { demo: false, towns: shapes };
+  return { towns: shapes };
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {

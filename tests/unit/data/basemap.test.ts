@@ -23,7 +23,6 @@ function townOf(index: number) {
 
 function dataset(...shapes: Polygon[][]): Dataset {
   return {
-    demo: true,
     towns: shapes.map((polygons, index) => ({
       index,
       town: townOf(index),
@@ -112,11 +111,10 @@ describe('basemapFile', () => {
     expect(map.land).toHaveLength(1);
   });
 
-  const dir = sourceDirSetting();
-  it.skipIf(!dir)(
+  it(
     'stays under 150 KB for the real province',
     () => {
-      const text = basemapFile(loadSource(dir ?? ''));
+      const text = basemapFile(loadSource(sourceDirSetting()));
       expect(Buffer.byteLength(text)).toBeLessThan(150_000);
       expect(parse(text).land.length).toBeGreaterThan(10);
     },

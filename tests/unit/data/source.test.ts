@@ -77,7 +77,6 @@ describe('loadSource', () => {
     const dir = tempDir('source');
     writeSourceFolder(dir);
     const dataset = loadSource(dir);
-    expect(dataset.demo).toBe(false);
     expect(dataset.towns).toHaveLength(53);
     expect(dataset.towns[25]?.town.name).toBe('Lapu-Lapu City');
     expect(dataset.towns[25]?.barangays.map((b) => b.name)).toEqual(['North', 'South']);
