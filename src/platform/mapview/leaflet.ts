@@ -87,7 +87,9 @@ export class LeafletMapViewService implements MapViewService {
       fadeAnimation: false,
     });
     L.control.zoom({ position: 'bottomright' }).addTo(map);
-    map.attributionControl.setPrefix(false).addAttribution('Coast, town borders and barangay outlines: PSA, PSGC 2023');
+    map.attributionControl
+      .setPrefix(false)
+      .addAttribution('Coast, town borders and barangay outlines: PSA, PSGC 2023');
     const follow = () => {
       const c = map.getCenter();
       box.dataset.zoom = String(map.getZoom());

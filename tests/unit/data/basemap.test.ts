@@ -111,13 +111,9 @@ describe('basemapFile', () => {
     expect(map.land).toHaveLength(1);
   });
 
-  it(
-    'stays under 150 KB for the real province',
-    () => {
-      const text = basemapFile(loadSource(sourceDirSetting()));
-      expect(Buffer.byteLength(text)).toBeLessThan(150_000);
-      expect(parse(text).land.length).toBeGreaterThan(10);
-    },
-    60_000,
-  );
+  it('stays under 150 KB for the real province', () => {
+    const text = basemapFile(loadSource(sourceDirSetting()));
+    expect(Buffer.byteLength(text)).toBeLessThan(150_000);
+    expect(parse(text).land.length).toBeGreaterThan(10);
+  }, 60_000);
 });
