@@ -3,6 +3,7 @@ import { exitPictureSvg, iconSvg } from './art';
 import { basemapFile } from './basemap';
 import { boundaryFile } from './boundary';
 import { writeFileAtomic } from './cache';
+import { crosswalkFile } from './crosswalk';
 import {
   provinceMapSvg,
   provincePictureSvg,
@@ -20,6 +21,7 @@ export type Job =
   | { kind: 'townMap'; town: number; map: MapKind }
   | { kind: 'provincePicture' }
   | { kind: 'basemap' }
+  | { kind: 'crosswalk' }
   | { kind: 'provinceMap'; map: MapKind }
   | { kind: 'icon' }
   | { kind: 'exitPicture' };
@@ -78,6 +80,8 @@ function render(dataset: Dataset, job: Job): string | Buffer {
       return rasterise(provincePictureSvg(dataset));
     case 'basemap':
       return basemapFile(dataset);
+    case 'crosswalk':
+      return crosswalkFile(dataset);
     case 'provinceMap':
       return rasterise(provinceMapSvg(dataset, job.map));
     case 'icon':

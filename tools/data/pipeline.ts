@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { codeVersion, readCacheIndex, sha256, writeCacheIndex } from './cache';
+import { applyCrosswalk, defaultCrosswalkTable, readCrosswalkTable } from './crosswalk';
 import type { MapKind } from './draw';
 import { mapObjectName, provinceMapNames, runJob, type PlannedJob } from './jobs';
 import type { Dataset } from './model';
@@ -13,6 +14,11 @@ export interface RunOptions {
   /** Boundary source folder (see sourceDirSetting). */
   readonly sourceDir: string;
   readonly outDir: string;
+  /**
+   * The reviewed roster ↔ boundary table; default the repository's. null: no table, and names
+   * that differ stay unlinked (for small test sources).
+   */
+  readonly crosswalk?: string | null;
   /** Worker threads; 0 runs every job on this thread. Default: one per core, at most 12. */
   readonly workers?: number;
 }
@@ -29,10 +35,13 @@ const MAP_KINDS: MapKind[] = ['colored', 'withLabels', 'noLabels'];
 /** Every output of the pipeline with its input hash, slowest first. */
 export function planJobs(dataset: Dataset): PlannedJob[] {
   const version = codeVersion();
-  const all = sha256(...dataset.towns.flatMap((t) => [t.sourceHash, townKey(t.town)]));
+  // The labels and roster links come from the review table, not the source file.
+  const names = (t: Dataset['towns'][number]) =>
+    JSON.stringify([t.barangays.map((b) => [b.code, b.name]), t.roster]);
+  const all = sha256(...dataset.towns.flatMap((t) => [t.sourceHash, townKey(t.town), names(t)]));
   const jobs: PlannedJob[] = [];
   for (const t of dataset.towns) {
-    const base = [version, t.sourceHash, townKey(t.town)];
+    const base = [version, t.sourceHash, townKey(t.town), names(t)];
     const points = t.barangays.reduce(
       (s, b) => s + b.polygons.reduce((a, p) => a + p.reduce((c, r) => c + r.length, 0), 0),
       0,
@@ -79,6 +88,12 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
     });
   }
   jobs.push({
+    job: { kind: 'crosswalk' },
+    output: 'app/assets/barangays.json',
+    key: sha256(version, all, 'crosswalk'),
+    weight: 10,
+  });
+  jobs.push({
     job: { kind: 'icon' },
     output: 'app/assets/icon.png',
     key: sha256(version, 'icon'),
@@ -96,7 +111,11 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
 /** Reads and checks all input, then makes every output whose input hash changed. */
 export async function runPipeline(options: RunOptions): Promise<RunResult> {
   // All input is read and checked before anything is written.
-  const dataset = loadSource(options.sourceDir);
+  const table = options.crosswalk === undefined ? defaultCrosswalkTable : options.crosswalk;
+  const dataset = applyCrosswalk(
+    loadSource(options.sourceDir),
+    table === null ? null : readCrosswalkTable(table),
+  );
   const index = readCacheIndex(options.outDir);
   const planned = planJobs(dataset);
   const stale = planned.filter(

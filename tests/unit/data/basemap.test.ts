@@ -26,7 +26,8 @@ function dataset(...shapes: Polygon[][]): Dataset {
     towns: shapes.map((polygons, index) => ({
       index,
       town: townOf(index),
-      barangays: polygons.map((p, i) => ({ name: `B${i}`, polygons: [p] })),
+      barangays: polygons.map((p, i) => ({ name: `B${i}`, code: '', polygons: [p] })),
+      roster: [],
       sourceHash: String(index),
       origin: `town ${index}`,
     })),

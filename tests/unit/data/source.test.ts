@@ -43,6 +43,14 @@ describe('parseBoundaries rejects bad input with the file and the feature named'
       /feature 0 .*not numeric/,
     ],
     [
+      'a PSGC code used twice',
+      collection([
+        { ...good, properties: { adm4_en: 'Apas', adm4_psgc: 730600003 } },
+        { ...good, properties: { adm4_en: 'Lahug', adm4_psgc: 730600003 } },
+      ]),
+      /feature 1 \("Lahug"\): PSGC code 0730600003 appears twice/,
+    ],
+    [
       'a name used twice',
       collection([good, good]),
       /feature 1 \("Poblacion"\): barangay name appears twice/,
