@@ -107,25 +107,28 @@ const idsMeta = `
 const internet = '<uses-permission android:name="android.permission.INTERNET"/>';
 const write28 =
   '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"/>';
+const location = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']
+  .map((name) => `<uses-permission android:name="android.permission.${name}"/>`)
+  .join('');
 const plugin = (permission: string) =>
   new Map([
     ['plugin', manifest(`<uses-permission android:name="android.permission.${permission}"/>`)],
   ]);
 
 describe('manifestProblems', () => {
-  it('accepts internet, storage up to Android 9, both placeholders and a removed location', () => {
+  it('accepts internet, storage up to Android 9, location in use, both placeholders and a removed background location', () => {
     const removed =
-      '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" tools:node="remove"/>';
+      '<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" tools:node="remove"/>';
     expect(
       manifestProblems(
-        manifest(internet + write28 + removed, idsMeta),
-        plugin('ACCESS_FINE_LOCATION'),
+        manifest(internet + write28 + location + removed, idsMeta),
+        plugin('ACCESS_BACKGROUND_LOCATION'),
       ),
     ).toEqual([]);
   });
 
   it.each([
-    [manifest(write28, idsMeta), new Map(), 'no INTERNET'],
+    [manifest(write28 + location, idsMeta), new Map(), 'no INTERNET'],
     [manifest(internet, idsMeta), new Map(), 'no WRITE_EXTERNAL_STORAGE'],
     [
       manifest(internet + write28.replace('28', '29'), idsMeta),
@@ -138,9 +141,24 @@ describe('manifestProblems', () => {
       'plugin asks for android.permission.READ_MEDIA_IMAGES',
     ],
     [
+      manifest(internet + write28 + location, idsMeta),
+      plugin('ACCESS_BACKGROUND_LOCATION'),
+      'plugin asks for android.permission.ACCESS_BACKGROUND_LOCATION',
+    ],
+    [
+      manifest(internet + write28 + location.replace('COARSE', 'BACKGROUND'), idsMeta),
+      new Map(),
+      'the app asks for android.permission.ACCESS_BACKGROUND_LOCATION',
+    ],
+    [
+      manifest(internet + write28 + location.replace('FINE', 'FINE" tools:node="remove'), idsMeta),
+      new Map(),
+      'does not declare android.permission.ACCESS_FINE_LOCATION',
+    ],
+    [
       manifest(internet + write28, idsMeta),
-      plugin('ACCESS_COARSE_LOCATION'),
-      'plugin asks for android.permission.ACCESS_COARSE_LOCATION',
+      new Map(),
+      'does not declare android.permission.ACCESS_COARSE_LOCATION',
     ],
     [
       manifest(internet + write28, idsMeta.replace('${googleMapsApiKey}', 'AIzaSecret')),

@@ -4,6 +4,7 @@ import { basemapFile } from './basemap';
 import { boundaryFile } from './boundary';
 import { writeFileAtomic } from './cache';
 import { crosswalkFile } from './crosswalk';
+import { findIndexFile } from './findindex';
 import {
   provinceMapSvg,
   provincePictureSvg,
@@ -22,6 +23,7 @@ export type Job =
   | { kind: 'provincePicture' }
   | { kind: 'basemap' }
   | { kind: 'crosswalk' }
+  | { kind: 'findIndex' }
   | { kind: 'provinceMap'; map: MapKind }
   | { kind: 'icon' }
   | { kind: 'exitPicture' };
@@ -82,6 +84,8 @@ function render(dataset: Dataset, job: Job): string | Buffer {
       return basemapFile(dataset);
     case 'crosswalk':
       return crosswalkFile(dataset);
+    case 'findIndex':
+      return findIndexFile(dataset);
     case 'provinceMap':
       return rasterise(provinceMapSvg(dataset, job.map));
     case 'icon':

@@ -5,6 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { codeVersion, readCacheIndex, sha256, writeCacheIndex } from './cache';
 import { applyCrosswalk, defaultCrosswalkTable, readCrosswalkTable } from './crosswalk';
 import type { MapKind } from './draw';
+import { findIndexFile } from './findindex';
 import { mapObjectName, provinceMapNames, runJob, type PlannedJob } from './jobs';
 import type { Dataset } from './model';
 import { loadSource, townKey } from './source';
@@ -92,6 +93,13 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
     output: 'app/assets/barangays.json',
     key: sha256(version, all, 'crosswalk'),
     weight: 10,
+  });
+  jobs.push({
+    job: { kind: 'findIndex' },
+    output: 'app/assets/find.json',
+    // The folding rule lives in the app's code, so the key is the index itself.
+    key: sha256(version, findIndexFile(dataset)),
+    weight: 1,
   });
   jobs.push({
     job: { kind: 'icon' },

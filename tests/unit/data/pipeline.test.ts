@@ -39,6 +39,7 @@ describe('pipeline over a small source', () => {
       'app/assets/cebu.png',
       'app/assets/basemap.json',
       'app/assets/barangays.json',
+      'app/assets/find.json',
       'store/files/cebu.png',
       'store/outlineMapWithLabel/cebu.png',
       'store/outlineMapNoLabel/cebu.png',
@@ -51,7 +52,7 @@ describe('pipeline over a small source', () => {
       ]),
     ].sort();
     expect(listFiles(out)).toEqual(expected);
-    expect(expected).toHaveLength(5 + 3 + 53 * 5);
+    expect(expected).toHaveLength(6 + 3 + 53 * 5);
     for (const name of [
       'app/assets/lapulaputcity.png',
       'app/assets/maps/lapulapucity.geojson',
