@@ -1,5 +1,6 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, useIonRouter } from '@ionic/react';
 import {
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -12,16 +13,32 @@ import {
   mapCoordinate,
   PolygonSet,
   type BoundaryPolygon,
+  type MapCoordinate,
 } from './boundarypolygons';
+import { areaContains, bboxContains } from './find/area';
+import type { TownShape } from './find/locate';
+import {
+  areaOf,
+  barangayAt,
+  boundsOf,
+  handOver,
+  takeHandedOver,
+  townShapes,
+} from './map/findonmap';
+import { LocateButton, MapStatus } from './map/locatebutton';
 import { readAssetText } from './platform/assets';
+import { GeolocationError, geolocationPort } from './platform/geolocation';
 import {
   loadMapViewService,
   mapTypes,
+  type CreateMapOptions,
   type MapCamera,
   type MapHandle,
   type MapMarker,
   type MapType,
 } from './platform/mapview';
+import { paths } from './routes';
+import { towns } from './towns';
 import { PageHeader } from './simplepage';
 import { TownMapLoading } from './townmaploading';
 import './town_gmaps.css';
@@ -33,6 +50,25 @@ export interface TownGMapsProps {
   name: string;
   /** Asset name of the town's boundary file. */
   geojson: string;
+  /** A barangay of the town (its boundary file's name) to fill, with the camera fitted to it. */
+  focus?: string;
+}
+
+/** How long the locate button waits for a position fix. */
+export const locateTimeoutMs = 15_000;
+
+/** The locate button's answers that are not a barangay. */
+export const locateMessages = {
+  denied: 'Location permission is off',
+  unavailable: 'Location unavailable',
+  outside: 'Not inside a Cebu barangay',
+} as const;
+
+/** What the map shows of a barangay: filled, and named at a point. */
+interface Shown {
+  readonly shape?: TownShape;
+  /** The user's position, when the locate button found it. */
+  readonly at?: MapCoordinate;
 }
 
 /** The selector's texts; a type without one is not offered. */
@@ -90,11 +126,26 @@ export function initialCamera(latitude: string, longitude: string): MapCamera {
  * has been read, then the town's map with its barangay outlines and a map-type selector.
  * Every choice of type reads the file again and starts a new map at the initial camera.
  */
-export function TownGMaps({ latitude, longitude, name, geojson }: TownGMapsProps) {
+export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMapsProps) {
   const [state, setState] = useState(createState);
   // Counts builds that start a load; the map page shows once that build's load has settled.
   const [build, setBuild] = useState(0);
   const [settled, setSettled] = useState(-1);
+  const router = useIonRouter();
+  const [town] = useState(() => towns.findIndex((t) => t.geojson === geojson));
+  // A position the locate button found on another town's map arrives here once.
+  const [handed] = useState(() => takeHandedOver(town));
+  const [shapes, setShapes] = useState<readonly TownShape[]>([]);
+  const [shown, setShown] = useState<Shown>(() => handed ?? {});
+  const [status, setStatus] = useState(() =>
+    handed ? `${handed.shape.name}, ${towns[town]?.name ?? name}` : '',
+  );
+  const [locating, setLocating] = useState(false);
+  const map = useRef<MapHandle | undefined>(undefined);
+  const shapesRef = useRef(shapes);
+  useEffect(() => {
+    shapesRef.current = shapes;
+  }, [shapes]);
 
   useEffect(() => {
     loadAllPolygons(geojson, state.polygons).catch((e: unknown) =>
@@ -111,18 +162,74 @@ export function TownGMaps({ latitude, longitude, name, geojson }: TownGMapsProps
     // Success or failure alike shows the map, with whatever outlines were read.
     void loadAllPolygons(geojson, state.polygons)
       .catch(() => undefined)
-      .then(() => {
-        if (open) setSettled(build);
+      .then(() => townShapes(geojson))
+      .then((read) => {
+        if (!open) return;
+        setShapes(read);
+        // The focus named by the page's address, unless a located barangay came with it.
+        const named =
+          focus === undefined || handed ? undefined : read.find((b) => b.name === focus);
+        if (named) setShown((s) => (s.shape ? s : { shape: named }));
+        // A few roster entries are not barangays of the boundary files (merged, renamed).
+        else if (focus !== undefined && !handed) setStatus(`No boundary on file for ${focus}`);
+        setSettled(build);
       });
     return () => {
       open = false;
     };
-  }, [build, geojson, state]);
+  }, [build, geojson, state, focus, handed]);
 
   const _onMapTypeChanged = (type: MapType | undefined) => {
     if (type === undefined) return;
     setState((s) => ({ ...s, currentMapType: type }));
     setBuild((b) => b + 1);
+  };
+
+  // A tap names the barangay under it; off every barangay (the sea) it clears the label.
+  const onTap = useCallback(
+    (at: MapCoordinate) => {
+      const hit = shapesRef.current.find(
+        (b) =>
+          bboxContains(at.longitude, at.latitude, b.bbox) &&
+          areaContains(at.longitude, at.latitude, b.area),
+      );
+      void map.current?.setLabel(hit && { at, title: hit.name, detail: name });
+    },
+    [name],
+  );
+
+  const locate = async () => {
+    setLocating(true);
+    setStatus('');
+    try {
+      // Asked for here and nowhere else; the position lives only in this screen's state.
+      const fix = await (await geolocationPort()).currentPosition({ timeoutMs: locateTimeoutMs });
+      const at = mapCoordinate(fix.latitude, fix.longitude);
+      const shape = await barangayAt(at);
+      if (shape && shape.town !== town) {
+        handOver({ shape, at });
+        router.push(paths.map(shape.town));
+        return;
+      }
+      setShown({ shape, at });
+      await map.current?.setPosition(at);
+      if (shape) {
+        await map.current?.setFocus(areaOf(shape), boundsOf(shape.bbox));
+        await map.current?.setLabel({ at, title: shape.name, detail: name });
+        setStatus(`${shape.name}, ${name}`);
+      } else {
+        await map.current?.setLabel(undefined);
+        setStatus(locateMessages.outside);
+      }
+    } catch (e) {
+      setStatus(
+        e instanceof GeolocationError && e.reason === 'denied'
+          ? locateMessages.denied
+          : locateMessages.unavailable,
+      );
+    } finally {
+      setLocating(false);
+    }
   };
 
   if (settled !== build) return <TownMapLoading />;
@@ -136,12 +243,23 @@ export function TownGMaps({ latitude, longitude, name, geojson }: TownGMapsProps
           mapType={state.currentMapType}
           markers={[...state.markers]}
           polygons={[...state.polygons]}
+          focus={shown.shape && { area: areaOf(shown.shape), fit: boundsOf(shown.shape.bbox) }}
+          onTap={onTap}
+          onReady={(handle) => {
+            map.current = handle;
+            if (!shown.at) return;
+            void handle.setPosition(shown.at);
+            if (shown.shape)
+              void handle.setLabel({ at: shown.at, title: shown.shape.name, detail: name });
+          }}
         />
         <MapTypeSelector
           labels={state.mapTypeLabels}
           current={state.currentMapType}
           onChange={_onMapTypeChanged}
         />
+        <LocateButton busy={locating} onPress={() => void locate()} />
+        <MapStatus text={status} />
       </IonContent>
     </>
   );
@@ -179,13 +297,26 @@ interface MapViewBoxProps {
   mapType: MapType;
   markers: MapMarker[];
   polygons: BoundaryPolygon[];
+  focus: CreateMapOptions['focus'];
+  onTap: (at: MapCoordinate) => void;
+  /** The view is shown and can take a focus, a label and a position. */
+  onReady: (map: MapHandle) => void;
 }
 
 /** Hosts one map view for as long as it is mounted; the view is made once, with these values. */
-function MapViewBox({ camera, mapType, markers, polygons }: MapViewBoxProps) {
+function MapViewBox({
+  camera,
+  mapType,
+  markers,
+  polygons,
+  focus,
+  onTap,
+  onReady,
+}: MapViewBoxProps) {
   const box = useRef<HTMLDivElement>(null);
   const id = useId();
-  const [initial] = useState(() => ({ camera, mapType, markers, polygons }));
+  const [initial] = useState(() => ({ camera, mapType, markers, polygons, focus, onTap }));
+  const [ready] = useState(() => onReady);
   useEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -194,15 +325,17 @@ function MapViewBox({ camera, mapType, markers, polygons }: MapViewBoxProps) {
     void loadMapViewService()
       .then((service) => service.createMap({ id: `town-map${id}`, element, ...initial }))
       .then(({ map }) => {
-        if (open) handle = map;
-        else void map.destroy();
+        if (open) {
+          handle = map;
+          ready(map);
+        } else void map.destroy();
       })
       .catch((e: unknown) => console.error('the map view failed:', e));
     return () => {
       open = false;
       void handle?.destroy();
     };
-  }, [id, initial]);
+  }, [id, initial, ready]);
   return <div ref={box} className="town-map-view" data-testid="town-map" slot="fixed" />;
 }
 

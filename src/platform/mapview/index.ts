@@ -5,7 +5,10 @@ import type { MapViewService } from './port';
 export type {
   CreateMapOptions,
   MapCamera,
+  MapArea,
+  MapBounds,
   MapHandle,
+  MapLabel,
   MapMarker,
   MapType,
   MapViewService,
