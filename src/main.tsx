@@ -42,10 +42,9 @@ import { cloudServices, type CloudServices } from './platform/cloud';
 import { assetUrl } from './platform/assets';
 import { indexOf, paths } from './routes';
 import { filterTowns, togglePanel } from './townfilter';
-import { foldName } from './find/fold';
+import { searchesBarangays } from './find/fold';
 import { detailsForBarangay } from './find/links';
-import { minBarangayQuery, type BarangayMatch } from './find/search';
-import { BarangayResults, useFindIndex } from './home/barangayresults';
+import type { BarangayMatch } from './find/search';
 import { TownPanel } from './townpanel';
 import { towns, type Town } from './towns';
 import './main.css';
@@ -60,6 +59,8 @@ import { settings } from './settings';
 // Dialogs and the update prompt stay out of the first frame.
 const AboutDialog = lazy(() => import('./homedialogs').then((m) => ({ default: m.AboutDialog })));
 const ExitDialog = lazy(() => import('./homedialogs').then((m) => ({ default: m.ExitDialog })));
+// The barangay section, like its index, loads at the first keystroke.
+const BarangayResults = lazy(() => import('./home/barangayresults'));
 const UpdatePrompt = lazy(() =>
   import('./updateprompt').then((m) => ({ default: m.UpdatePrompt })),
 );
@@ -103,9 +104,9 @@ export function CebuTownList() {
   const [dialog, setDialog] = useState<'about' | 'exit'>();
   const [dialogsWanted, setDialogsWanted] = useState(false);
   const shown = filterTowns(towns, query);
-  // The barangay index loads at the first keystroke, never with the home screen.
-  const findIndex = useFindIndex(query !== '');
-  const townBoxShown = shown.length > 0 || foldName(query).length < minBarangayQuery;
+  const [searched, setSearched] = useState(false);
+  if (query !== '' && !searched) setSearched(true);
+  const townBoxShown = shown.length > 0 || !searchesBarangays(query);
   // The first frame holds what fills the screen; the panels beneath it and the closed menu
   // and the update check follow in a transition, which renders in slices rather than one long task.
   const [firstPanels] = useState(() => Math.ceil(window.innerHeight / panelHeightPx));
@@ -276,12 +277,11 @@ export function CebuTownList() {
             ))}
           </div>
         )}
-        <BarangayResults
-          index={findIndex}
-          query={query}
-          townCount={shown.length}
-          onChoose={onBarangay}
-        />
+        {searched && (
+          <Suspense fallback={null}>
+            <BarangayResults query={query} townCount={shown.length} onChoose={onBarangay} />
+          </Suspense>
+        )}
         <div className="home-end-strip" />
       </IonContent>
       {dialogsWanted && (

@@ -12,3 +12,11 @@ const ignored = /[\s\-\u2010-\u2015\u2212]/gu;
 export function foldName(text: string): string {
   return text.normalize('NFD').replace(marks, '').toLowerCase().replace(ignored, '');
 }
+
+/** Queries shorter than this, once folded, look for towns only. */
+export const minBarangayQuery = 2;
+
+/** True when a query is long enough to look for barangays too. */
+export function searchesBarangays(query: string): boolean {
+  return foldName(query).length >= minBarangayQuery;
+}

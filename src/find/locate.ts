@@ -78,27 +78,40 @@ export type ReadText = (asset: string) => Promise<string>;
 /**
  * Finds the barangay that holds a position, offline, across every town: the cross-walk's
  * boxes pick the towns whose boundary files can hold it (usually one or two), and only those
- * files are read and tested. Undefined when no barangay holds it (at sea, outside Cebu).
- * Parsed files are kept by `cache` between calls.
+ * files are read and tested. Keeps what it has read and parsed for later lookups; a failed
+ * read is tried again at the next lookup.
  */
-export async function findBarangayAt(
-  latitude: number,
-  longitude: number,
-  table: TownFiles,
-  read: ReadText,
-  cache: Map<string, TownShape[]> = new Map(),
-): Promise<TownShape | undefined> {
-  const boxes = parseBarangayBoxes(JSON.parse(await read(barangayBoxesAsset)), table);
-  const shapes: TownShape[] = [];
-  for (const t of candidateTowns(longitude, latitude, boxes)) {
-    const town = table[t];
-    if (!town) continue;
-    let known = cache.get(town.geojson);
-    if (!known) {
-      known = readShapes(await read(town.geojson)).map((s) => ({ ...s, town: t }));
-      cache.set(town.geojson, known);
-    }
-    shapes.push(...known);
+export class BarangayLookup {
+  private boxes: Promise<BarangayBox[]> | undefined;
+
+  constructor(
+    private readonly table: TownFiles,
+    private readonly read: ReadText,
+    /** Parsed boundary files by asset name; may be shared with other readers of the files. */
+    readonly shapes: Map<string, TownShape[]> = new Map(),
+  ) {}
+
+  /** The barangay at a position; undefined when none holds it (at sea, outside Cebu). */
+  async at(latitude: number, longitude: number): Promise<TownShape | undefined> {
+    this.boxes ??= this.read(barangayBoxesAsset).then((text) =>
+      parseBarangayBoxes(JSON.parse(text), this.table),
+    );
+    this.boxes.catch(() => (this.boxes = undefined));
+    const candidates: TownShape[] = [];
+    for (const t of candidateTowns(longitude, latitude, await this.boxes))
+      candidates.push(...(await this.townShapes(t)));
+    return shapeAt(longitude, latitude, candidates);
   }
-  return shapeAt(longitude, latitude, shapes);
+
+  /** Every shape of one town's boundary file, read once. */
+  async townShapes(town: number): Promise<TownShape[]> {
+    const geojson = this.table[town]?.geojson;
+    if (geojson === undefined) return [];
+    let known = this.shapes.get(geojson);
+    if (!known) {
+      known = readShapes(await this.read(geojson)).map((s) => ({ ...s, town }));
+      this.shapes.set(geojson, known);
+    }
+    return known;
+  }
 }

@@ -1,11 +1,10 @@
 import type { Town } from '../towns';
-import { foldName } from './fold';
+import { foldName, minBarangayQuery } from './fold';
+
+export { minBarangayQuery };
 
 /** Asset name of the search index the data pipeline writes. */
 export const findIndexAsset = 'assets/find.json';
-
-/** Queries shorter than this (folded) look for towns only. */
-export const minBarangayQuery = 2;
 
 /** Results listed at most; the rest are counted. */
 export const shownBarangays = 50;

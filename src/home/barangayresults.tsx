@@ -5,11 +5,11 @@ import { searchBarangays, type BarangayMatch, type FindIndex } from '../find/sea
 import { towns } from '../towns';
 import './barangayresults.css';
 
-/** The index once a search has started it; undefined before and while it loads. */
-export function useFindIndex(wanted: boolean): FindIndex | undefined {
+/** The index, loading from the first call; undefined while it loads. */
+function useFindIndex(): FindIndex | undefined {
   const [index, setIndex] = useState<FindIndex>();
   useEffect(() => {
-    if (!wanted || index) return;
+    if (index) return;
     let open = true;
     loadFindIndex().then(
       (loaded) => open && setIndex(loaded),
@@ -19,12 +19,11 @@ export function useFindIndex(wanted: boolean): FindIndex | undefined {
     return () => {
       open = false;
     };
-  }, [wanted, index]);
+  }, [index]);
   return index;
 }
 
 export interface BarangayResultsProps {
-  index: FindIndex | undefined;
   query: string;
   /** Towns the town search shows for the same query. */
   townCount: number;
@@ -36,11 +35,11 @@ export interface BarangayResultsProps {
  * reader how many barangays match (or, seen by all, that nothing does).
  */
 export const BarangayResults = memo(function BarangayResults({
-  index,
   query,
   townCount,
   onChoose,
 }: BarangayResultsProps) {
+  const index = useFindIndex();
   const results = index && searchBarangays(index, towns, query);
   const none = results !== undefined && results.total === 0 && townCount === 0;
   const count = results?.total ?? 0;
@@ -82,3 +81,5 @@ export const BarangayResults = memo(function BarangayResults({
     </>
   );
 });
+
+export default BarangayResults;

@@ -1,31 +1,21 @@
 import { mapCoordinate, type MapCoordinate } from '../boundarypolygons';
 import type { Bbox } from '../find/area';
-import { findBarangayAt, type TownShape } from '../find/locate';
-import { readShapes } from '../find/shapes';
+import { BarangayLookup, type TownShape } from '../find/locate';
 import { readAssetText } from '../platform/assets';
 import type { MapArea, MapBounds } from '../platform/mapview';
 import { towns } from '../towns';
 
-/** Parsed boundary files by asset name, shared by the map screens and the position lookup. */
-const shapeCache = new Map<string, TownShape[]>();
+/** The one lookup of the app: boundary files are read and parsed once, for every map screen. */
+const lookup = new BarangayLookup(towns, readAssetText);
 
 /** Every barangay's whole area in a town's boundary file; none when the file cannot be read. */
-export async function townShapes(geojson: string): Promise<TownShape[]> {
-  const known = shapeCache.get(geojson);
-  if (known) return known;
-  const town = towns.findIndex((t) => t.geojson === geojson);
-  try {
-    const shapes = readShapes(await readAssetText(geojson)).map((s) => ({ ...s, town }));
-    shapeCache.set(geojson, shapes);
-    return shapes;
-  } catch {
-    return [];
-  }
+export function townShapes(geojson: string): Promise<TownShape[]> {
+  return lookup.townShapes(towns.findIndex((t) => t.geojson === geojson)).catch(() => []);
 }
 
 /** The barangay that holds a position, across the province; undefined outside every one. */
 export function barangayAt(at: MapCoordinate): Promise<TownShape | undefined> {
-  return findBarangayAt(at.latitude, at.longitude, towns, readAssetText, shapeCache);
+  return lookup.at(at.latitude, at.longitude);
 }
 
 export function areaOf(shape: TownShape): MapArea {

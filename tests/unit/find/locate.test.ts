@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { towns } from '../../../src/towns';
 import {
   barangayBoxesAsset,
+  BarangayLookup,
   candidateTowns,
-  findBarangayAt,
   parseBarangayBoxes,
-  type TownShape,
 } from '../../../src/find/locate';
 import { boundaryFile } from '../../../tools/data/boundary';
 import {
@@ -58,7 +57,7 @@ function fixture() {
   return { table, read, reads };
 }
 
-describe('findBarangayAt', () => {
+describe('BarangayLookup', () => {
   it.each([
     [0.5, 0.5, 'Uno', ['west']],
     [0.5, 1.5, 'Dos', ['east']],
@@ -68,17 +67,32 @@ describe('findBarangayAt', () => {
     [5, 5, undefined, []],
   ])('(lat %d, lng %d) is in %s, reading %j', async (lat, lng, name, files) => {
     const { table, read, reads } = fixture();
-    const found = await findBarangayAt(lat, lng, table, read);
+    const found = await new BarangayLookup(table, read).at(lat, lng);
     expect(found?.name).toBe(name);
     expect(reads.slice(1)).toEqual(files.map((f) => `assets/maps/${f}.geojson`));
   });
 
-  it('reads each boundary file once across lookups', async () => {
+  it('reads each file once across lookups', async () => {
     const { table, read, reads } = fixture();
-    const cache = new Map<string, TownShape[]>();
-    await findBarangayAt(0.5, 1.5, table, read, cache);
-    await findBarangayAt(0.5, 2.5, table, read, cache);
-    expect(reads.filter((r) => r.endsWith('.geojson'))).toEqual(['assets/maps/east.geojson']);
+    const lookup = new BarangayLookup(table, read);
+    await lookup.at(0.5, 1.5);
+    await lookup.at(0.5, 2.5);
+    expect(reads).toEqual([barangayBoxesAsset, 'assets/maps/east.geojson']);
+  });
+
+  it('tries a failed read again at the next lookup', async () => {
+    const { table, read, reads } = fixture();
+    let fail = true;
+    const lookup = new BarangayLookup(table, async (asset) => {
+      if (fail) {
+        fail = false;
+        throw new Error('offline');
+      }
+      return read(asset);
+    });
+    await expect(lookup.at(0.5, 0.5)).rejects.toThrow('offline');
+    expect((await lookup.at(0.5, 0.5))?.name).toBe('Uno');
+    expect(reads).toEqual([barangayBoxesAsset, 'assets/maps/west.geojson']);
   });
 
   it('leaves out boxes that do not fit the table', () => {
@@ -110,20 +124,20 @@ describe('every barangay of the real boundary files', () => {
       barangays: { townIndex: number; name: string; label: [number, number] | null }[];
       unlisted: { townIndex: number; name: string; label: [number, number] }[];
     };
-    const cache = new Map<string, TownShape[]>();
+    const lookup = new BarangayLookup(towns, read);
     const wrong: string[] = [];
     let checked = 0;
     for (const b of [...asset.barangays, ...asset.unlisted]) {
       if (!b.label) continue;
       checked++;
-      const found = await findBarangayAt(b.label[1], b.label[0], towns, read, cache);
+      const found = await lookup.at(b.label[1], b.label[0]);
       if (found?.name !== b.name || found.town !== b.townIndex)
         wrong.push(`${b.name} (${towns[b.townIndex]?.name}) → ${found?.name ?? 'nothing'}`);
     }
     expect(checked).toBe(1203);
     expect(wrong).toEqual([]);
     // The Bohol Strait, and a point outside the province.
-    expect(await findBarangayAt(10.0, 123.9, towns, read, cache)).toBeUndefined();
-    expect(await findBarangayAt(14.6, 121.0, towns, read, cache)).toBeUndefined();
+    expect(await lookup.at(10.0, 123.9)).toBeUndefined();
+    expect(await lookup.at(14.6, 121.0)).toBeUndefined();
   }, 60_000);
 });
