@@ -80,7 +80,7 @@ function exitApp(): void {
 
 export { HeroScreen } from './heroscreen';
 
-export const appTitle = 'Diza Derizade';
+export const appTitle = settings.appName;
 
 /** Height of a closed town panel (its header), which sizes the first frame's share of the list. */
 const panelHeightPx = 56;

@@ -15,12 +15,12 @@ import {
 } from './boundarypolygons';
 import { readAssetText } from './platform/assets';
 import {
-  loadMapViewService,
   mapTypes,
   type MapCamera,
   type MapHandle,
   type MapMarker,
   type MapType,
+  mapViewPort,
 } from './platform/mapview';
 import { PageHeader } from './simplepage';
 import { TownMapLoading } from './townmaploading';
@@ -101,7 +101,7 @@ export function TownGMaps({ latitude, longitude, name, geojson }: TownGMapsProps
       console.error(`boundary file ${geojson}:`, e),
     );
     // The map view's code loads while the file is read.
-    loadMapViewService().catch((e: unknown) => console.error('map view unavailable:', e));
+    mapViewPort().catch((e: unknown) => console.error('map view unavailable:', e));
     const pin = townPin(latitude, longitude, name);
     if (![...state.markers].some((m) => m.id === pin.id)) state.markers.add(pin);
   }, [geojson, latitude, longitude, name, state]);
@@ -191,7 +191,7 @@ function MapViewBox({ camera, mapType, markers, polygons }: MapViewBoxProps) {
     if (!element) return;
     let open = true;
     let handle: MapHandle | undefined;
-    void loadMapViewService()
+    void mapViewPort()
       .then((service) => service.createMap({ id: `town-map${id}`, element, ...initial }))
       .then(({ map }) => {
         if (open) handle = map;

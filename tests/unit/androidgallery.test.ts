@@ -55,8 +55,8 @@ const save = (folder: string) => `save file:///cache/alcantara-2.png -> ${folder
 async function freshGallery() {
   // The folders are remembered per run: every case starts a new run.
   vi.resetModules();
-  const { AndroidGallery } = await import('../../src/platform/gallery/android');
-  return new AndroidGallery();
+  const { PluginGallery } = await import('../../src/platform/gallery/plugin');
+  return new PluginGallery();
 }
 
 beforeEach(() => {

@@ -5,8 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AdsPort } from '../../src/platform/ads';
 import type { CloudStorage } from '../../src/platform/cloud';
 import { makeReference } from '../../src/platform/cloud/port';
-import type { Files } from '../../src/platform/files';
-import type { Gallery } from '../../src/platform/gallery';
+import type { FilesPort } from '../../src/platform/files';
+import type { GalleryPort } from '../../src/platform/gallery';
 
 // The ad client and the download's services, faked at their ports. Nothing answers until the
 // test says so, so a press that waited for either would be caught waiting.
@@ -38,24 +38,24 @@ vi.mock('../../src/platform/cloud', () => {
 });
 
 vi.mock('../../src/platform/files', () => {
-  const files: Files = {
+  const files: FilesPort = {
     temporaryDirectory: async () => ({ path: '/cache' }),
     download: ({ path }) => {
       fake.log.push(`download ${path}`);
       return new Promise((done) => fake.transfers.push(() => done({ path })));
     },
   };
-  return { loadFiles: async () => files };
+  return { filesPort: async () => files };
 });
 
 vi.mock('../../src/platform/gallery', () => {
-  const gallery: Gallery = {
+  const gallery: GalleryPort = {
     saveImage: async ({ name }) => {
       fake.log.push(`gallery ${name}`);
       return { saved: true };
     },
   };
-  return { loadGallery: async () => gallery };
+  return { galleryPort: async () => gallery };
 });
 
 // The toasts are loaded on demand, which a module mock does not reliably catch when three

@@ -27,7 +27,7 @@ vi.mock('@capacitor/google-maps', () => ({
   },
 }));
 
-const { GoogleMapViewService } = await import('../../src/platform/mapview/google');
+const { GoogleMapView } = await import('../../src/platform/mapview/google');
 const { initialCamera, loadAllPolygons, townPin } = await import('../../src/town_gmaps');
 
 describe('the Google Maps view', () => {
@@ -41,7 +41,7 @@ describe('the Google Maps view', () => {
         { latitude: 10.1, longitude: 124 },
       ],
     };
-    const { map } = await new GoogleMapViewService('test-key').createMap({
+    const { map } = await new GoogleMapView('test-key').createMap({
       id: 'm1',
       element,
       camera: initialCamera('11.016667', '124'),

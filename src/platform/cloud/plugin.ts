@@ -1,12 +1,12 @@
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseStorage } from '@capacitor-firebase/storage';
 import { settings } from '../../settings';
-import type { CloudPlatform, CloudReference } from './port';
+import type { CloudPort, CloudReference } from './port';
 
 let emulatorReady: Promise<void> | undefined;
 
 /** Android: the native default app that the plugin registers from google-services.json. */
-export class AndroidCloud implements CloudPlatform {
+export class PluginCloud implements CloudPort {
   async initializeApp(): Promise<{ storageBucket: string }> {
     const { storageBucket } = await FirebaseApp.getOptions();
     return { storageBucket };

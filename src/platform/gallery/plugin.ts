@@ -1,6 +1,6 @@
 import { Media } from '@capacitor-community/media';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { Gallery } from './port';
+import type { GalleryPort } from './port';
 
 // The plugin copies the file into whatever folder it is given, then has the media scanner
 // list it. The camera pictures folder takes that copy on Android 9 and older once storage
@@ -54,7 +54,7 @@ async function saveInto(folder: string, path: string, name: string): Promise<boo
 }
 
 /** Android: @capacitor-community/media copies the file into the camera pictures folder. */
-export class AndroidGallery implements Gallery {
+export class PluginGallery implements GalleryPort {
   async saveImage({ path, name }: { path: string; name: string }): Promise<{ saved: boolean }> {
     try {
       const folder = remembered(cameraFolder, cameraFolderPath, (f) => (cameraFolder = f));

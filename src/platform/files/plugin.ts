@@ -1,9 +1,9 @@
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { Files } from './port';
+import type { FilesPort } from './port';
 
 /** Android: the app's cache directory and the native streamed transfer. */
-export class AndroidFiles implements Files {
+export class PluginFiles implements FilesPort {
   async temporaryDirectory(): Promise<{ path: string }> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return { path: uri.replace(/^file:\/\//, '').replace(/\/+$/, '') };
