@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mapStorePlugin } from './tools/mapstore/vite.js';
-import { listingPageFor } from './src/playlisting.js';
+import { listingPageFor } from './src/update/playlisting.js';
 import packageJson from './package.json' with { type: 'json' };
 import { webApp } from './tools/webapp.ts';
 import { androidMapsKeyConfigured } from './tools/android/mapskey.ts';

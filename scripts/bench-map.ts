@@ -10,7 +10,7 @@
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { addBoundaryPolygons, PolygonSet } from '../src/boundarypolygons';
+import { addBoundaryPolygons, PolygonSet } from '../src/map/boundarypolygons';
 import { build } from 'vite';
 import { towns } from '../src/towns';
 import { launchChromium, phone, serveApp } from './benchapp';
@@ -58,7 +58,7 @@ async function readerBundle(): Promise<string> {
     build: {
       write: false,
       minify: true,
-      lib: { entry: 'src/boundarypolygons.ts', formats: ['iife'], name: 'boundaryReader' },
+      lib: { entry: 'src/map/boundarypolygons.ts', formats: ['iife'], name: 'boundaryReader' },
     },
   });
   const outputs = Array.isArray(out) ? out : [out];

@@ -36,28 +36,28 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 import { AdBanner } from './admob';
-import { dispatchBackButton, exitGuardPriority, listenForBack } from './backbutton';
+import { dispatchBackButton, exitGuardPriority, listenForBack } from './shell/backbutton';
 import { CebuProvince } from './cebuprovince';
 import { cloudServices, type CloudServices } from './platform/cloud';
 import { assetUrl } from './platform/assets';
-import { indexOf, paths } from './routes';
-import { filterTowns, togglePanel } from './townfilter';
-import { TownPanel } from './townpanel';
+import { indexOf, paths } from './shell/routes';
+import { filterTowns, togglePanel } from './home/townfilter';
+import { TownPanel } from './home/townpanel';
 import { towns, type Town } from './towns';
 import './main.css';
-import { StartupError } from './startuperror';
+import { StartupError } from './ui/startuperror';
 import { WelcomeScreen } from './welcomescreen';
-import { TownDetailsRoute, TownGMapsRoute, HeroRoute } from './pageroutes';
+import { TownDetailsRoute, TownGMapsRoute, HeroRoute } from './shell/pageroutes';
 import { launcherPort } from './platform/launcher';
 import { lifecyclePort } from './platform/lifecycle';
 import { sharePort } from './platform/share';
 import { settings } from './settings';
 
 // Dialogs and the update prompt stay out of the first frame.
-const AboutDialog = lazy(() => import('./homedialogs').then((m) => ({ default: m.AboutDialog })));
-const ExitDialog = lazy(() => import('./homedialogs').then((m) => ({ default: m.ExitDialog })));
+const AboutDialog = lazy(() => import('./home/homedialogs').then((m) => ({ default: m.AboutDialog })));
+const ExitDialog = lazy(() => import('./home/homedialogs').then((m) => ({ default: m.ExitDialog })));
 const UpdatePrompt = lazy(() =>
-  import('./updateprompt').then((m) => ({ default: m.UpdatePrompt })),
+  import('./update/updateprompt').then((m) => ({ default: m.UpdatePrompt })),
 );
 
 /** Delay between tapping "About" and its dialog, so the menu is already closing. */
@@ -78,7 +78,7 @@ function exitApp(): void {
   void lifecyclePort().then((lifecycle) => lifecycle.exitApp());
 }
 
-export { HeroScreen } from './heroscreen';
+export { HeroScreen } from './viewer/heroscreen';
 
 export const appTitle = settings.appName;
 

@@ -12,7 +12,7 @@ import {
   mapCoordinate,
   PolygonSet,
   type BoundaryPolygon,
-} from './boundarypolygons';
+} from './map/boundarypolygons';
 import { readAssetText } from './platform/assets';
 import {
   mapTypes,
@@ -22,8 +22,8 @@ import {
   type MapType,
   mapViewPort,
 } from './platform/mapview';
-import { PageHeader } from './simplepage';
-import { TownMapLoading } from './townmaploading';
+import { PageHeader } from './ui/simplepage';
+import { TownMapLoading } from './map/townmaploading';
 import './town_gmaps.css';
 
 export interface TownGMapsProps {

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { startTransition, useEffect, useEffectEvent } from 'react';
 import { assetUrl } from './platform/assets';
-import { paths } from './routes';
+import { paths } from './shell/routes';
 import { settings } from './settings';
 import './welcomescreen.css';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { dispatchBackButton } from '../../src/backbutton';
+import { dispatchBackButton } from '../../src/shell/backbutton';
 
 type Register = (priority: number, handler: (next: () => void) => void) => void;
 

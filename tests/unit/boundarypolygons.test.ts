@@ -7,7 +7,7 @@ import {
   PolygonSet,
   samePolygon,
   type BoundaryPolygon,
-} from '../../src/boundarypolygons';
+} from '../../src/map/boundarypolygons';
 
 describe('mapCoordinate', () => {
   it.each([

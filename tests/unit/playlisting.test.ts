@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { htmlToText, maxListingChars, parseListingPage } from '../../src/playlisting';
+import { htmlToText, maxListingChars, parseListingPage } from '../../src/update/playlisting';
 import { listingPage } from './fixtures/listing';
 
 describe('parseListingPage', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deviceCountry, playListingUrl } from '../../src/platform/storelisting/country';
 import { readCapped } from '../../src/platform/storelisting/web';
-import { listingPageFor, parseListingPage } from '../../src/playlisting';
+import { listingPageFor, parseListingPage } from '../../src/update/playlisting';
 
 describe('deviceCountry', () => {
   it.each<[string[], string]>([

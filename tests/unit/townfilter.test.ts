@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterTowns, togglePanel } from '../../src/townfilter';
+import { filterTowns, togglePanel } from '../../src/home/townfilter';
 import { towns } from '../../src/towns';
 
 const names = (query: string) => filterTowns(towns, query).map((t) => t.name);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PolygonSet } from '../../src/boundarypolygons';
+import { PolygonSet } from '../../src/map/boundarypolygons';
 
 const plugin = vi.hoisted(() => {
   const map = {

@@ -8,7 +8,7 @@ import {
   updateIntervalMs,
   updateMessage,
   type RememberedUpdate,
-} from '../../src/updaterules';
+} from '../../src/update/updaterules';
 
 describe('versions', () => {
   it.each([

@@ -10,7 +10,7 @@ import {
   zoomAbout,
   type Size,
   type ZoomStep,
-} from '../../src/viewergeometry';
+} from '../../src/viewer/viewergeometry';
 
 const view: Size = { width: 400, height: 800 };
 const wide: Size = { width: 2000, height: 500 };

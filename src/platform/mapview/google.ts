@@ -4,7 +4,7 @@ import {
   type Marker,
   type Polygon,
 } from '@capacitor/google-maps';
-import { boundaryStyle, type BoundaryPolygon } from '../../boundarypolygons';
+import { boundaryStyle, type BoundaryPolygon } from '../../map/boundarypolygons';
 import type { CreateMapOptions, MapHandle, MapMarker, MapType, MapViewPort } from './port';
 
 const pluginMapTypes: Record<MapType, PluginMapType> = {

@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { boundaryStyle } from '../../boundarypolygons';
+import { boundaryStyle } from '../../map/boundarypolygons';
 import { loadBasemap, type Basemap } from './basemap';
 import './leaflet-view.css';
 import type { CreateMapOptions, MapHandle, MapViewPort } from './port';

@@ -1,4 +1,4 @@
-import type { BoundaryPolygon, MapCoordinate } from '../../boundarypolygons';
+import type { BoundaryPolygon, MapCoordinate } from '../../map/boundarypolygons';
 
 /** The map view's five types; the screen offers all but `none` (no map tiles). */
 export type MapType = 'none' | 'normal' | 'satellite' | 'terrain' | 'hybrid';

@@ -1,4 +1,4 @@
-import { AppDialog } from './appdialog';
+import { AppDialog } from '../ui/appdialog';
 import type { UpdateOffer } from './updateprompt';
 import { updateMessage } from './updaterules';
 

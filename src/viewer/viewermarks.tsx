@@ -1,4 +1,4 @@
-import { BrokenImageIcon } from './brokenimage';
+import { BrokenImageIcon } from '../ui/brokenimage';
 import './viewermarks.css';
 
 /** The viewer's waiting mark: a 20 × 20 circular progress indicator centred on white. */

@@ -1,4 +1,4 @@
-import { isAndroidBuild } from './platform/runtime';
+import { isAndroidBuild } from '../platform/runtime';
 
 /**
  * Registers the offline worker of the web app once the page has loaded. A new version

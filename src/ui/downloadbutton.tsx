@@ -1,5 +1,5 @@
-import { createIntersitialAd } from './admob';
-import { cloudStorage } from './platform/cloud';
+import { createIntersitialAd } from '../admob';
+import { cloudStorage } from '../platform/cloud';
 
 /**
  * A raised button that downloads one cloud map: it asks for an interstitial, then starts the
@@ -15,7 +15,7 @@ export function DownloadButton({ label, object }: { label: string; object: strin
         createIntersitialAd();
         // Built here, so a missing bucket fails in the press itself, after the ad request.
         const reference = cloudStorage.ref({ path: object });
-        void import('./downloadFileConfig').then(({ downloadFile }) => downloadFile(reference));
+        void import('../downloadFileConfig').then(({ downloadFile }) => downloadFile(reference));
       }}
     >
       {label}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { dialogBackPriority, listenForBack, undismissableBackPriority } from './backbutton';
-import './homedialogs.css';
+import { dialogBackPriority, listenForBack, undismissableBackPriority } from '../shell/backbutton';
+import './appdialog.css';
 
 export interface AppDialogProps {
   open: boolean;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BrokenImageIcon } from './brokenimage';
-import { assetUrl } from './platform/assets';
+import { assetUrl } from '../platform/assets';
 import './assetimage.css';
 
 /**

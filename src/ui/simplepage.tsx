@@ -10,7 +10,7 @@ import {
   useIonViewDidLeave,
 } from '@ionic/react';
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { paths } from './routes';
+import { paths } from '../shell/routes';
 
 /** A pushed page: dark red bar with the back control and a centred, upper-cased title. */
 export function SimplePage({

@@ -1,4 +1,4 @@
-import { towns, type Town } from './towns';
+import { towns, type Town } from '../towns';
 
 /** Paths of the app's pages. Towns are addressed by their index in the table. */
 export const paths = {

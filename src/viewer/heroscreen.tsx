@@ -1,8 +1,8 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { flyIn, flyOut, type HeroFlight } from './heroflight';
-import { assetUrl } from './platform/assets';
-import { SimplePage } from './simplepage';
+import { assetUrl } from '../platform/assets';
+import { SimplePage } from '../ui/simplepage';
 import { fittedRect, type Rect } from './viewergeometry';
 import { LoadingMark } from './viewermarks';
 import './heroscreen.css';

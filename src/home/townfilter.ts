@@ -1,4 +1,4 @@
-import type { Town } from './towns';
+import type { Town } from '../towns';
 
 /**
  * Towns whose name contains `query` as a plain, case-insensitive substring, in table order.

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
-import { launcherPort } from './platform/launcher';
-import { lifecyclePort } from './platform/lifecycle';
-import { preferencesPort, type PreferencesPort } from './platform/preferences';
-import { storeListingPort, type InstalledApp } from './platform/storelisting';
+import { launcherPort } from '../platform/launcher';
+import { lifecyclePort } from '../platform/lifecycle';
+import { preferencesPort, type PreferencesPort } from '../platform/preferences';
+import { storeListingPort, type InstalledApp } from '../platform/storelisting';
 import { maxListingChars, parseListingPage } from './playlisting';
 import {
   isBelowMinimum,

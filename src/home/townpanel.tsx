@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { memo, useState } from 'react';
-import { AssetImage } from './assetimage';
-import type { Town } from './towns';
+import { AssetImage } from '../ui/assetimage';
+import type { Town } from '../towns';
 
 export interface TownPanelProps {
   town: Town;

@@ -1,12 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { HeroScreen } from './heroscreen';
-import { NotFoundPage } from './notfound';
+import { HeroScreen } from '../viewer/heroscreen';
+import { NotFoundPage } from '../ui/notfound';
 import { townAt } from './routes';
-import { TownMapLoading } from './townmaploading';
+import { TownMapLoading } from '../map/townmaploading';
 
-type TownGMapsModule = typeof import('./town_gmaps');
+type TownGMapsModule = typeof import('../town_gmaps');
 let townGMapsModule: TownGMapsModule | undefined;
 
 /**
@@ -19,7 +19,7 @@ function useTownGMapsModule(): TownGMapsModule | undefined {
   useEffect(() => {
     if (module) return;
     let open = true;
-    import('./town_gmaps').then(
+    import('../town_gmaps').then(
       (m) => {
         townGMapsModule = m;
         if (open) setModule(m);
@@ -50,7 +50,7 @@ export function heroSubject(
 }
 
 // Only a press on "Show Details" needs this page: it loads then.
-const TownDetails = lazy(() => import('./towndetails'));
+const TownDetails = lazy(() => import('../towndetails'));
 
 export function HeroRoute() {
   const { subject, index } = useParams();
