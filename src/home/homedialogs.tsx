@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { AppDialog } from '../ui/appdialog';
 import { assetUrl } from '../platform/assets';
 import { settings } from '../settings';
+import './homedialogs.css';
 
 /** The About text: the paragraph, a blank line, the maker, then the contact line. */
 export const aboutText =

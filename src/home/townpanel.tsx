@@ -2,6 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { memo, useState } from 'react';
 import { AssetImage } from '../ui/assetimage';
 import type { Town } from '../towns';
+import './townpanel.css';
 
 export interface TownPanelProps {
   town: Town;

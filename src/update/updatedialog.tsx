@@ -1,6 +1,7 @@
 import { AppDialog } from '../ui/appdialog';
-import type { UpdateOffer } from './updateprompt';
+import type { UpdateOffer } from './updatecontroller';
 import { updateMessage } from './updaterules';
+import './updatedialog.css';
 
 export interface UpdateDialogProps {
   open: boolean;

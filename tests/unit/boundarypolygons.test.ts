@@ -2,12 +2,12 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   addBoundaryPolygons,
-  decodeJson,
   mapCoordinate,
   PolygonSet,
   samePolygon,
   type BoundaryPolygon,
 } from '../../src/map/boundarypolygons';
+import { decodeJson } from '../../src/map/jsondecoder';
 
 describe('mapCoordinate', () => {
   it.each([

@@ -16,7 +16,7 @@ vi.mock('../../src/platform/storelisting', () => ({
   }),
 }));
 
-const { UpdatePromptController, lookUpOffer } = await import('../../src/update/updateprompt');
+const { UpdatePromptController, lookUpOffer } = await import('../../src/update/updatecontroller');
 type Offer = NonNullable<Awaited<ReturnType<typeof lookUpOffer>>>;
 
 const day = 24 * 60 * 60 * 1000;
