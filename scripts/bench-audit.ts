@@ -12,7 +12,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchPhoneProfile, serveApp } from './benchapp';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../tests/support/browser';
 
 const aims = { performance: 95, accessibility: 100, 'best-practices': 95 } as const;
 const pages = ['/', '/home'];

@@ -6,7 +6,7 @@
  * serves it on a free port).
  */
 import type { Page } from '@playwright/test';
-import { testPicture } from '../tests/e2e/pictures';
+import { testPicture } from '../tests/e2e/support/pictures';
 import { launchChromium, phone, serveApp } from './benchapp';
 
 const pinchMs = 2000;

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../tests/support/browser';
 
 /** The phone every benchmark measures on: 412 × 915 CSS pixels, touch. */
 export const phone = {
