@@ -3,14 +3,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { chromiumPath } from '../tests/support/browser';
+import { chromiumPath, phone } from '../tests/support/browser';
 
-/** The phone every benchmark measures on: 412 × 915 CSS pixels, touch. */
-export const phone = {
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-} as const;
+/**
+ * What the benchmarks share: the production build served on a free port, Debian's Chromium,
+ * the phone they measure on (the end-to-end tests' phone) and the median.
+ */
+
+export { chromiumPath, phone };
+
+/** The middle value (the upper of the two middle ones for an even count); NaN for none. */
+export function median(values: readonly number[]): number {
+  return quantile(values, 0.5);
+}
+
+/** The value below which `q` of the values lie, by rank; NaN for none. */
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
+}
 
 export interface ServedApp {
   /** Base address, ending in "/". */

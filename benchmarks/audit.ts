@@ -11,8 +11,7 @@ import lighthouse from 'lighthouse';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchPhoneProfile, serveApp } from './benchapp';
-import { chromiumPath } from '../tests/support/browser';
+import { chromiumPath, launchPhoneProfile, serveApp } from './support';
 
 const aims = { performance: 95, accessibility: 100, 'best-practices': 95 } as const;
 const pages = ['/', '/home'];

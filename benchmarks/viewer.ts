@@ -7,7 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 import { testPicture } from '../tests/e2e/support/pictures';
-import { launchChromium, phone, serveApp } from './benchapp';
+import { launchChromium, phone, quantile, serveApp } from './support';
 
 const pinchMs = 2000;
 const moveEveryMs = 8;
@@ -18,9 +18,8 @@ const { url } = app;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function describe(deltas: number[]): string {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-  return `median ${at(0.5)?.toFixed(1)} ms, p95 ${at(0.95)?.toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms over ${deltas.length} frames`;
+  const at = (q: number) => quantile(deltas, q).toFixed(1);
+  return `median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${Math.max(...deltas).toFixed(1)} ms over ${deltas.length} frames`;
 }
 
 /** Two fingers on the view's centre for two seconds, spreading and closing twice. */

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { addBoundaryPolygons, PolygonSet } from '../src/map/boundarypolygons';
 import { build } from 'vite';
 import { towns } from '../src/towns';
-import { launchChromium, phone, serveApp } from './benchapp';
+import { launchChromium, median, phone, serveApp } from './support';
 
 const rounds = 40;
 const appDir = process.env.CEBU_APP_DIR ?? 'generated/app';
@@ -30,11 +30,6 @@ if (!town) throw new Error(`no town reads ${largest.file}`);
 
 const app = await serveApp('bench-map', { url: process.argv[2] });
 const { url } = app;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-};
 
 function nodeFigures(): { reader: number; parse: number } {
   const reader: number[] = [];
@@ -82,20 +77,22 @@ async function browserReader(page: Page): Promise<{ reader: number; parse: numbe
         boundaryReader.addBoundaryPolygons(await cached, new boundaryReader.PolygonSet());
         reader.push(performance.now() - t);
       }
-      const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      return { reader: median(reader), parse: median(parse) };
+      return { reader, parse };
     })()`,
   );
+  const times = (value: unknown): number[] => {
+    if (!Array.isArray(value) || !value.every((t) => typeof t === 'number'))
+      throw new Error('no reader figures');
+    return value;
+  };
   if (
     typeof figures !== 'object' ||
     figures === null ||
     !('reader' in figures) ||
-    !('parse' in figures) ||
-    typeof figures.reader !== 'number' ||
-    typeof figures.parse !== 'number'
+    !('parse' in figures)
   )
     throw new Error('no reader figures');
-  return { reader: figures.reader, parse: figures.parse };
+  return { reader: median(times(figures.reader)), parse: median(times(figures.parse)) };
 }
 
 /** From the tap on the panel's map button to the offline map drawn with its outlines. */

@@ -13,7 +13,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startMapStore } from '../tools/mapstore/server';
-import { launchPhoneProfile, serveApp } from './benchapp';
+import { launchPhoneProfile, median, serveApp } from './support';
 
 const objectBytes = 50 * 1024 * 1024;
 const rounds = 3;
@@ -31,8 +31,6 @@ const app = await serveApp('bench-download', { outDir: join(work, 'dist') });
 const { url } = app;
 
 const mb = (bytes: number) => bytes / (1024 * 1024);
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 // A profile on disk, as a user's browser or the WebView has: an incognito profile keeps the
 // origin-private file system in memory, which writes several times slower.

@@ -1,10 +1,10 @@
 /**
  * Home screen figures: gzip size of the JavaScript and CSS the home screen loads, and the
  * median time from a keystroke in the search field to the filtered list painted.
- * Usage: npm run bench  (builds into a temporary folder and serves it on a free port).
+ * Usage: npm run bench:home, or npm run bench  (builds into a temporary folder and serves it on a free port).
  */
 import { gzipSync } from 'node:zlib';
-import { launchChromium, phone, serveApp } from './benchapp';
+import { launchChromium, phone, quantile, serveApp } from './support';
 
 const keystrokes = 50;
 
@@ -60,9 +60,8 @@ try {
   const samples = await page.evaluate(
     () => (window as unknown as { keySamples: number[] }).keySamples,
   );
-  const sorted = [...samples].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? NaN;
+  const median = quantile(samples, 0.5);
+  const p90 = quantile(samples, 0.9);
 
   console.log(
     `home screen JavaScript: ${js.toFixed(1)} KB gzip (${loaded.filter((r) => r.type === 'script').length} files)`,
