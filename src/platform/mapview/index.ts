@@ -3,7 +3,14 @@ import { cachedPort } from '../runtime';
 import { loadBasemap } from './basemap';
 import type { MapViewPort } from './port';
 
-export type { CreateMapOptions, MapCamera, MapHandle, MapMarker, MapType, MapViewPort } from './port';
+export type {
+  CreateMapOptions,
+  MapCamera,
+  MapHandle,
+  MapMarker,
+  MapType,
+  MapViewPort,
+} from './port';
 export { mapTypes } from './port';
 
 // Read in place rather than through `isAndroidBuild`: the bundler folds these comparisons,
