@@ -1,4 +1,3 @@
-import { generatePath } from 'react-router-dom';
 import { towns, type Town } from '../towns';
 
 /** The route patterns of the app's pages. Towns are addressed by their index in the table. */
@@ -10,16 +9,22 @@ export const routePatterns = {
   map: '/map/:index',
 } as const;
 
+/** A pattern with its parameters filled in; an optional one left out is dropped with its "/". */
+function fill(pattern: string, params: Record<string, string | number | undefined>): string {
+  return pattern.replace(/\/:(\w+)\??/g, (_, name: string) =>
+    params[name] === undefined ? '' : `/${params[name]}`,
+  );
+}
+
 /** Paths of the app's pages, made from their patterns. */
 export const paths = {
   welcome: routePatterns.welcome,
   home: routePatterns.home,
-  viewerLogo: generatePath(routePatterns.viewer, { subject: 'logo', index: null }),
-  viewerProvince: generatePath(routePatterns.viewer, { subject: 'cebu', index: null }),
-  viewerTown: (index: number) =>
-    generatePath(routePatterns.viewer, { subject: 'town', index: String(index) }),
-  details: (index: number) => generatePath(routePatterns.details, { index: String(index) }),
-  map: (index: number) => generatePath(routePatterns.map, { index: String(index) }),
+  viewerLogo: fill(routePatterns.viewer, { subject: 'logo' }),
+  viewerProvince: fill(routePatterns.viewer, { subject: 'cebu' }),
+  viewerTown: (index: number) => fill(routePatterns.viewer, { subject: 'town', index }),
+  details: (index: number) => fill(routePatterns.details, { index }),
+  map: (index: number) => fill(routePatterns.map, { index }),
 } as const;
 
 /** The town at a path's index parameter, or undefined for anything that is not one. */
