@@ -1,20 +1,12 @@
 import { IonContent, useIonRouter } from '@ionic/react';
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent as MenuKeyEvent,
-} from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import {
   addBoundaryPolygons,
   mapCoordinate,
   PolygonSet,
   type BoundaryPolygon,
   type MapCoordinate,
-} from './boundarypolygons';
+} from './map/boundarypolygons';
 import { areaContains, bboxContains } from './find/area';
 import type { TownShape } from './find/locate';
 import {
@@ -29,18 +21,18 @@ import { LocateButton, MapStatus } from './map/locatebutton';
 import { readAssetText } from './platform/assets';
 import { GeolocationError, geolocationPort } from './platform/geolocation';
 import {
-  loadMapViewService,
-  mapTypes,
   type CreateMapOptions,
   type MapCamera,
   type MapHandle,
   type MapMarker,
   type MapType,
+  mapViewPort,
 } from './platform/mapview';
-import { paths } from './routes';
+import { paths } from './shell/routes';
 import { towns } from './towns';
-import { PageHeader } from './simplepage';
-import { TownMapLoading } from './townmaploading';
+import { PageHeader } from './ui/simplepage';
+import { MapTypeSelector } from './map/maptypeselector';
+import { TownMapLoading } from './map/townmaploading';
 import './town_gmaps.css';
 
 export interface TownGMapsProps {
@@ -152,7 +144,7 @@ export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMa
       console.error(`boundary file ${geojson}:`, e),
     );
     // The map view's code loads while the file is read.
-    loadMapViewService().catch((e: unknown) => console.error('map view unavailable:', e));
+    mapViewPort().catch((e: unknown) => console.error('map view unavailable:', e));
     const pin = townPin(latitude, longitude, name);
     if (![...state.markers].some((m) => m.id === pin.id)) state.markers.add(pin);
   }, [geojson, latitude, longitude, name, state]);
@@ -322,7 +314,7 @@ function MapViewBox({
     if (!element) return;
     let open = true;
     let handle: MapHandle | undefined;
-    void loadMapViewService()
+    void mapViewPort()
       .then((service) => service.createMap({ id: `town-map${id}`, element, ...initial }))
       .then(({ map }) => {
         if (open) {
@@ -337,88 +329,4 @@ function MapViewBox({
     };
   }, [id, initial, ready]);
   return <div ref={box} className="town-map-view" data-testid="town-map" slot="fixed" />;
-}
-
-/** The white box at the map's top left: the current type's label and a menu of all labels. */
-function MapTypeSelector({
-  labels,
-  current,
-  onChange,
-}: {
-  labels: ReadonlyMap<MapType, string>;
-  current: MapType;
-  onChange: (type: MapType | undefined) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  const offered = mapTypes.filter((t) => labels.has(t));
-  const toggle = useRef<HTMLButtonElement>(null);
-  const menu = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    // Keyboard users land on the current type, and return to the box when the menu closes.
-    menu.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        setOpen(false);
-        toggle.current?.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
-  const step = (e: MenuKeyEvent<HTMLDivElement>) => {
-    const by = { ArrowDown: 1, ArrowUp: -1 }[e.key];
-    if (by === undefined) return;
-    e.preventDefault();
-    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
-    const at = items.findIndex((item) => item === document.activeElement);
-    items[(at + by + items.length) % items.length]?.focus();
-  };
-  return (
-    <>
-      {/* A tap anywhere off the menu closes it without a choice. */}
-      {open && <div className="map-type-backdrop" slot="fixed" onClick={() => setOpen(false)} />}
-      <div className="map-type-selector" slot="fixed">
-        <button
-          type="button"
-          className="map-type-button"
-          aria-haspopup="listbox"
-          aria-expanded={open}
-          aria-label={`Map type: ${labels.get(current) ?? ''}`}
-          ref={toggle}
-          onClick={() => setOpen(true)}
-        >
-          <span className="map-type-current">{labels.get(current)}</span>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M7 10l5 5 5-5z" />
-          </svg>
-        </button>
-        {open && (
-          <div
-            ref={menu}
-            className="map-type-menu"
-            role="listbox"
-            aria-label="Map type"
-            onKeyDown={step}
-          >
-            {offered.map((type) => (
-              <button
-                key={type}
-                type="button"
-                role="option"
-                aria-selected={type === current}
-                className="map-type-item"
-                onClick={() => {
-                  setOpen(false);
-                  onChange(type);
-                }}
-              >
-                {labels.get(type)}
-              </button>
-            ))}
-          </div>
-        )}
-      </div>
-    </>
-  );
 }

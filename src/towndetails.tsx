@@ -1,10 +1,10 @@
 import { IonRippleEffect, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useRef } from 'react';
-import { AssetImage } from './assetimage';
-import { DownloadButton } from './downloadbutton';
 import { mapForBarangay } from './find/links';
-import { indexOf } from './routes';
-import { SimplePage } from './simplepage';
+import { indexOf } from './shell/routes';
+import { AssetImage } from './ui/assetimage';
+import { DownloadButton } from './ui/downloadbutton';
+import { SimplePage } from './ui/simplepage';
 import type { Town } from './towns';
 import './towndetails.css';
 

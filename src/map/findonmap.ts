@@ -1,4 +1,4 @@
-import { mapCoordinate, type MapCoordinate } from '../boundarypolygons';
+import { mapCoordinate, type MapCoordinate } from './boundarypolygons';
 import type { Bbox } from '../find/area';
 import { BarangayLookup, type TownShape } from '../find/locate';
 import { readAssetText } from '../platform/assets';

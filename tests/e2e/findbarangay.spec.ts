@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { towns } from '../../src/towns';
-import { expectNoSeriousViolations } from './axe';
-import { openHome } from './homepage';
+import { expectNoSeriousViolations } from './support/axe';
+import { openHome } from './support/homepage';
 
 const appDir = process.env.CEBU_APP_DIR ?? 'generated/app';
 

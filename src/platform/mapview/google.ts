@@ -10,7 +10,7 @@ import {
   mapCoordinate,
   type BoundaryPolygon,
   type MapCoordinate,
-} from '../../boundarypolygons';
+} from '../../map/boundarypolygons';
 import type {
   CreateMapOptions,
   MapArea,
@@ -19,7 +19,7 @@ import type {
   MapLabel,
   MapMarker,
   MapType,
-  MapViewService,
+  MapViewPort,
 } from './port';
 import './google-view.css';
 
@@ -118,12 +118,6 @@ function dotRadiusMetres(view: MapBounds, widthPx: number): number {
   return Math.max(4, ((span * metresPerDegree) / Math.max(1, widthPx)) * 8);
 }
 
-/**
- * Google Maps through @capacitor/google-maps: a native view under the WebView on Android
- * (key from the app's manifest), the Maps JavaScript API in a browser (key from the setting).
- * On Android the page must be see-through where the map lies: the view marks the document
- * with `native-map-shown` while a map is alive.
- */
 // Native maps alive now: the page stays see-through while any is shown, even when an older
 // map's late destroy lands after a newer one appeared.
 let nativeMaps = 0;
@@ -132,7 +126,13 @@ function showingNativeMap(change: 1 | -1): void {
   document.documentElement.classList.toggle('native-map-shown', nativeMaps > 0);
 }
 
-export class GoogleMapViewService implements MapViewService {
+/**
+ * Google Maps through @capacitor/google-maps: a native view under the WebView on Android
+ * (key from the app's manifest), the Maps JavaScript API in a browser (key from the setting).
+ * On Android the page must be see-through where the map lies: the view marks the document
+ * with `native-map-shown` while a map is alive.
+ */
+export class GoogleMapView implements MapViewPort {
   constructor(private readonly apiKey: string) {}
 
   async createMap(options: CreateMapOptions): Promise<{ map: MapHandle }> {

@@ -1,4 +1,4 @@
-import type { BoundaryPolygon, MapCoordinate } from '../../boundarypolygons';
+import type { BoundaryPolygon, MapCoordinate } from '../../map/boundarypolygons';
 
 /** The map view's five types; the screen offers all but `none` (no map tiles). */
 export type MapType = 'none' | 'normal' | 'satellite' | 'terrain' | 'hybrid';
@@ -82,7 +82,7 @@ export interface MapHandle {
  * compass and map toolbar) and gestures; no location layer of its own (the position dot is
  * the screen's), no traffic; one listener, for taps, when asked.
  */
-export interface MapViewService {
+export interface MapViewPort {
   /** Resolves once the map, its markers and its polygons are shown. */
   createMap(options: CreateMapOptions): Promise<{ map: MapHandle }>;
 }
