@@ -1,5 +1,6 @@
-import { IonContent, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useBarangayFinder } from './map/barangayfinder';
 import {
   addBoundaryPolygons,
   mapCoordinate,
@@ -7,19 +8,11 @@ import {
   type BoundaryPolygon,
   type MapCoordinate,
 } from './map/boundarypolygons';
-import { areaContains, bboxContains } from './find/area';
-import type { TownShape } from './find/locate';
-import {
-  areaOf,
-  barangayAt,
-  boundsOf,
-  handOver,
-  takeHandedOver,
-  townShapes,
-} from './map/findonmap';
+import { townShapes } from './map/findonmap';
 import { LocateButton, MapStatus } from './map/locatebutton';
+import { MapTypeSelector } from './map/maptypeselector';
+import { TownMapLoading } from './map/townmaploading';
 import { readAssetText } from './platform/assets';
-import { GeolocationError, geolocationPort } from './platform/geolocation';
 import {
   type CreateMapOptions,
   type MapCamera,
@@ -28,11 +21,7 @@ import {
   type MapType,
   mapViewPort,
 } from './platform/mapview';
-import { paths } from './shell/routes';
-import { towns } from './towns';
 import { PageHeader } from './ui/simplepage';
-import { MapTypeSelector } from './map/maptypeselector';
-import { TownMapLoading } from './map/townmaploading';
 import './town_gmaps.css';
 
 export interface TownGMapsProps {
@@ -44,23 +33,6 @@ export interface TownGMapsProps {
   geojson: string;
   /** A barangay of the town (its boundary file's name) to fill, with the camera fitted to it. */
   focus?: string;
-}
-
-/** How long the locate button waits for a position fix. */
-export const locateTimeoutMs = 15_000;
-
-/** The locate button's answers that are not a barangay. */
-export const locateMessages = {
-  denied: 'Location permission is off',
-  unavailable: 'Location unavailable',
-  outside: 'Not inside a Cebu barangay',
-} as const;
-
-/** What the map shows of a barangay: filled, and named at a point. */
-interface Shown {
-  readonly shape?: TownShape;
-  /** The user's position, when the locate button found it. */
-  readonly at?: MapCoordinate;
 }
 
 /** The selector's texts; a type without one is not offered. */
@@ -123,21 +95,8 @@ export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMa
   // Counts builds that start a load; the map page shows once that build's load has settled.
   const [build, setBuild] = useState(0);
   const [settled, setSettled] = useState(-1);
-  const router = useIonRouter();
-  const [town] = useState(() => towns.findIndex((t) => t.geojson === geojson));
-  // A position the locate button found on another town's map arrives here once.
-  const [handed] = useState(() => takeHandedOver(town));
-  const [shapes, setShapes] = useState<readonly TownShape[]>([]);
-  const [shown, setShown] = useState<Shown>(() => handed ?? {});
-  const [status, setStatus] = useState(() =>
-    handed ? `${handed.shape.name}, ${towns[town]?.name ?? name}` : '',
-  );
-  const [locating, setLocating] = useState(false);
-  const map = useRef<MapHandle | undefined>(undefined);
-  const shapesRef = useRef(shapes);
-  useEffect(() => {
-    shapesRef.current = shapes;
-  }, [shapes]);
+  const finder = useBarangayFinder(name, geojson, focus);
+  const { shapesRead } = finder;
 
   useEffect(() => {
     loadAllPolygons(geojson, state.polygons).catch((e: unknown) =>
@@ -157,71 +116,18 @@ export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMa
       .then(() => townShapes(geojson))
       .then((read) => {
         if (!open) return;
-        setShapes(read);
-        // The focus named by the page's address, unless a located barangay came with it.
-        const named =
-          focus === undefined || handed ? undefined : read.find((b) => b.name === focus);
-        if (named) setShown((s) => (s.shape ? s : { shape: named }));
-        // A few roster entries are not barangays of the boundary files (merged, renamed).
-        else if (focus !== undefined && !handed) setStatus(`No boundary on file for ${focus}`);
+        shapesRead(read);
         setSettled(build);
       });
     return () => {
       open = false;
     };
-  }, [build, geojson, state, focus, handed]);
+  }, [build, geojson, state, shapesRead]);
 
   const _onMapTypeChanged = (type: MapType | undefined) => {
     if (type === undefined) return;
     setState((s) => ({ ...s, currentMapType: type }));
     setBuild((b) => b + 1);
-  };
-
-  // A tap names the barangay under it; off every barangay (the sea) it clears the label.
-  const onTap = useCallback(
-    (at: MapCoordinate) => {
-      const hit = shapesRef.current.find(
-        (b) =>
-          bboxContains(at.longitude, at.latitude, b.bbox) &&
-          areaContains(at.longitude, at.latitude, b.area),
-      );
-      void map.current?.setLabel(hit && { at, title: hit.name, detail: name });
-    },
-    [name],
-  );
-
-  const locate = async () => {
-    setLocating(true);
-    setStatus('');
-    try {
-      // Asked for here and nowhere else; the position lives only in this screen's state.
-      const fix = await (await geolocationPort()).currentPosition({ timeoutMs: locateTimeoutMs });
-      const at = mapCoordinate(fix.latitude, fix.longitude);
-      const shape = await barangayAt(at);
-      if (shape && shape.town !== town) {
-        handOver({ shape, at });
-        router.push(paths.map(shape.town));
-        return;
-      }
-      setShown({ shape, at });
-      await map.current?.setPosition(at);
-      if (shape) {
-        await map.current?.setFocus(areaOf(shape), boundsOf(shape.bbox));
-        await map.current?.setLabel({ at, title: shape.name, detail: name });
-        setStatus(`${shape.name}, ${name}`);
-      } else {
-        await map.current?.setLabel(undefined);
-        setStatus(locateMessages.outside);
-      }
-    } catch (e) {
-      setStatus(
-        e instanceof GeolocationError && e.reason === 'denied'
-          ? locateMessages.denied
-          : locateMessages.unavailable,
-      );
-    } finally {
-      setLocating(false);
-    }
   };
 
   if (settled !== build) return <TownMapLoading />;
@@ -235,23 +141,17 @@ export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMa
           mapType={state.currentMapType}
           markers={[...state.markers]}
           polygons={[...state.polygons]}
-          focus={shown.shape && { area: areaOf(shown.shape), fit: boundsOf(shown.shape.bbox) }}
-          onTap={onTap}
-          onReady={(handle) => {
-            map.current = handle;
-            if (!shown.at) return;
-            void handle.setPosition(shown.at);
-            if (shown.shape)
-              void handle.setLabel({ at: shown.at, title: shown.shape.name, detail: name });
-          }}
+          focus={finder.focus}
+          onTap={finder.onTap}
+          onReady={finder.onReady}
         />
         <MapTypeSelector
           labels={state.mapTypeLabels}
           current={state.currentMapType}
           onChange={_onMapTypeChanged}
         />
-        <LocateButton busy={locating} onPress={() => void locate()} />
-        <MapStatus text={status} />
+        <LocateButton busy={finder.locating} onPress={finder.locate} />
+        <MapStatus text={finder.status} />
       </IonContent>
     </>
   );
