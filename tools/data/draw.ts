@@ -11,7 +11,10 @@ import {
   type Box,
 } from './geometry';
 import { labelBox, nearestOnBox, placeLabels, type LabelRequest } from './labels';
+import { FontMetrics } from './font';
+import type { LabelRecord, MapLayout } from './layout';
 import type { Dataset, Polygon, Position, TownShapes } from './model';
+import { fontFiles } from './raster';
 
 export const CREDIT = 'Boundaries: PSA, PSGC 2023';
 
@@ -232,6 +235,21 @@ interface MapContent {
   readonly labelSize: [number, number];
   /** Whether each area gets its own border; the province's towns show only their outlines. */
   readonly areaBorders: boolean;
+  /** Land around the map's own, for the layout report. */
+  readonly neighbours?: Polygon[];
+}
+
+let labelFont: FontMetrics | undefined;
+/** Metrics of the face labels are drawn in: DejaVu Sans Condensed Bold. */
+export function labelMetrics(): FontMetrics {
+  labelFont ??= new FontMetrics(fontFiles[3] as string);
+  return labelFont;
+}
+
+export interface DrawnMap {
+  readonly svg: string;
+  /** The labels as drawn and the lines they must keep clear of; absent on maps without labels. */
+  readonly layout?: MapLayout;
 }
 
 function northArrow(x: number, y: number, h: number): string {
@@ -270,7 +288,7 @@ function scaleBar(
   return svg;
 }
 
-function mapSvg(content: MapContent, kind: MapKind): string {
+function mapSvg(content: MapContent, kind: MapKind): DrawnMap {
   const bounds = boundsOf(content.areas.map((a) => a.polygons));
   const top = 300;
   const bottom = 260;
@@ -307,6 +325,7 @@ function mapSvg(content: MapContent, kind: MapKind): string {
   svg += scaleBar(side, height - bottom + 90, proj.pixelsPerKm, width * 0.25, 56);
   svg += `<text x="${width - side}" y="${height - 70}" font-family="${FONT}" font-size="46" fill="#37474F" text-anchor="end">${escapeXml(CREDIT)}</text>`;
 
+  let layoutRecord: MapLayout | undefined;
   if (kind !== 'noLabels') {
     const poles = content.poles?.(proj);
     const requests: LabelRequest[] = areas.map((a, i) => ({
@@ -320,6 +339,32 @@ function mapSvg(content: MapContent, kind: MapKind): string {
       minSize,
       frame: { minX: 20, minY: top - 40, maxX: width - 20, maxY: height - bottom + 40 },
     });
+    const font = labelMetrics();
+    const records: LabelRecord[] = labels.map((l) => {
+      const w = Math.max(...l.lines.map((line) => font.width(line))) * l.size;
+      const h = l.lines.length * l.size * 1.15;
+      return {
+        name: l.name,
+        size: l.size,
+        box: { minX: l.x - w / 2, maxX: l.x + w / 2, minY: l.y - h / 2, maxY: l.y + h / 2 },
+        leader: l.anchor ? [l.anchor, nearestOnBox(labelBox(l), l.anchor)] : undefined,
+      };
+    });
+    const borderWidth = kind === 'colored' ? 2.5 : 3;
+    const rings = (ps: Polygon[]) => ps.flatMap((p) => p);
+    layoutRecord = {
+      map: '',
+      areas: areas.map((a) => a.name),
+      labels: records,
+      lines: [
+        ...(content.areaBorders
+          ? [{ lines: areas.flatMap((a) => rings(a.polygons)), width: borderWidth }]
+          : []),
+        { lines: content.outlines(proj), width: kind === 'colored' ? 6 : 7 },
+      ],
+      land: areas.flatMap((a) => a.polygons),
+      neighbours: proj.polygons(content.neighbours ?? []),
+    };
     svg += '<g stroke="#333" stroke-width="2.5" fill="#333">';
     for (const l of labels) {
       if (!l.anchor) continue;
@@ -340,7 +385,7 @@ function mapSvg(content: MapContent, kind: MapKind): string {
     }
     svg += '</g>';
   }
-  return `${svg}</svg>`;
+  return { svg: `${svg}</svg>`, layout: layoutRecord };
 }
 
 const SUBTITLE: Record<MapKind, string> = {
@@ -349,7 +394,26 @@ const SUBTITLE: Record<MapKind, string> = {
   noLabels: 'Barangay boundaries',
 };
 
-export function townMapSvg(t: TownShapes, kind: MapKind): string {
+/** Other towns' land that reaches into the town's bounds (grown by a fifth). */
+function nearby(t: TownShapes, dataset: Dataset | undefined): Polygon[] {
+  const b = boundsOf(t.barangays.map((x) => x.polygons));
+  const gx = (b.maxX - b.minX) / 5;
+  const gy = (b.maxY - b.minY) / 5;
+  return (dataset?.towns ?? [])
+    .filter((o) => o.index !== t.index)
+    .flatMap((o) => o.barangays.flatMap((x) => x.polygons))
+    .filter((p) => {
+      const q = boundsOf([[p]]);
+      return (
+        q.maxX >= b.minX - gx &&
+        q.minX <= b.maxX + gx &&
+        q.maxY >= b.minY - gy &&
+        q.minY <= b.maxY + gy
+      );
+    });
+}
+
+export function townMapSvg(t: TownShapes, kind: MapKind, dataset?: Dataset): DrawnMap {
   return mapSvg(
     {
       title: t.town.name,
@@ -359,12 +423,13 @@ export function townMapSvg(t: TownShapes, kind: MapKind): string {
       colours: barangayColours(t, MAP),
       labelSize: [80, 24],
       areaBorders: true,
+      neighbours: nearby(t, dataset),
     },
     kind,
   );
 }
 
-export function provinceMapSvg(dataset: Dataset, kind: MapKind): string {
+export function provinceMapSvg(dataset: Dataset, kind: MapKind): DrawnMap {
   const colourIndex = colouring(
     dataset.towns.map((t) => t.barangays.flatMap((b) => b.polygons)),
     0.002,

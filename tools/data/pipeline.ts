@@ -2,11 +2,19 @@ import { existsSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { codeVersion, readCacheIndex, sha256, writeCacheIndex } from './cache';
+import {
+  codeVersion,
+  readCacheIndex,
+  readReportCache,
+  sha256,
+  writeCacheIndex,
+  writeReportCache,
+} from './cache';
 import { applyCrosswalk, defaultCrosswalkTable, readCrosswalkTable } from './crosswalk';
 import type { MapKind } from './draw';
 import { findIndexFile } from './findindex';
-import { mapObjectName, provinceMapNames, runJob, type PlannedJob } from './jobs';
+import { mapObjectName, provinceMapNames, runJob, type JobResult, type PlannedJob } from './jobs';
+import type { MapReport } from './layout';
 import type { Dataset } from './model';
 import { loadSource, townKey } from './source';
 import type { WorkerReply, WorkerRequest } from './worker';
@@ -29,6 +37,8 @@ export interface RunResult {
   readonly written: string[];
   /** Outputs that were already up to date. */
   readonly unchanged: number;
+  /** Layout report of every labelled map, drawn now or before, by map name. */
+  readonly reports: MapReport[];
 }
 
 const MAP_KINDS: MapKind[] = ['colored', 'withLabels', 'noLabels'];
@@ -125,27 +135,50 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
     table === null ? null : readCrosswalkTable(table),
   );
   const index = readCacheIndex(options.outDir);
+  const reports = readReportCache(options.outDir);
   const planned = planJobs(dataset);
+  const labelled = (p: PlannedJob) =>
+    (p.job.kind === 'townMap' || p.job.kind === 'provinceMap') && p.job.map !== 'noLabels';
   const stale = planned.filter(
-    (p) => index[p.output] !== p.key || !isFile(path.join(options.outDir, p.output)),
+    (p) =>
+      index[p.output] !== p.key ||
+      !isFile(path.join(options.outDir, p.output)) ||
+      (labelled(p) && reports[p.output]?.key !== p.key),
   );
+  const finished = (p: PlannedJob, result: JobResult) => {
+    index[p.output] = p.key;
+    if (result.report) reports[p.output] = { key: p.key, report: result.report };
+  };
   const workers = Math.min(options.workers ?? Math.min(12, availableParallelism()), stale.length);
   try {
     if (workers <= 0) {
-      for (const p of stale) {
-        runJob(dataset, p, options.outDir);
-        index[p.output] = p.key;
-      }
+      for (const p of stale) finished(p, runJob(dataset, p, options.outDir));
     } else {
-      await runInWorkers(dataset, stale, options.outDir, workers, (p) => (index[p.output] = p.key));
+      await runInWorkers(dataset, stale, options.outDir, workers, finished);
     }
   } finally {
     // Whatever finished stays recorded, so a failed run does not redo it.
-    if (stale.length > 0) writeCacheIndex(options.outDir, index);
+    if (stale.length > 0) {
+      writeReportCache(
+        options.outDir,
+        Object.fromEntries(
+          planned.filter(labelled).flatMap((p) => {
+            const r = reports[p.output];
+            return r ? [[p.output, r]] : [];
+          }),
+        ),
+      );
+      writeCacheIndex(options.outDir, index);
+    }
   }
   return {
     written: stale.map((p) => p.output),
     unchanged: planned.length - stale.length,
+    reports: planned
+      .filter(labelled)
+      .map((p) => reports[p.output]?.report)
+      .filter((r): r is MapReport => r !== undefined)
+      .sort((a, b) => a.map.localeCompare(b.map)),
   };
 }
 
@@ -158,7 +191,7 @@ function runInWorkers(
   jobs: PlannedJob[],
   outDir: string,
   count: number,
-  done: (p: PlannedJob) => void,
+  done: (p: PlannedJob, result: JobResult) => void,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const queue = jobs.map((planned, id) => ({ id, planned }));
@@ -191,7 +224,7 @@ function runInWorkers(
         const planned = jobs[reply.id] as PlannedJob;
         if ('error' in reply)
           return fail(new Error(`making ${planned.output} failed: ${reply.error}`));
-        done(planned);
+        done(planned, reply);
         remaining--;
         if (remaining === 0) resolve();
         feed(w);
