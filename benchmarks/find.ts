@@ -1,6 +1,6 @@
 /**
  * Barangay finding figures, side by side in one run at 4× CPU slowdown: search keystroke to
- * paint with the barangay section (and with town panels alone, one-letter queries), the
+ * paint with the barangay section and without it (the index held back), the
  * search index's gzip size, and the point-in-polygon lookup over all 1,203 barangays against
  * a plain loop over their bounding boxes.
  * Usage: npm run bench:find  (builds into a temporary folder and serves it on a free port).
@@ -11,10 +11,10 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { towns } from '../src/towns';
+import type { Browser, Page } from '@playwright/test';
 import { launchChromium, median, phone, serveApp } from './support';
 
 const slowdown = 4;
-const keystrokes = 60;
 const randomPoints = 2000;
 
 /** The lookup's own code as one script for the page, as the app's bundle would carry it. */
@@ -39,38 +39,28 @@ async function lookupScript(): Promise<string> {
   throw new Error('no lookup bundle');
 }
 
-const script = await lookupScript();
-const app = await serveApp('bench-find');
-const browser = await launchChromium();
-try {
-  const page = await browser.newPage(phone);
-  const cdp = await page.context().newCDPSession(page);
-  let indexGzip = NaN;
-  page.on('response', async (response) => {
-    if (response.url().endsWith('/assets/find.json'))
-      indexGzip = gzipSync(await response.body(), { level: 9 }).length;
-  });
-  await page.goto(new URL('home', app.url).href);
-  await page.locator('.town-panel').first().waitFor();
-  await page.waitForLoadState('networkidle');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+/** The typed words: each key typed, then the field cleared; all but the first letter search barangays too. */
+const words = ['poblacion', 'san fernando', 'lahug', 'santo nino', 'guadalupe', 'talisay'];
 
-  // As the home bench: from the input event to a task posted from the next animation frame,
-  // which runs right after that frame (its layout included) has been presented.
+/**
+ * Keystroke to paint, as the home bench: from the input event to a task posted from the next
+ * animation frame, which runs right after that frame (its layout included) is presented.
+ * Only keystrokes that leave two characters or more in the field count.
+ */
+async function keystrokes(page: Page): Promise<number[]> {
   await page.evaluate(() => {
-    const samples: { ms: number; barangays: boolean }[] = [];
+    const samples: number[] = [];
     Object.assign(window, { keySamples: samples });
     document.addEventListener(
       'input',
       (event) => {
         const start = event.timeStamp;
+        const long = event.target instanceof HTMLInputElement && event.target.value.length >= 2;
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            samples.push({
-              ms: performance.now() - start,
-              barangays: document.querySelector('.barangay-results') !== null,
-            });
+          channel.port1.onmessage = () => {
+            if (long) samples.push(performance.now() - start);
+          };
           channel.port2.postMessage(null);
         });
       },
@@ -79,33 +69,53 @@ try {
   });
   const field = page.getByRole('textbox', { name: 'Search town' });
   await field.focus();
-  // The first keystroke loads the index; it is left out of the figures.
-  await page.keyboard.type('p');
-  await page.keyboard.type('o');
-  await page.locator('.barangay-results').waitFor();
-  await field.fill('');
-  await page.evaluate(() => (window as unknown as { keySamples: unknown[] }).keySamples.splice(0));
-  // One-letter queries: the town panels alone.
-  for (let i = 0; i < keystrokes / 2; i++) {
-    await page.keyboard.type('sabcmt'[i % 6] ?? 's');
-    await page.waitForTimeout(60);
-    await page.keyboard.press('Backspace');
-    await page.waitForTimeout(60);
-  }
-  // Longer queries: the barangay section follows the panels.
-  for (const word of ['poblacion', 'san fernando', 'lahug', 'santo nino']) {
-    for (const key of word) {
-      await page.keyboard.type(key);
+  for (let round = 0; round < 2; round++)
+    for (const word of words) {
+      for (const key of word) {
+        await page.keyboard.type(key);
+        await page.waitForTimeout(60);
+      }
+      await field.fill('');
       await page.waitForTimeout(60);
     }
-    await field.fill('');
-    await page.waitForTimeout(60);
-  }
-  const samples = await page.evaluate(
-    () => (window as unknown as { keySamples: { ms: number; barangays: boolean }[] }).keySamples,
-  );
-  const withSection = samples.filter((s) => s.barangays).map((s) => s.ms);
-  const townsOnly = samples.filter((s) => !s.barangays).map((s) => s.ms);
+  return page.evaluate(() => (window as unknown as { keySamples: number[] }).keySamples);
+}
+
+/** The home screen at the slowdown; `withIndex` false keeps the search index from loading. */
+async function homePage(browser: Browser, url: string, withIndex: boolean) {
+  const page = await browser.newPage(phone);
+  let indexGzip = NaN;
+  if (!withIndex) await page.route('**/assets/find.json', (route) => route.abort());
+  page.on('response', async (response) => {
+    if (response.url().endsWith('/assets/find.json'))
+      indexGzip = gzipSync(await response.body(), { level: 9 }).length;
+  });
+  await page.goto(new URL('home', url).href);
+  await page.locator('.town-panel').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  // The first keystroke loads the section's code (and the index): it is left out.
+  const field = page.getByRole('textbox', { name: 'Search town' });
+  await field.fill('po');
+  if (withIndex) await page.locator('.barangay-results').waitFor();
+  else await page.waitForLoadState('networkidle');
+  await field.fill('');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { page, indexGzip: () => indexGzip };
+}
+
+const script = await lookupScript();
+const app = await serveApp('bench-find');
+const browser = await launchChromium();
+try {
+  // The same keystrokes with the barangay section and, the index held back, without it.
+  const alone = await homePage(browser, app.url, false);
+  const townsOnly = await keystrokes(alone.page);
+  await alone.page.close();
+  const home = await homePage(browser, app.url, true);
+  const withSection = await keystrokes(home.page);
+  const indexGzip = home.indexGzip();
+  const { page } = home;
 
   // The lookup, in the same page at the same slowdown, over every town's boundary file.
   // tsx names the functions of the page-side code through a helper the page lacks.
@@ -180,7 +190,7 @@ try {
   console.log(`CPU slowdown:                ${slowdown}×`);
   console.log(`search index:                ${(indexGzip / 1024).toFixed(1)} KB gzip`);
   console.log(
-    `keystroke to paint, town panels alone:   median ${median(townsOnly).toFixed(1)} ms over ${townsOnly.length} keystrokes`,
+    `keystroke to paint, town panels alone:   median ${median(townsOnly).toFixed(1)} ms over ${townsOnly.length} keystrokes (index held back)`,
   );
   console.log(
     `keystroke to paint, with the barangays: median ${median(withSection).toFixed(1)} ms over ${withSection.length} keystrokes`,

@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import { memo, useEffect, useState } from 'react';
 import { loadFindIndex } from '../find/findindex';
 import { searchBarangays, type BarangayMatch, type FindIndex } from '../find/search';
@@ -56,12 +55,7 @@ export const BarangayResults = memo(function BarangayResults({
           <ul>
             {results.shown.map((match) => (
               <li key={`${match.town}:${match.name}`}>
-                <button
-                  type="button"
-                  className="barangay-result ion-activatable"
-                  onClick={() => onChoose(match)}
-                >
-                  <IonRippleEffect />
+                <button type="button" className="barangay-result" onClick={() => onChoose(match)}>
                   <span className="barangay-result-name">{match.name}</span>
                   <span className="barangay-result-town">{towns[match.town]?.name}</span>
                 </button>
