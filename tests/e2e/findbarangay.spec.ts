@@ -241,6 +241,23 @@ test.describe('which barangay am I in?', () => {
       },
       'Not inside a Cebu barangay',
     ],
+    [
+      'no fix in time',
+      async (page: Page) => {
+        // The browser gives up after the app's timeout, as it would with no signal.
+        await page.addInitScript(() => {
+          navigator.geolocation.getCurrentPosition = (_, fail) =>
+            fail?.({
+              code: 3,
+              PERMISSION_DENIED: 1,
+              POSITION_UNAVAILABLE: 2,
+              TIMEOUT: 3,
+              message: '',
+            });
+        });
+      },
+      'Location unavailable',
+    ],
   ] as const) {
     test(`${what} says "${message}"`, async ({ page }) => {
       await setUp(page);
