@@ -228,7 +228,7 @@ export function CebuTownList() {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="home-content">
+      <IonContent className="home-content app-column">
         <CebuProvince />
         <label className="home-search">
           <input

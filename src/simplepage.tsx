@@ -12,14 +12,19 @@ import {
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { paths } from './routes';
 
-/** A pushed page: dark red bar with the back control and a centred, upper-cased title. */
+/**
+ * A pushed page: dark red bar with the back control and a centred, upper-cased title. On a
+ * wide screen its body is a centred column, unless `fullWindow` gives it the whole window.
+ */
 export function SimplePage({
   title,
   className,
+  fullWindow = false,
   children,
 }: {
   title: string;
   className?: string;
+  fullWindow?: boolean;
   children?: ReactNode;
 }) {
   const titleRef = useRef<HTMLIonTitleElement>(null);
@@ -45,7 +50,7 @@ export function SimplePage({
   return (
     <IonPage className={className}>
       <PageHeader title={title.toUpperCase()} titleRef={titleRef} />
-      <IonContent>{children}</IonContent>
+      <IonContent className={fullWindow ? undefined : 'app-column'}>{children}</IonContent>
     </IonPage>
   );
 }
