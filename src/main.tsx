@@ -52,6 +52,7 @@ import { launcherPort } from './platform/launcher';
 import { lifecyclePort } from './platform/lifecycle';
 import { sharePort } from './platform/share';
 import { settings } from './settings';
+import { clearOnEscape, useSlashFocus } from './searchkeys';
 
 // Dialogs and the update prompt stay out of the first frame.
 const AboutDialog = lazy(() => import('./homedialogs').then((m) => ({ default: m.AboutDialog })));
@@ -96,6 +97,7 @@ export function CebuTownList() {
   const [query, setQuery] = useState('');
   const [menuEvent, setMenuEvent] = useState<MouseEvent>();
   const menuButton = useRef<HTMLIonButtonElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const [dialog, setDialog] = useState<'about' | 'exit'>();
   const [dialogsWanted, setDialogsWanted] = useState(false);
   const shown = filterTowns(towns, query);
@@ -124,6 +126,7 @@ export function CebuTownList() {
     onTop.current = false;
     setGuarded(false);
   });
+  useSlashFocus(searchField, onTop);
   useEffect(
     () =>
       listenForBack((register) => {
@@ -148,7 +151,7 @@ export function CebuTownList() {
   const onMap = useCallback((town: Town) => router.push(paths.map(indexOf(town))), [router]);
 
   return (
-    <IonPage className="home-screen" data-back-guard={guarded ? 'on' : 'off'}>
+    <IonPage className="home-screen column-page" data-back-guard={guarded ? 'on' : 'off'}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -228,13 +231,15 @@ export function CebuTownList() {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="home-content app-column">
+      <IonContent className="home-content">
         <CebuProvince />
         <label className="home-search">
           <input
+            ref={searchField}
             type="text"
             placeholder="Search  town"
             aria-label="Search town"
+            aria-keyshortcuts="/"
             autoComplete="off"
             autoCorrect="on"
             spellCheck
@@ -243,6 +248,7 @@ export function CebuTownList() {
             onKeyDown={(event) => {
               // The keyboard's search key only hides the keyboard: filtering is live.
               if (event.key === 'Enter') event.currentTarget.blur();
+              else clearOnEscape(event, () => setQuery(''));
             }}
           />
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">

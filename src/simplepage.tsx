@@ -48,9 +48,9 @@ export function SimplePage({
     if (opener?.isConnected && focusLost) opener.focus({ preventScroll: true });
   });
   return (
-    <IonPage className={className}>
+    <IonPage className={fullWindow ? className : `${className ?? ''} column-page`}>
       <PageHeader title={title.toUpperCase()} titleRef={titleRef} />
-      <IonContent className={fullWindow ? undefined : 'app-column'}>{children}</IonContent>
+      <IonContent>{children}</IonContent>
     </IonPage>
   );
 }
