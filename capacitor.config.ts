@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
  * The app's identity for every platform build. The Android project takes its application id,
- * label and version from here and from package.json (tools/android-identity.ts).
+ * label and version from here and from package.json (tools/android/identity.ts).
  */
 const config: CapacitorConfig = {
   appId: 'ph.cebutowns.app',

@@ -1,9 +1,9 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { AssetImage } from './assetimage';
-import { DownloadButton } from './downloadbutton';
-import { registerHeroSource } from './heroflight';
-import { paths } from './routes';
+import { AssetImage } from './ui/assetimage';
+import { DownloadButton } from './ui/downloadbutton';
+import { registerHeroSource } from './viewer/heroflight';
+import { paths } from './shell/routes';
 import './cebuprovince.css';
 
 /**

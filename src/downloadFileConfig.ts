@@ -1,14 +1,14 @@
 import { cloudStorage, type CloudReference, type CloudStorage } from './platform/cloud';
-import { loadFiles, type Files } from './platform/files';
-import { loadGallery, type Gallery } from './platform/gallery';
-import type { Toasts } from './platform/toast';
+import { filesPort, type FilesPort } from './platform/files';
+import { galleryPort, type GalleryPort } from './platform/gallery';
+import { toastPort, type ToastPort } from './platform/toast';
 
 /** The services a download uses; tests pass fakes, the app the platform's own. */
 export interface DownloadServices {
   storage: CloudStorage;
-  files: Files;
-  gallery: Gallery;
-  toasts: Toasts;
+  files: FilesPort;
+  gallery: GalleryPort;
+  toasts: ToastPort;
 }
 
 const darkRed = 0xffb71c1c;
@@ -31,11 +31,7 @@ function claimPath(directory: string, name: string): string {
 }
 
 async function platformServices(): Promise<DownloadServices> {
-  const [files, gallery, { toasts }] = await Promise.all([
-    loadFiles(),
-    loadGallery(),
-    import('./platform/toast'),
-  ]);
+  const [files, gallery, toasts] = await Promise.all([filesPort(), galleryPort(), toastPort()]);
   return { storage: cloudStorage, files, gallery, toasts };
 }
 

@@ -1,5 +1,5 @@
 import { main } from './main';
-import { registerOfflineWorker } from './offline';
+import { registerOfflineWorker } from './shell/offline';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

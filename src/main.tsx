@@ -1,21 +1,15 @@
 import {
   IonApp,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
-  IonPopover,
   IonRouterOutlet,
   IonToolbar,
   setupIonicReact,
   useIonRouter,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { ellipsisVertical } from 'ionicons/icons';
 import {
   lazy,
   startTransition,
@@ -36,52 +30,42 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 import { AdBanner } from './admob';
-import { dispatchBackButton, exitGuardPriority, listenForBack } from './backbutton';
 import { CebuProvince } from './cebuprovince';
-import { cloudServices, type CloudServices } from './platform/cloud';
+import { useExitGuard } from './home/exitguard';
+import { HomeMenu } from './home/homemenu';
+import { clearOnEscape, useSlashFocus } from './home/searchkeys';
+import { filterTowns, togglePanel } from './home/townfilter';
+import { TownPanel } from './home/townpanel';
 import { assetUrl } from './platform/assets';
-import { indexOf, paths } from './routes';
-import { filterTowns, togglePanel } from './townfilter';
-import { TownPanel } from './townpanel';
-import { towns, type Town } from './towns';
-import './main.css';
-import { StartupError } from './startuperror';
-import { WelcomeScreen } from './welcomescreen';
-import { TownDetailsRoute, TownGMapsRoute, HeroRoute } from './pageroutes';
-import { launcherPort } from './platform/launcher';
+import { cloudServices, type CloudServices } from './platform/cloud';
 import { lifecyclePort } from './platform/lifecycle';
-import { sharePort } from './platform/share';
 import { settings } from './settings';
-import { clearOnEscape, useSlashFocus } from './searchkeys';
+import { dispatchBackButton } from './shell/backbutton';
+import { HeroRoute, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes';
+import { indexOf, paths, routePatterns } from './shell/routes';
+import { towns, type Town } from './towns';
+import { StartupError } from './ui/startuperror';
+import { WelcomeScreen } from './welcomescreen';
+import './main.css';
 
 // Dialogs and the update prompt stay out of the first frame.
-const AboutDialog = lazy(() => import('./homedialogs').then((m) => ({ default: m.AboutDialog })));
-const ExitDialog = lazy(() => import('./homedialogs').then((m) => ({ default: m.ExitDialog })));
+const AboutDialog = lazy(() =>
+  import('./home/homedialogs').then((m) => ({ default: m.AboutDialog })),
+);
+const ExitDialog = lazy(() =>
+  import('./home/homedialogs').then((m) => ({ default: m.ExitDialog })),
+);
 const UpdatePrompt = lazy(() =>
-  import('./updateprompt').then((m) => ({ default: m.UpdatePrompt })),
+  import('./update/updateprompt').then((m) => ({ default: m.UpdatePrompt })),
 );
 
-/** Delay between tapping "About" and its dialog, so the menu is already closing. */
-export const aboutDelayMs = 100;
-
-/** Opens the store listing in the platform's default mode (Android: an in-app browser view). */
-export async function launchURL(): Promise<void> {
-  const url = new URL(settings.storeListingUrl).href;
-  await (await launcherPort()).launchUrl({ url });
-}
-
-/** Offers the store listing's address to the share sheet, as text with no subject. */
-export async function shareListing(): Promise<void> {
-  await (await sharePort()).shareText({ text: settings.storeListingUrl });
-}
+export { HeroScreen } from './viewer/heroscreen';
 
 function exitApp(): void {
   void lifecyclePort().then((lifecycle) => lifecycle.exitApp());
 }
 
-export { HeroScreen } from './heroscreen';
-
-export const appTitle = 'Diza Derizade';
+export const appTitle = settings.appName;
 
 /** Height of a closed town panel (its header), which sizes the first frame's share of the list. */
 const panelHeightPx = 56;
@@ -95,7 +79,6 @@ export function CebuTownList() {
   // Flags belong to positions of the shown list, not to towns.
   const [expandedFlags, setExpandedFlags] = useState<boolean[]>(() => towns.map(() => false));
   const [query, setQuery] = useState('');
-  const [menuEvent, setMenuEvent] = useState<MouseEvent>();
   const menuButton = useRef<HTMLIonButtonElement>(null);
   const searchField = useRef<HTMLInputElement>(null);
   const [dialog, setDialog] = useState<'about' | 'exit'>();
@@ -112,28 +95,8 @@ export function CebuTownList() {
   }, []);
   const closeDialog = useCallback(() => setDialog(undefined), []);
 
-  // The exit guard takes back only while this page is on top; open menus and dialogs outrank it.
-  const onTop = useRef(false);
-  const [guarded, setGuarded] = useState(false);
-  useIonViewDidEnter(() => {
-    onTop.current = true;
-    void lifecyclePort().then((lifecycle) => {
-      lifecycle.holdBackEntry();
-      if (onTop.current) setGuarded(true);
-    });
-  });
-  useIonViewWillLeave(() => {
-    onTop.current = false;
-    setGuarded(false);
-  });
-  useSlashFocus(searchField, onTop);
-  useEffect(
-    () =>
-      listenForBack((register) => {
-        if (onTop.current) register(exitGuardPriority, () => openDialog('exit'));
-      }),
-    [openDialog],
-  );
+  const guarded = useExitGuard(useCallback(() => openDialog('exit'), [openDialog]));
+  useSlashFocus(searchField);
 
   const onToggle = useCallback(
     (position: number, open: boolean) =>
@@ -169,66 +132,7 @@ export function CebuTownList() {
             <div>6 Component Cities</div>
             <div>3 Highly Urbanized Cities</div>
           </div>
-          <IonButtons slot="end">
-            <IonButton
-              ref={menuButton}
-              aria-label="Menu"
-              onClick={(event) => setMenuEvent(event.nativeEvent)}
-            >
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          {everything && (
-            <IonPopover
-              isOpen={menuEvent !== undefined}
-              event={menuEvent}
-              // Keyboard users land on the first item, and back on the menu button after.
-              onDidPresent={(event) => {
-                if (event.target instanceof Element)
-                  event.target.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-              }}
-              onDidDismiss={(event) => {
-                setMenuEvent(undefined);
-                const at = document.activeElement;
-                if (
-                  at === document.body ||
-                  (event.target instanceof Element && event.target.contains(at))
-                )
-                  menuButton.current?.shadowRoot?.querySelector('button')?.focus();
-              }}
-              dismissOnSelect
-              className="home-menu"
-              // The toolkit marks the popover modal; a modal needs a role and a name.
-              role="dialog"
-              aria-label="Menu"
-            >
-              <div role="menu" aria-label="Menu">
-                <button
-                  type="button"
-                  role="menuitem"
-                  value="option1"
-                  onClick={() => void launchURL()}
-                >
-                  Update
-                </button>
-                <button
-                  type="button"
-                  role="menuitem"
-                  value="option2"
-                  onClick={() => void shareListing()}
-                >
-                  Share
-                </button>
-                <button
-                  type="button"
-                  role="menuitem"
-                  onClick={() => window.setTimeout(() => openDialog('about'), aboutDelayMs)}
-                >
-                  About
-                </button>
-              </div>
-            </IonPopover>
-          )}
+          <HomeMenu buttonRef={menuButton} ready={everything} onAbout={() => openDialog('about')} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">
@@ -293,6 +197,10 @@ export function CebuTownList() {
   );
 }
 
+// The router's coming defaults, taken now: state updates in transitions, and relative links in
+// splat routes resolved from the route itself (the app has none).
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The app: one navigation stack with the welcome screen at the bottom, the banner over it. */
 export function MainApp() {
   useEffect(() => {
@@ -308,13 +216,13 @@ export function MainApp() {
   }, []);
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <IonRouterOutlet>
-          <Route path={paths.welcome} element={<WelcomeScreen />} />
-          <Route path={paths.home} element={<CebuTownList />} />
-          <Route path="/viewer/:subject/:index?" element={<HeroRoute />} />
-          <Route path="/town/:index" element={<TownDetailsRoute />} />
-          <Route path="/map/:index" element={<TownGMapsRoute />} />
+          <Route path={routePatterns.welcome} element={<WelcomeScreen />} />
+          <Route path={routePatterns.home} element={<CebuTownList />} />
+          <Route path={routePatterns.viewer} element={<HeroRoute />} />
+          <Route path={routePatterns.details} element={<TownDetailsRoute />} />
+          <Route path={routePatterns.map} element={<TownGMapsRoute />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <AdBanner />

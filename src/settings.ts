@@ -14,6 +14,9 @@ function text(value: string | undefined, fallback: string): string {
 const firebaseProjectId = text(env.VITE_FIREBASE_PROJECT_ID, 'demo-cebu-towns');
 
 export const settings = Object.freeze({
+  /** The app's name and application id, as capacitor.config.ts gives them to every build. */
+  appName: capacitorConfig.appName ?? '',
+  appId: capacitorConfig.appId ?? '',
   /** Secure address of the app's page in the Google Play store. */
   storeListingUrl: text(
     env.VITE_STORE_LISTING_URL,

@@ -1,29 +1,22 @@
 import { IonContent } from '@ionic/react';
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent as MenuKeyEvent,
-} from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import {
   addBoundaryPolygons,
   mapCoordinate,
   PolygonSet,
   type BoundaryPolygon,
-} from './boundarypolygons';
+} from './map/boundarypolygons';
 import { readAssetText } from './platform/assets';
 import {
-  loadMapViewService,
-  mapTypes,
   type MapCamera,
   type MapHandle,
   type MapMarker,
   type MapType,
+  mapViewPort,
 } from './platform/mapview';
-import { PageHeader } from './simplepage';
-import { TownMapLoading } from './townmaploading';
+import { PageHeader } from './ui/simplepage';
+import { MapTypeSelector } from './map/maptypeselector';
+import { TownMapLoading } from './map/townmaploading';
 import './town_gmaps.css';
 
 export interface TownGMapsProps {
@@ -101,7 +94,7 @@ export function TownGMaps({ latitude, longitude, name, geojson }: TownGMapsProps
       console.error(`boundary file ${geojson}:`, e),
     );
     // The map view's code loads while the file is read.
-    loadMapViewService().catch((e: unknown) => console.error('map view unavailable:', e));
+    mapViewPort().catch((e: unknown) => console.error('map view unavailable:', e));
     const pin = townPin(latitude, longitude, name);
     if (![...state.markers].some((m) => m.id === pin.id)) state.markers.add(pin);
   }, [geojson, latitude, longitude, name, state]);
@@ -191,7 +184,7 @@ function MapViewBox({ camera, mapType, markers, polygons }: MapViewBoxProps) {
     if (!element) return;
     let open = true;
     let handle: MapHandle | undefined;
-    void loadMapViewService()
+    void mapViewPort()
       .then((service) => service.createMap({ id: `town-map${id}`, element, ...initial }))
       .then(({ map }) => {
         if (open) handle = map;
@@ -204,88 +197,4 @@ function MapViewBox({ camera, mapType, markers, polygons }: MapViewBoxProps) {
     };
   }, [id, initial]);
   return <div ref={box} className="town-map-view" data-testid="town-map" slot="fixed" />;
-}
-
-/** The white box at the map's top left: the current type's label and a menu of all labels. */
-function MapTypeSelector({
-  labels,
-  current,
-  onChange,
-}: {
-  labels: ReadonlyMap<MapType, string>;
-  current: MapType;
-  onChange: (type: MapType | undefined) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  const offered = mapTypes.filter((t) => labels.has(t));
-  const toggle = useRef<HTMLButtonElement>(null);
-  const menu = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    // Keyboard users land on the current type, and return to the box when the menu closes.
-    menu.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        setOpen(false);
-        toggle.current?.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
-  const step = (e: MenuKeyEvent<HTMLDivElement>) => {
-    const by = { ArrowDown: 1, ArrowUp: -1 }[e.key];
-    if (by === undefined) return;
-    e.preventDefault();
-    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
-    const at = items.findIndex((item) => item === document.activeElement);
-    items[(at + by + items.length) % items.length]?.focus();
-  };
-  return (
-    <>
-      {/* A tap anywhere off the menu closes it without a choice. */}
-      {open && <div className="map-type-backdrop" slot="fixed" onClick={() => setOpen(false)} />}
-      <div className="map-type-selector" slot="fixed">
-        <button
-          type="button"
-          className="map-type-button"
-          aria-haspopup="listbox"
-          aria-expanded={open}
-          aria-label={`Map type: ${labels.get(current) ?? ''}`}
-          ref={toggle}
-          onClick={() => setOpen(true)}
-        >
-          <span className="map-type-current">{labels.get(current)}</span>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M7 10l5 5 5-5z" />
-          </svg>
-        </button>
-        {open && (
-          <div
-            ref={menu}
-            className="map-type-menu"
-            role="listbox"
-            aria-label="Map type"
-            onKeyDown={step}
-          >
-            {offered.map((type) => (
-              <button
-                key={type}
-                type="button"
-                role="option"
-                aria-selected={type === current}
-                className="map-type-item"
-                onClick={() => {
-                  setOpen(false);
-                  onChange(type);
-                }}
-              >
-                {labels.get(type)}
-              </button>
-            ))}
-          </div>
-        )}
-      </div>
-    </>
-  );
 }

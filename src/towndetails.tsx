@@ -1,6 +1,6 @@
-import { AssetImage } from './assetimage';
-import { DownloadButton } from './downloadbutton';
-import { SimplePage } from './simplepage';
+import { AssetImage } from './ui/assetimage';
+import { DownloadButton } from './ui/downloadbutton';
+import { SimplePage } from './ui/simplepage';
 import type { Town } from './towns';
 import './towndetails.css';
 

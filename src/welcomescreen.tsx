@@ -1,7 +1,8 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { startTransition, useEffect, useEffectEvent } from 'react';
 import { assetUrl } from './platform/assets';
-import { paths } from './routes';
+import { paths } from './shell/routes';
+import { settings } from './settings';
 import './welcomescreen.css';
 
 /** How long the logo stays before the home screen takes over. */
@@ -24,7 +25,7 @@ export function WelcomeScreen() {
     <IonPage className="welcome-screen">
       <IonContent>
         <div className="welcome-logo">
-          <img src={assetUrl('assets/icon.png')} alt="Diza Derizade" />
+          <img src={assetUrl('assets/icon.png')} alt={settings.appName} />
         </div>
       </IonContent>
     </IonPage>

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { listingPage } from '../unit/fixtures/listing';
-import { expectNoSeriousViolations } from './axe';
-import { guardReady, openHome } from './homepage';
+import { listingPage } from '../support/listing';
+import { expectNoSeriousViolations } from './support/axe';
+import { guardReady, openHome } from './support/homepage';
 
 /** The home screen once its page holds the back guard, so back opens the exit question. */
 async function openGuardedHome(page: Page) {

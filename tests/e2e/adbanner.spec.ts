@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { guardReady, openFirstTownDetails } from './homepage';
+import { guardReady, openFirstTownDetails } from './support/homepage';
 
 test('one empty banner box at the bottom centre, above dialogs, for the whole run', async ({
   page,

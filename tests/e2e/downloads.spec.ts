@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
-import { openHome } from './homepage';
+import { openHome } from './support/homepage';
 
 // The real Firebase web SDK runs against the map store that the preview server mounts.
 const storeDir = process.env.CEBU_STORE_DIR ?? 'generated/store';

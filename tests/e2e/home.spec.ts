@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome } from './homepage';
+import { openHome } from './support/homepage';
 
 const panelNames = (page: Page) => page.locator('.town-panel-name').allTextContents();
 const openPanels = (page: Page) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { guardReady, openFirstTownDetails } from './homepage';
+import { guardReady, openFirstTownDetails } from './support/homepage';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=ph.cebutowns.app';
 

@@ -1,7 +1,7 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { towns } from '../../src/towns';
-import { openHome } from './homepage';
+import { openHome } from './support/homepage';
 
 const appDir = process.env.CEBU_APP_DIR ?? 'generated/app';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listingPage, type ListingFields } from '../unit/fixtures/listing';
+import { listingPage, type ListingFields } from '../support/listing';
 
 const day = 24 * 60 * 60 * 1000;
 const start = new Date('2026-03-01T08:00:00Z').getTime();

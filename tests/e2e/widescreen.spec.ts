@@ -1,11 +1,9 @@
 import { devices, expect, test, type Locator, type Page } from '@playwright/test';
-import { listingPage } from '../unit/fixtures/listing';
-import { expectNoSeriousViolations } from './axe';
-import { guardReady, openFirstTownDetails, openHome } from './homepage';
-import { testPicture } from './pictures';
 import { towns } from '../../src/towns';
-
-type Box = { x: number; y: number; width: number; height: number };
+import { listingPage } from '../support/listing';
+import { expectNoSeriousViolations } from './support/axe';
+import { guardReady, openFirstTownDetails, openHome } from './support/homepage';
+import { restingScale, servePictures, square, wide, zoomView, type Box } from './support/viewer';
 
 /** A desktop and a tablet, both with a mouse and no touch screen. */
 const screens = [
@@ -18,16 +16,6 @@ async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${locator.toString()} has no box`);
   return box;
-}
-
-/** Town pictures 2000 × 500, far wider than any column. */
-async function serveWidePictures(page: Page) {
-  const wide = testPicture(2000, 500);
-  await page.route('**/assets/*.png', (route) =>
-    new URL(route.request().url()).pathname === '/assets/cebu.png'
-      ? route.fulfill({ body: testPicture(600, 600), contentType: 'image/png' })
-      : route.fulfill({ body: wide, contentType: 'image/png' }),
-  );
 }
 
 /** Neither the window nor the page's own scroller scrolls sideways. */
@@ -65,7 +53,7 @@ for (const { name, viewport, rosterColumns } of screens) {
     test('home: a centred column of a phone’s width under a full-width title bar', async ({
       page,
     }) => {
-      await serveWidePictures(page);
+      await servePictures(page, { town: wide });
       await openHome(page);
       const { card, list, left, right } = await homeColumn(page);
       expect(card.width).toBeGreaterThanOrEqual(560);
@@ -96,7 +84,7 @@ for (const { name, viewport, rosterColumns } of screens) {
         .poll(async () => (await boxOf(picture)).width)
         .toBeLessThanOrEqual(list.width - 16);
       const shown = await boxOf(picture);
-      expect(shown.height / shown.width).toBeCloseTo(500 / 2000, 2);
+      expect(shown.height / shown.width).toBeCloseTo(wide.height / wide.width, 2);
       await expectNoSidewaysScroll(page);
       // The panel has finished opening once its clip is as tall as what it holds.
       await page.mouse.move(0, viewport.height / 2);
@@ -114,7 +102,7 @@ for (const { name, viewport, rosterColumns } of screens) {
     test(`details: the column; the roster in ${rosterColumns} column(s), read down in roster order`, async ({
       page,
     }) => {
-      await serveWidePictures(page);
+      await servePictures(page, { town: wide });
       const index = towns.findIndex((town) => town.name === 'Argao');
       const town = towns[index];
       if (!town) throw new Error('no Argao');
@@ -215,11 +203,9 @@ for (const { name, viewport, rosterColumns } of screens) {
     });
 
     test('the viewer fills the window; the wheel zooms about the pointer', async ({ page }) => {
-      await page.route('**/assets/cebu.png', (route) =>
-        route.fulfill({ body: testPicture(600, 600), contentType: 'image/png' }),
-      );
+      await servePictures(page, { province: square });
       await page.goto('/viewer/cebu');
-      const view = page.locator('.hero-screen [data-testid="zoom-view"]');
+      const view = zoomView(page);
       await expect(view).toHaveAttribute('data-status', 'shown');
       const box = await boxOf(view);
       const bar = await boxOf(page.locator('.hero-screen ion-header'));
@@ -227,21 +213,17 @@ for (const { name, viewport, rosterColumns } of screens) {
       expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
 
       const picture = page.locator('.hero-screen .zoom-picture');
-      const restingScale = async () =>
-        (await view.getAttribute('data-settled')) === 'true'
-          ? Number(await view.getAttribute('data-scale'))
-          : NaN;
       const zoomed = async (from: number, pointer: { x: number; y: number }, delta: number) => {
         await page.mouse.move(pointer.x, pointer.y);
         await page.mouse.wheel(0, delta);
-        await expect.poll(restingScale).toBeGreaterThan(from * 1.01);
-        return restingScale();
+        await expect.poll(() => restingScale(page)).toBeGreaterThan(from * 1.01);
+        return restingScale(page);
       };
       // First, from the centre, large enough that the picture overflows the view both ways.
-      const fit = Math.min(box.width, box.height) / 600;
+      const fit = Math.min(box.width / square.width, box.height / square.height);
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       let scale = await zoomed(fit, centre, -400);
-      expect(scale * 600).toBeGreaterThan(Math.max(box.width, box.height));
+      expect(scale * square.width).toBeGreaterThan(Math.max(box.width, box.height));
 
       // Then about a point off the centre: the picture's point under the pointer stays there.
       const pointer = { x: box.x + box.width * 0.3, y: box.y + box.height * 0.4 };

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fetchSources } from './fetch';
-import { sourceDirSetting } from './settings';
+import { pipelineEnv, sourceDirSetting } from './settings';
 
 /**
  * `npm run data:fetch [folder]`: downloads the boundary source into the folder, or into
@@ -11,12 +11,18 @@ async function main(): Promise<void> {
   const dest = arg ? path.resolve(arg) : sourceDirSetting();
   if (!dest)
     throw new Error('give a folder: npm run data:fetch -- <folder>, or set CEBU_BOUNDARIES');
-  const baseUrl = process.env.CEBU_BOUNDARIES_URL?.trim() || undefined;
+  const baseUrl = pipelineEnv().CEBU_BOUNDARIES_URL?.trim() || undefined;
   const result = await fetchSources({ dest, baseUrl });
-  for (const f of result.failed) console.error(`data:fetch: ${f.file}: ${f.reason}`);
+  // One reason for every file (no connection, say) is said once.
+  const reasons = new Set(result.failed.map((f) => f.reason));
+  if (reasons.size === 1 && result.failed.length > 1)
+    console.error(`data:fetch: ${result.failed.length} files not fetched: ${[...reasons][0]}`);
+  else for (const f of result.failed) console.error(`data:fetch: ${f.file}: ${f.reason}`);
+  const written = result.downloaded.length > 0 || result.present.length > 0;
   console.log(
     `data:fetch: ${result.downloaded.length} downloaded, ${result.present.length} already present, ` +
-      `${result.failed.length} failed, into ${dest}`,
+      `${result.failed.length} failed` +
+      (written ? `, in ${dest}` : `; nothing written to ${dest}`),
   );
   if (result.failed.length > 0) process.exitCode = 1;
 }

@@ -42,7 +42,12 @@ export async function fetchSources(options: FetchOptions): Promise<FetchResult> 
       }
       const url = `${base}/${manifest.commit}/${entry.path}`;
       try {
-        const response = await fetch(url);
+        const response = await fetch(url).catch((e: unknown) => {
+          // fetch says only "fetch failed"; the cause says why (ENOTFOUND, ECONNREFUSED, ...).
+          const cause = e instanceof Error && e.cause instanceof Error ? e.cause : undefined;
+          const why = cause && 'code' in cause ? String(cause.code) : (cause?.message ?? String(e));
+          throw new Error(`cannot reach ${new URL(url).origin} (${why})`);
+        });
         if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
         const body = new Uint8Array(await response.arrayBuffer());
         const actual = sha256(body);

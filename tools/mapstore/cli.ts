@@ -3,8 +3,15 @@
  * The Vite dev and preview servers mount the same store, so this is only needed when the
  * app is served from elsewhere (an Android emulator, another port).
  */
+import { existsSync, statSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startMapStore } from './server';
+
+/** A fault the user can fix: one line, and the exit status 1. */
+function stop(message: string): never {
+  console.error(`mapstore: ${message}`);
+  process.exit(1);
+}
 
 const { values } = parseArgs({
   options: {
@@ -16,7 +23,19 @@ const { values } = parseArgs({
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  throw new Error(`--port must be a port number, not "${values.port}"`);
+  stop(`--port must be a port number, not "${values.port}"`);
 }
-const store = await startMapStore({ root: values.root, host: values.host, port });
+if (!existsSync(values.root) || !statSync(values.root).isDirectory()) {
+  stop(`no folder ${values.root} to serve (npm run data draws generated/store)`);
+}
+const store = await startMapStore({ root: values.root, host: values.host, port }).catch(
+  (e: unknown) =>
+    stop(
+      e instanceof Error && 'code' in e && e.code === 'EADDRINUSE'
+        ? `port ${port} on ${values.host} is in use (choose another with --port)`
+        : e instanceof Error
+          ? e.message
+          : String(e),
+    ),
+);
 console.log(`map store serving ${values.root} at ${store.origin}`);

@@ -2,8 +2,8 @@
 export interface AdsPort {
   /**
    * Creates the banner and starts loading it; resolves at once with its handle. Exactly one of
-   * `onLoaded` or `onFailedToLoad` follows. `placement` is the box the banner must cover, in
-   * CSS pixels of the page (the native banner sits over the WebView, so it is laid there).
+   * `onLoaded` or `onFailedToLoad` follows. The native banner sits over the WebView at the
+   * bottom centre, lifted by `bottomOffset` onto the page's box for it.
    */
   createBanner(options: BannerOptions): Promise<BannerHandle>;
   /**

@@ -1,27 +1,26 @@
-import { isAndroidBuild } from '../runtime';
-import { makeReference, type CloudPlatform, type CloudServices, type CloudStorage } from './port';
+import { cachedPort, isAndroidBuild } from '../runtime';
+import { makeReference, type CloudPort, type CloudServices, type CloudStorage } from './port';
 
 export type { CloudReference, CloudServices, CloudStorage } from './port';
 
-// Both implementations load on demand, so the first page carries neither plugin nor SDK.
-let platform: Promise<CloudPlatform> | undefined;
+/** Each platform's side; loaded on demand, so the first page carries neither plugin nor SDK. */
+const cloudPort = cachedPort<CloudPort>(() =>
+  isAndroidBuild
+    ? import('./plugin').then(({ PluginCloud }) => new PluginCloud())
+    : import('./web').then(({ WebCloud }) => new WebCloud()),
+);
+
 let defaultBucket: string | undefined;
 
-function load(): Promise<CloudPlatform> {
-  platform ??= isAndroidBuild
-    ? import('./android').then(({ AndroidCloud }) => new AndroidCloud())
-    : import('./web').then(({ WebCloud }) => new WebCloud());
-  return platform;
-}
-
+// The app talks to these two: a reference is made at once, without waiting for a load.
 export const cloudServices: CloudServices = {
   async initializeApp() {
-    const { storageBucket } = await (await load()).initializeApp();
+    const { storageBucket } = await (await cloudPort()).initializeApp();
     defaultBucket = storageBucket;
   },
 };
 
 export const cloudStorage: CloudStorage = {
   ref: ({ path }) => makeReference(defaultBucket, path),
-  getDownloadUrl: async (options) => (await load()).getDownloadUrl(options),
+  getDownloadUrl: async (options) => (await cloudPort()).getDownloadUrl(options),
 };

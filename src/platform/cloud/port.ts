@@ -32,7 +32,7 @@ export interface CloudStorage {
 }
 
 /** What each platform's implementation provides behind `CloudServices` and `CloudStorage`. */
-export interface CloudPlatform {
+export interface CloudPort {
   /** Registers the default app; resolves with its default storage bucket ("" for none). */
   initializeApp(): Promise<{ storageBucket: string }>;
   getDownloadUrl(options: { reference: CloudReference }): Promise<{ url: string }>;

@@ -1,8 +1,8 @@
 import { settings } from '../../settings';
-import type { CloudPlatform, CloudReference } from './port';
+import type { CloudPort, CloudReference } from './port';
 
 /** Browser build: the Firebase web app from the `VITE_FIREBASE_*` settings. */
-export class WebCloud implements CloudPlatform {
+export class WebCloud implements CloudPort {
   async initializeApp(): Promise<{ storageBucket: string }> {
     // The SDK itself loads at the first download; here only the configuration is checked.
     const { apiKey, appId, projectId, storageBucket } = settings.firebase;

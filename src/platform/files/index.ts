@@ -1,10 +1,11 @@
-import { isAndroidBuild } from '../runtime';
-import type { Files } from './port';
+import { cachedPort, isAndroidBuild } from '../runtime';
+import type { FilesPort } from './port';
 
-export type { Files } from './port';
+export type { FilesPort } from './port';
 
-/** Loads the platform's implementation on first use: only downloads need it. */
-export async function loadFiles(): Promise<Files> {
-  if (isAndroidBuild) return new (await import('./android')).AndroidFiles();
-  return new (await import('./web')).WebFiles();
-}
+/** The temporary directory and HTTP transfers: only downloads need them. */
+export const filesPort = cachedPort<FilesPort>(() =>
+  isAndroidBuild
+    ? import('./plugin').then(({ PluginFiles }) => new PluginFiles())
+    : import('./web').then(({ WebFiles }) => new WebFiles()),
+);

@@ -1,5 +1,5 @@
 /** The app's temporary directory and HTTP transfers into files there. */
-export interface Files {
+export interface FilesPort {
   /**
    * Absolute path of the app's temporary directory (Android: the cache directory; browser:
    * a folder of the origin-private file system, written "/tmp"). Rejects when there is none.

@@ -1,4 +1,4 @@
-import type { Files } from './port';
+import type { FilesPort } from './port';
 import type { TransferReply, TransferRequest } from './transfer.worker';
 
 // Paths are "/" + folders + file name inside the origin-private file system.
@@ -28,7 +28,7 @@ export async function openFile(path: string): Promise<File> {
 }
 
 /** Browser: fetch streamed into the origin-private file system, in a worker. */
-export class WebFiles implements Files {
+export class WebFiles implements FilesPort {
   async temporaryDirectory(): Promise<{ path: string }> {
     if (!navigator.storage?.getDirectory) {
       throw new Error('This browser has no origin-private file system');

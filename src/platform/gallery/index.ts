@@ -1,10 +1,11 @@
-import { isAndroidBuild } from '../runtime';
-import type { Gallery } from './port';
+import { cachedPort, isAndroidBuild } from '../runtime';
+import type { GalleryPort } from './port';
 
-export type { Gallery } from './port';
+export type { GalleryPort } from './port';
 
-/** Loads the platform's implementation on first use: only downloads need it. */
-export async function loadGallery(): Promise<Gallery> {
-  if (isAndroidBuild) return new (await import('./android')).AndroidGallery();
-  return new (await import('./web')).WebGallery();
-}
+/** The picture gallery: only downloads need it. */
+export const galleryPort = cachedPort<GalleryPort>(() =>
+  isAndroidBuild
+    ? import('./plugin').then(({ PluginGallery }) => new PluginGallery())
+    : import('./web').then(({ WebGallery }) => new WebGallery()),
+);

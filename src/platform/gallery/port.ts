@@ -1,5 +1,5 @@
 /** The phone's picture gallery. */
-export interface Gallery {
+export interface GalleryPort {
   /**
    * Hands the local PNG or JPEG file at `path` to the gallery, under `name` (the object's
    * last segment, "alcantara.png"). Resolves with `saved: false` when the gallery answered

@@ -1,8 +1,8 @@
 import { openFile } from '../files/web';
-import type { Gallery } from './port';
+import type { GalleryPort } from './port';
 
 /** Browser: the file is handed to the browser as a download under its object name. */
-export class WebGallery implements Gallery {
+export class WebGallery implements GalleryPort {
   async saveImage({ path, name }: { path: string; name: string }): Promise<{ saved: boolean }> {
     const file = await openFile(path);
     const href = URL.createObjectURL(file);

@@ -1,10 +1,11 @@
-import { isAndroidBuild } from '../runtime';
+import { cachedPort, isAndroidBuild } from '../runtime';
 import type { LauncherPort } from './port';
 
 export type { LauncherPort } from './port';
 
-/** The URL launcher, loaded on first use. */
-export async function launcherPort(): Promise<LauncherPort> {
-  if (isAndroidBuild) return new (await import('./plugin')).PluginLauncher();
-  return new (await import('./web')).WebLauncher();
-}
+/** The URL launcher. */
+export const launcherPort = cachedPort<LauncherPort>(() =>
+  isAndroidBuild
+    ? import('./plugin').then(({ PluginLauncher }) => new PluginLauncher())
+    : import('./web').then(({ WebLauncher }) => new WebLauncher()),
+);

@@ -4,8 +4,8 @@ import {
   type Marker,
   type Polygon,
 } from '@capacitor/google-maps';
-import { boundaryStyle, type BoundaryPolygon } from '../../boundarypolygons';
-import type { CreateMapOptions, MapHandle, MapMarker, MapType, MapViewService } from './port';
+import { boundaryStyle, type BoundaryPolygon } from '../../map/boundarypolygons';
+import type { CreateMapOptions, MapHandle, MapMarker, MapType, MapViewPort } from './port';
 
 const pluginMapTypes: Record<MapType, PluginMapType> = {
   none: PluginMapType.None,
@@ -46,12 +46,6 @@ export function pluginPolygon(polygon: BoundaryPolygon): Polygon {
   return options;
 }
 
-/**
- * Google Maps through @capacitor/google-maps: a native view under the WebView on Android
- * (key from the app's manifest), the Maps JavaScript API in a browser (key from the setting).
- * On Android the page must be see-through where the map lies: the view marks the document
- * with `native-map-shown` while a map is alive.
- */
 // Native maps alive now: the page stays see-through while any is shown, even when an older
 // map's late destroy lands after a newer one appeared.
 let nativeMaps = 0;
@@ -60,7 +54,13 @@ function showingNativeMap(change: 1 | -1): void {
   document.documentElement.classList.toggle('native-map-shown', nativeMaps > 0);
 }
 
-export class GoogleMapViewService implements MapViewService {
+/**
+ * Google Maps through @capacitor/google-maps: a native view under the WebView on Android
+ * (key from the app's manifest), the Maps JavaScript API in a browser (key from the setting).
+ * On Android the page must be see-through where the map lies: the view marks the document
+ * with `native-map-shown` while a map is alive.
+ */
+export class GoogleMapView implements MapViewPort {
   constructor(private readonly apiKey: string) {}
 
   async createMap(options: CreateMapOptions): Promise<{ map: MapHandle }> {

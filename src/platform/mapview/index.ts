@@ -1,6 +1,7 @@
 import { settings } from '../../settings';
+import { cachedPort } from '../runtime';
 import { loadBasemap } from './basemap';
-import type { MapViewService } from './port';
+import type { MapViewPort } from './port';
 
 export type {
   CreateMapOptions,
@@ -8,23 +9,9 @@ export type {
   MapHandle,
   MapMarker,
   MapType,
-  MapViewService,
+  MapViewPort,
 } from './port';
 export { mapTypes } from './port';
-
-/**
- * Google Maps, given a key (Android: the build's manifest key; browser: the web key);
- * otherwise the offline view, drawn by Leaflet over the app's own basemap with no tiles and
- * no network. Each loads on first use, so neither weighs on the home screen; later calls
- * share the first.
- */
-export function loadMapViewService(): Promise<MapViewService> {
-  service ??= pick();
-  service.catch(() => (service = undefined));
-  return service;
-}
-
-let service: Promise<MapViewService> | undefined;
 
 // Read in place rather than through `isAndroidBuild`: the bundler folds these comparisons,
 // but not an imported constant, and only a folded test leaves the unused view out.
@@ -33,13 +20,18 @@ const offline = androidBuild
   ? import.meta.env.VITE_ANDROID_MAPS_KEY !== 'configured'
   : settings.googleMapsApiKey === '';
 
-async function pick(): Promise<MapViewService> {
+/**
+ * Google Maps, given a key (Android: the build's manifest key; browser: the web key);
+ * otherwise the offline view, drawn by Leaflet over the app's own basemap with no tiles and
+ * no network. Neither weighs on the home screen.
+ */
+export const mapViewPort = cachedPort<MapViewPort>(async () => {
   if (offline) {
     // The basemap is fetched while Leaflet's code loads; the view reads the same promise.
     loadBasemap().catch(() => undefined);
-    const { LeafletMapViewService } = await import('./leaflet');
-    return new LeafletMapViewService();
+    const { LeafletMapView } = await import('./leaflet');
+    return new LeafletMapView();
   }
-  const { GoogleMapViewService } = await import('./google');
-  return new GoogleMapViewService(settings.googleMapsApiKey);
-}
+  const { GoogleMapView } = await import('./google');
+  return new GoogleMapView(settings.googleMapsApiKey);
+});

@@ -3,10 +3,10 @@ import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { boundaryStyle } from '../../boundarypolygons';
+import { boundaryStyle } from '../../map/boundarypolygons';
 import { loadBasemap, type Basemap } from './basemap';
 import './leaflet-view.css';
-import type { CreateMapOptions, MapHandle, MapViewService } from './port';
+import type { CreateMapOptions, MapHandle, MapViewPort } from './port';
 
 /** Leaflet's own default pin, anchored at its bottom centre, info window at its top centre. */
 const pin = L.icon({
@@ -64,7 +64,7 @@ function drawBasemap(map: L.Map, basemap: Basemap): void {
  * The map's box carries `data-map-type`, and once drawn `data-map-ready`; `data-zoom` and
  * `data-center` ("lat,lng") follow the camera.
  */
-export class LeafletMapViewService implements MapViewService {
+export class LeafletMapView implements MapViewPort {
   async createMap(options: CreateMapOptions): Promise<{ map: MapHandle }> {
     const basemap = await loadBasemap().catch((e: unknown) => {
       // Without its background the map still shows the pin and the outlines.

@@ -1,4 +1,4 @@
-import type { BoundaryPolygon, MapCoordinate } from '../../boundarypolygons';
+import type { BoundaryPolygon, MapCoordinate } from '../../map/boundarypolygons';
 
 /** The map view's five types; the screen offers all but `none` (no map tiles). */
 export type MapType = 'none' | 'normal' | 'satellite' | 'terrain' | 'hybrid';
@@ -50,7 +50,7 @@ export interface MapHandle {
  * An embedded map with the view's default controls (zoom buttons, and on Google Maps the
  * compass and map toolbar) and gestures; no location layer, no traffic, no listeners.
  */
-export interface MapViewService {
+export interface MapViewPort {
   /** Resolves once the map, its markers and its polygons are shown. */
   createMap(options: CreateMapOptions): Promise<{ map: MapHandle }>;
 }

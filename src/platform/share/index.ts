@@ -1,10 +1,11 @@
-import { isAndroidBuild } from '../runtime';
+import { cachedPort, isAndroidBuild } from '../runtime';
 import type { SharePort } from './port';
 
 export type { SharePort } from './port';
 
-/** The share sheet, loaded on first use. */
-export async function sharePort(): Promise<SharePort> {
-  if (isAndroidBuild) return new (await import('./plugin')).PluginShare();
-  return new (await import('./web')).WebShare();
-}
+/** The share sheet. */
+export const sharePort = cachedPort<SharePort>(() =>
+  isAndroidBuild
+    ? import('./plugin').then(({ PluginShare }) => new PluginShare())
+    : import('./web').then(({ WebShare }) => new WebShare()),
+);

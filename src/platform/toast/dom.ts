@@ -1,4 +1,4 @@
-import type { Toasts } from './port';
+import type { ToastPort } from './port';
 import './toast.css';
 
 /** Android's short toast length. */
@@ -13,7 +13,7 @@ function cssColour(argb: number): string {
  * Our own toast, the same on Android and in the browser: native Android toasts cannot be
  * coloured any more. It lives outside React so a closed screen's downloads can still use it.
  */
-export class DomToasts implements Toasts {
+export class DomToasts implements ToastPort {
   private stack: HTMLElement | undefined;
 
   async show({

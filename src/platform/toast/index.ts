@@ -1,6 +1,9 @@
-import { DomToasts } from './dom';
-import type { Toasts } from './port';
+import { cachedPort } from '../runtime';
+import type { ToastPort } from './port';
 
-export type { Toasts } from './port';
+export type { ToastPort } from './port';
 
-export const toasts: Toasts = new DomToasts();
+/** Toasts: one implementation for both platforms (see dom.ts), loaded with the first download. */
+export const toastPort = cachedPort<ToastPort>(() =>
+  import('./dom').then(({ DomToasts }) => new DomToasts()),
+);

@@ -1,0 +1,68 @@
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { runPipeline } from '../tools/data/pipeline';
+import { sourceDirSetting, workersSetting } from '../tools/data/settings';
+
+/** `npm run bench:data`: a full run into an empty folder, a run with nothing changed, and the sizes. */
+function sizes(
+  dir: string,
+  filter: (name: string) => boolean,
+): { count: number; bytes: number; largest: number } {
+  let count = 0;
+  let bytes = 0;
+  let largest = 0;
+  const walk = (d: string) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(p);
+      else if (filter(entry.name)) {
+        const size = statSync(p).size;
+        count++;
+        bytes += size;
+        largest = Math.max(largest, size);
+      }
+    }
+  };
+  walk(dir);
+  return { count, bytes, largest };
+}
+
+const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+const kb = (n: number) => `${Math.round(n / 1e3)} KB`;
+
+async function main(): Promise<void> {
+  const out = mkdtempSync(path.join(tmpdir(), 'cebu-bench-'));
+  const sourceDir = sourceDirSetting();
+  const workers = workersSetting();
+  try {
+    let t = performance.now();
+    const full = await runPipeline({ sourceDir, outDir: out, workers });
+    const fullSeconds = (performance.now() - t) / 1000;
+    t = performance.now();
+    const again = await runPipeline({ sourceDir, outDir: out, workers });
+    const againSeconds = (performance.now() - t) / 1000;
+    const boundary = sizes(path.join(out, 'app/assets/maps'), (n) => n.endsWith('.geojson'));
+    const pictures = sizes(path.join(out, 'app/assets'), (n) => n.endsWith('.png'));
+    const maps = sizes(path.join(out, 'store'), (n) => n.endsWith('.png'));
+    console.log(`source: ${full.demo ? 'demo data' : sourceDir}`);
+    console.log(`full run:      ${fullSeconds.toFixed(2)} s (${full.written.length} files)`);
+    console.log(
+      `unchanged run: ${againSeconds.toFixed(2)} s (${again.written.length} files written)`,
+    );
+    console.log(
+      `boundary files: ${boundary.count}, ${mb(boundary.bytes)} (largest ${kb(boundary.largest)})`,
+    );
+    console.log(
+      `pictures:       ${pictures.count}, ${mb(pictures.bytes)} (largest ${kb(pictures.largest)})`,
+    );
+    console.log(`map objects:    ${maps.count}, ${mb(maps.bytes)} (largest ${kb(maps.largest)})`);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exitCode = 1;
+});

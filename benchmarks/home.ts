@@ -1,0 +1,77 @@
+/**
+ * Home screen figures: gzip size of the JavaScript and CSS the home screen loads, and the
+ * median time from a keystroke in the search field to the filtered list painted.
+ * Usage: npm run bench:home, or npm run bench  (builds into a temporary folder and serves it on a free port).
+ */
+import { gzipSync } from 'node:zlib';
+import { launchChromium, phone, quantile, serveApp } from './support';
+
+const keystrokes = 50;
+
+const app = await serveApp('bench-home');
+const { url } = app;
+
+const browser = await launchChromium();
+try {
+  const page = await browser.newPage(phone);
+  const loaded: { url: string; type: string; gzip: number }[] = [];
+  page.on('response', async (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    const body = await response.body();
+    loaded.push({ url: response.url(), type, gzip: gzipSync(body, { level: 9 }).length });
+  });
+  await page.goto(new URL('home', url).href);
+  await page.locator('.town-panel').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const kb = (type: string) =>
+    loaded.filter((r) => r.type === type).reduce((sum, r) => sum + r.gzip, 0) / 1024;
+  const js = kb('script');
+  const css = kb('stylesheet');
+
+  // Keystroke time is the input event's timestamp; "painted" is a task posted from the next
+  // animation frame, which runs right after that frame has been presented.
+  await page.evaluate(() => {
+    const samples: number[] = [];
+    Object.assign(window, { keySamples: samples });
+    document.addEventListener(
+      'input',
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => samples.push(performance.now() - start);
+          channel.port2.postMessage(null);
+        });
+      },
+      true,
+    );
+  });
+  const field = page.getByRole('textbox', { name: 'Search town' });
+  await field.focus();
+  const keys = [...'san fernando'];
+  for (let i = 0; i < keystrokes; i++) {
+    const typed = (await field.inputValue()).length;
+    if (typed >= keys.length) await page.keyboard.press('Backspace');
+    else if (i % 13 > 9 && typed > 0) await page.keyboard.press('Backspace');
+    else await page.keyboard.type(keys[typed] ?? 'a');
+    await page.waitForTimeout(40);
+  }
+  const samples = await page.evaluate(
+    () => (window as unknown as { keySamples: number[] }).keySamples,
+  );
+  const median = quantile(samples, 0.5);
+  const p90 = quantile(samples, 0.9);
+
+  console.log(
+    `home screen JavaScript: ${js.toFixed(1)} KB gzip (${loaded.filter((r) => r.type === 'script').length} files)`,
+  );
+  console.log(`home screen CSS:        ${css.toFixed(1)} KB gzip`);
+  console.log(`home screen total:      ${(js + css).toFixed(1)} KB gzip`);
+  console.log(
+    `keystroke to paint:     median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms over ${samples.length} keystrokes`,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+}

@@ -1,0 +1,87 @@
+import { IonRippleEffect } from '@ionic/react';
+import { memo, useState } from 'react';
+import { AssetImage } from '../ui/assetimage';
+import type { Town } from '../towns';
+import './townpanel.css';
+
+export interface TownPanelProps {
+  town: Town;
+  position: number;
+  open: boolean;
+  onToggle: (position: number, open: boolean) => void;
+  onZoom: (town: Town) => void;
+  onDetails: (town: Town) => void;
+  onMap: (town: Town) => void;
+}
+
+/** One expandable town panel; its body is mounted on first opening and kept for the animation. */
+export const TownPanel = memo(function TownPanel({
+  town,
+  position,
+  open,
+  onToggle,
+  onZoom,
+  onDetails,
+  onMap,
+}: TownPanelProps) {
+  const [everOpened, setEverOpened] = useState(open);
+  if (open && !everOpened) setEverOpened(true);
+  const bodyId = `town-panel-body-${position}`;
+  return (
+    <div className={`town-panel${open ? ' open' : ''}`} data-testid="town-panel">
+      <button
+        type="button"
+        className="town-panel-header ion-activatable"
+        aria-expanded={open}
+        aria-controls={bodyId}
+        onClick={() => onToggle(position, !open)}
+      >
+        <span className="town-panel-name">{town.name}</span>
+        <IonRippleEffect />
+        <svg
+          className="town-panel-arrow"
+          viewBox="0 0 24 24"
+          width="24"
+          height="24"
+          aria-hidden="true"
+        >
+          <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
+        </svg>
+      </button>
+      <div
+        className="town-panel-reveal"
+        id={bodyId}
+        role="region"
+        aria-label={town.name}
+        inert={!open}
+      >
+        <div className="town-panel-clip">
+          {everOpened && (
+            <div className="town-panel-body">
+              <AssetImage
+                className="town-panel-picture"
+                name={town.image}
+                alt={`Map of ${town.name}`}
+              />
+              <div className="town-panel-rule" />
+              <div className="town-panel-actions">
+                <button type="button" className="ion-activatable" onClick={() => onZoom(town)}>
+                  <IonRippleEffect />
+                  {'Zoom \nMap'}
+                </button>
+                <button type="button" className="ion-activatable" onClick={() => onDetails(town)}>
+                  <IonRippleEffect />
+                  {'Show \nDetails'}
+                </button>
+                <button type="button" className="ion-activatable" onClick={() => onMap(town)}>
+                  <IonRippleEffect />
+                  {'Google \nMaps'}
+                </button>
+              </div>
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});

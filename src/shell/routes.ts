@@ -1,0 +1,39 @@
+import { towns, type Town } from '../towns';
+
+/** The route patterns of the app's pages. Towns are addressed by their index in the table. */
+export const routePatterns = {
+  welcome: '/',
+  home: '/home',
+  viewer: '/viewer/:subject/:index?',
+  details: '/town/:index',
+  map: '/map/:index',
+} as const;
+
+/** A pattern with its parameters filled in; an optional one left out is dropped with its "/". */
+function fill(pattern: string, params: Record<string, string | number | undefined>): string {
+  return pattern.replace(/\/:(\w+)\??/g, (_, name: string) =>
+    params[name] === undefined ? '' : `/${params[name]}`,
+  );
+}
+
+/** Paths of the app's pages, made from their patterns. */
+export const paths = {
+  welcome: routePatterns.welcome,
+  home: routePatterns.home,
+  viewerLogo: fill(routePatterns.viewer, { subject: 'logo' }),
+  viewerProvince: fill(routePatterns.viewer, { subject: 'cebu' }),
+  viewerTown: (index: number) => fill(routePatterns.viewer, { subject: 'town', index }),
+  details: (index: number) => fill(routePatterns.details, { index }),
+  map: (index: number) => fill(routePatterns.map, { index }),
+} as const;
+
+/** The town at a path's index parameter, or undefined for anything that is not one. */
+export function townAt(param: string | undefined): Town | undefined {
+  if (param === undefined || !/^\d{1,2}$/.test(param)) return undefined;
+  return towns[Number(param)];
+}
+
+/** Index of a record of the table (records are shared, never copied). */
+export function indexOf(town: Town): number {
+  return towns.indexOf(town);
+}

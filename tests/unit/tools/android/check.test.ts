@@ -1,0 +1,221 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  backButtonProblems,
+  bundleProblems,
+  findSecrets,
+  gradleProblems,
+  iconProblems,
+  manifestProblems,
+} from '../../../../tools/android/check';
+
+describe('findSecrets', () => {
+  // Put together at run time, so the repository's own secret scan does not flag this file.
+  const fake = (...parts: string[]) => parts.join('');
+  it.each([
+    [fake('key="AI', 'zaSyA1234567890abcdefghijklmnopqrstuv"'), 'a Google API key'],
+    [fake('android:value="ca-app-', 'pub-1234567890123456~1234567890"'), 'an AdMob application id'],
+    [fake('storePass', 'word "hunter22"'), 'a literal signing password'],
+    [fake('keyPass', "word = 'hunter22'"), 'a literal signing password'],
+    [fake('CEBU_RELEASE_KEY_PASS', 'WORD=hunter22'), 'a literal signing password'],
+    [fake('-----BEGIN RSA ', 'PRIVATE KEY-----'), 'a private key'],
+  ])('finds %s', (text, what) =>
+    expect(findSecrets('f', text)).toEqual([expect.stringContaining(what)]),
+  );
+
+  it.each([
+    "def admobTestAppId = 'ca-app-pub-3940256099942544~3347511713'",
+    "storePassword setting('CEBU_RELEASE_STORE_PASSWORD', null)",
+    fake('# CEBU_RELEASE_STORE_PASSWORD', '=\n# CEBU_RELEASE_KEY_ALIAS=upload'),
+    'CEBU_RELEASE_KEY_PASSWORD=<password>',
+    'android:value="${googleMapsApiKey}"',
+  ])('lets %s pass', (text) => expect(findSecrets('f', text)).toEqual([]));
+});
+
+const manifest = (permissions: string, meta = '') => `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <application>${meta}</application>${permissions}
+</manifest>`;
+const idsMeta = `
+  <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="\${admobAppId}"/>
+  <meta-data android:name="com.google.android.geo.API_KEY" android:value="\${googleMapsApiKey}"/>`;
+const internet = '<uses-permission android:name="android.permission.INTERNET"/>';
+const write28 =
+  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"/>';
+const plugin = (permission: string) =>
+  new Map([
+    ['plugin', manifest(`<uses-permission android:name="android.permission.${permission}"/>`)],
+  ]);
+
+describe('manifestProblems', () => {
+  it('accepts internet, storage up to Android 9, both placeholders and a removed location', () => {
+    const removed =
+      '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" tools:node="remove"/>';
+    expect(
+      manifestProblems(
+        manifest(internet + write28 + removed, idsMeta),
+        plugin('ACCESS_FINE_LOCATION'),
+      ),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [manifest(write28, idsMeta), new Map(), 'no INTERNET'],
+    [manifest(internet, idsMeta), new Map(), 'no WRITE_EXTERNAL_STORAGE'],
+    [
+      manifest(internet + write28.replace('28', '29'), idsMeta),
+      new Map(),
+      'WRITE_EXTERNAL_STORAGE beyond Android 9',
+    ],
+    [
+      manifest(internet + write28, idsMeta),
+      plugin('READ_MEDIA_IMAGES'),
+      'plugin asks for android.permission.READ_MEDIA_IMAGES',
+    ],
+    [
+      manifest(internet + write28, idsMeta),
+      plugin('ACCESS_COARSE_LOCATION'),
+      'plugin asks for android.permission.ACCESS_COARSE_LOCATION',
+    ],
+    [
+      manifest(internet + write28, idsMeta.replace('${googleMapsApiKey}', 'AIzaSecret')),
+      new Map(),
+      'API_KEY is "AIzaSecret"',
+    ],
+    [
+      manifest(internet + write28),
+      new Map(),
+      'no com.google.android.gms.ads.APPLICATION_ID meta-data',
+    ],
+  ])('flags %#', (appManifest, plugins, problem) =>
+    expect(manifestProblems(appManifest, plugins)).toEqual(
+      expect.arrayContaining([expect.stringContaining(problem)]),
+    ),
+  );
+});
+
+describe('gradleProblems', () => {
+  const appGradle = readFileSync('android/app/build.gradle', 'utf8');
+  const rootGradle = readFileSync('android/build.gradle', 'utf8');
+
+  it('accepts the committed build files', () => {
+    expect(gradleProblems(appGradle, rootGradle)).toEqual([]);
+  });
+
+  it.each([
+    ["versionCode identity.getProperty('versionCode').toInteger()", 'versionCode 7', 'versionCode'],
+    [
+      "setting('CEBU_GOOGLE_MAPS_API_KEY', '')",
+      "setting('CEBU_GOOGLE_MAPS_API_KEY', 'AIzaKey')",
+      'Maps key',
+    ],
+    ["if (file('google-services.json').exists()) {", 'if (true) {', 'google-services'],
+    [
+      "keyPassword setting('CEBU_RELEASE_KEY_PASSWORD', null)",
+      ['keyPass', 'word "x"'].join(''),
+      'KEY_PASSWORD',
+    ],
+  ])('flags %s changed to %s', (from, to, problem) => {
+    expect(appGradle).toContain(from);
+    expect(gradleProblems(appGradle.replace(from, to), rootGradle)).toEqual(
+      expect.arrayContaining([expect.stringContaining(problem)]),
+    );
+  });
+});
+
+describe('backButtonProblems', () => {
+  const activity = (body: string) =>
+    `package ph.cebutowns.app;\n// onBackPressed is the App plugin's\npublic class MainActivity extends BridgeActivity {${body}}`;
+
+  it.each([
+    ['', {}, []],
+    ['@Override public void onBackPressed() { finish(); }', {}, ['handles back', 'finishes']],
+    ['public boolean onKeyDown(int k, KeyEvent e) { return true; }', {}, ['intercepts']],
+    ['', { plugins: { App: { disableBackButtonHandler: true } } }, ['turns off']],
+  ])('%s with %j', (body, config, problems) =>
+    expect(backButtonProblems(activity(body), config)).toEqual(
+      problems.map((p) => expect.stringContaining(p)),
+    ),
+  );
+});
+
+describe('bundle and icon checks', () => {
+  let dir = '';
+  const put = (file: string, data: string | Uint8Array) => {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), data);
+  };
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('finds service workers, web manifests and web-only code in a bundle', () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'bundle-'));
+    put('index.html', '<link rel="manifest" href="/manifest.webmanifest">');
+    put('sw.js', '');
+    put('workbox-1a2b.js', '');
+    put('manifest.webmanifest', '{}');
+    put('bundle/a.js', 'navigator.serviceWorker.register("/sw.js")');
+    put('bundle/b.js', 'const host="firebasestorage.googleapis.com"');
+    put('bundle/c.js', 'const leaflet = "tiles"');
+    expect(bundleProblems(dir, { offlineMap: false }).sort()).toEqual([
+      expect.stringMatching(/^bundle\/a\.js: a service-worker registration/),
+      expect.stringMatching(/^bundle\/b\.js: Firebase's web SDK/),
+      'index.html: links a web app manifest',
+      'manifest.webmanifest: a web app manifest',
+      'sw.js: a service worker file',
+      'workbox-1a2b.js: a service worker file',
+    ]);
+  });
+
+  it('wants the offline map view exactly when the build has no Maps key', () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'bundle-'));
+    put('index.html', '<div id="root"></div>');
+    expect(bundleProblems(dir, { offlineMap: true })).toEqual([
+      'no offline map view, but the build has no Maps key for the native map',
+    ]);
+    put('bundle/leaflet-1a2b.js', 'e.className="leaflet-container"');
+    expect(bundleProblems(dir, { offlineMap: true })).toEqual([]);
+    expect(bundleProblems(dir, { offlineMap: false })).toEqual([
+      'bundle/leaflet-1a2b.js: the offline map view beside a Maps key',
+    ]);
+  });
+
+  it('finds a missing density, a wrong size and an adaptive icon without its foreground', () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'res-'));
+    // Only the header matters: width and height at bytes 16–23.
+    const png = (size: number) => {
+      const header = Buffer.alloc(24);
+      header.writeUInt32BE(size, 16);
+      header.writeUInt32BE(size, 20);
+      return header;
+    };
+    for (const [density, scale] of [
+      ['mdpi', 1],
+      ['hdpi', 1.5],
+      ['xhdpi', 2],
+      ['xxhdpi', 3],
+    ] as const) {
+      put(`mipmap-${density}/ic_launcher.png`, png(48 * scale));
+      put(`mipmap-${density}/ic_launcher_round.png`, png(48 * scale));
+      put(
+        `mipmap-${density}/ic_launcher_foreground.png`,
+        png(density === 'hdpi' ? 108 : 108 * scale),
+      );
+    }
+    const adaptive = (foreground: string) =>
+      `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android"><background android:drawable="@color/ic_launcher_background"/>${foreground}</adaptive-icon>`;
+    put(
+      'mipmap-anydpi-v26/ic_launcher.xml',
+      adaptive('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>'),
+    );
+    put('mipmap-anydpi-v26/ic_launcher_round.xml', adaptive(''));
+    expect(iconProblems(dir)).toEqual([
+      'mipmap-hdpi/ic_launcher_foreground.png is 108×108, not 162×162',
+      'mipmap-xxxhdpi/ic_launcher.png is missing',
+      'mipmap-xxxhdpi/ic_launcher_round.png is missing',
+      'mipmap-xxxhdpi/ic_launcher_foreground.png is missing',
+      'mipmap-anydpi-v26/ic_launcher_round.xml: foreground is undefined, not @mipmap/ic_launcher_foreground',
+    ]);
+  });
+});

@@ -1,0 +1,33 @@
+import { check } from '@placemarkio/check-geojson';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { boundaryFile } from '../../../../tools/data/boundary';
+import { loadSource } from '../../../../tools/data/source';
+import { sourceDirSetting } from '../../../../tools/data/settings';
+
+const dir = sourceDirSetting();
+
+// Runs only where the real boundary source is at hand (CEBU_BOUNDARIES).
+describe('the boundary source in CEBU_BOUNDARIES', () => {
+  it('gives every town a valid boundary file with the feature count of towns.tsv, under 6 MB in all', (ctx) => {
+    ctx.skip(!dir, 'CEBU_BOUNDARIES names no boundary source');
+    const source = dir as string;
+    const counts = new Map(
+      readFileSync(path.join(source, 'towns.tsv'), 'utf8')
+        .trim()
+        .split('\n')
+        .slice(1)
+        .map((line) => line.split('\t'))
+        .map((cells) => [Number(cells[0]), Number(cells[5])]),
+    );
+    let total = 0;
+    for (const t of loadSource(source).towns) {
+      const text = boundaryFile(t.barangays, t.origin);
+      total += Buffer.byteLength(text);
+      const parsed = check(text) as unknown as { features: unknown[] };
+      expect(parsed.features.length, t.town.name).toBe(counts.get(t.index));
+    }
+    expect(total).toBeLessThan(6e6);
+  }, 60_000);
+});
