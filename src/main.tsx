@@ -36,6 +36,7 @@ import { detailsForBarangay } from './find/links';
 import type { BarangayMatch } from './find/search';
 import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
+import { clearOnEscape, useSlashFocus } from './home/searchkeys';
 import { filterTowns, togglePanel } from './home/townfilter';
 import { TownPanel } from './home/townpanel';
 import { assetUrl } from './platform/assets';
@@ -84,6 +85,7 @@ export function CebuTownList() {
   const [expandedFlags, setExpandedFlags] = useState<boolean[]>(() => towns.map(() => false));
   const [query, setQuery] = useState('');
   const menuButton = useRef<HTMLIonButtonElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const [dialog, setDialog] = useState<'about' | 'exit'>();
   const [dialogsWanted, setDialogsWanted] = useState(false);
   const shown = filterTowns(towns, query);
@@ -102,6 +104,7 @@ export function CebuTownList() {
   const closeDialog = useCallback(() => setDialog(undefined), []);
 
   const guarded = useExitGuard(useCallback(() => openDialog('exit'), [openDialog]));
+  useSlashFocus(searchField);
 
   const onToggle = useCallback(
     (position: number, open: boolean) =>
@@ -123,7 +126,7 @@ export function CebuTownList() {
   );
 
   return (
-    <IonPage className="home-screen" data-back-guard={guarded ? 'on' : 'off'}>
+    <IonPage className="home-screen column-page" data-back-guard={guarded ? 'on' : 'off'}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -148,9 +151,11 @@ export function CebuTownList() {
         <CebuProvince />
         <label className="home-search">
           <input
+            ref={searchField}
             type="text"
             placeholder="Search  town"
             aria-label="Search town"
+            aria-keyshortcuts="/"
             autoComplete="off"
             autoCorrect="on"
             spellCheck
@@ -159,6 +164,7 @@ export function CebuTownList() {
             onKeyDown={(event) => {
               // The keyboard's search key only hides the keyboard: filtering is live.
               if (event.key === 'Enter') event.currentTarget.blur();
+              else clearOnEscape(event, () => setQuery(''));
             }}
           />
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">

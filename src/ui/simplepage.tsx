@@ -12,14 +12,19 @@ import {
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { paths } from '../shell/routes';
 
-/** A pushed page: dark red bar with the back control and a centred, upper-cased title. */
+/**
+ * A pushed page: dark red bar with the back control and a centred, upper-cased title. On a
+ * wide screen its body is a centred column, unless `fullWindow` gives it the whole window.
+ */
 export function SimplePage({
   title,
   className,
+  fullWindow = false,
   children,
 }: {
   title: string;
   className?: string;
+  fullWindow?: boolean;
   children?: ReactNode;
 }) {
   const titleRef = useRef<HTMLIonTitleElement>(null);
@@ -43,7 +48,7 @@ export function SimplePage({
     if (opener?.isConnected && focusLost) opener.focus({ preventScroll: true });
   });
   return (
-    <IonPage className={className}>
+    <IonPage className={fullWindow ? className : `${className ?? ''} column-page`}>
       <PageHeader title={title.toUpperCase()} titleRef={titleRef} />
       <IonContent>{children}</IonContent>
     </IonPage>

@@ -88,7 +88,7 @@ export function HeroScreen({ title, tag, image }: HeroScreenProps) {
   );
 
   return (
-    <SimplePage title={title} className="hero-screen">
+    <SimplePage title={title} className="hero-screen" fullWindow>
       <div className="hero-body" ref={bodyRef}>
         <Suspense fallback={<LoadingMark />}>
           <ZoomView
