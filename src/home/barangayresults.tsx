@@ -1,11 +1,11 @@
 import { memo, useEffect, useState } from 'react';
-import { loadFindIndex } from '../find/findindex';
+import { loadFindIndex } from './findindex';
 import { searchBarangays, type BarangayMatch, type FindIndex } from '../find/search';
 import { towns } from '../towns';
 import './barangayresults.css';
 
-/** The index, loading from the first call; undefined while it loads. */
-function useFindIndex(): FindIndex | undefined {
+/** The index, loading from the first call; undefined while it loads. A failed load is tried again when `query` changes. */
+function useFindIndex(query: string): FindIndex | undefined {
   const [index, setIndex] = useState<FindIndex>();
   useEffect(() => {
     if (index) return;
@@ -18,7 +18,7 @@ function useFindIndex(): FindIndex | undefined {
     return () => {
       open = false;
     };
-  }, [index]);
+  }, [index, query]);
   return index;
 }
 
@@ -38,7 +38,7 @@ export const BarangayResults = memo(function BarangayResults({
   townCount,
   onChoose,
 }: BarangayResultsProps) {
-  const index = useFindIndex();
+  const index = useFindIndex(query);
   const results = index && searchBarangays(index, towns, query);
   const none = results !== undefined && results.total === 0 && townCount === 0;
   const count = results?.total ?? 0;

@@ -157,6 +157,21 @@ test.describe('searching for a barangay', () => {
   });
 });
 
+test('an index that failed to load is asked for again at the next keystroke', async ({ page }) => {
+  let failed = false;
+  await page.route('**/assets/find.json', async (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    await route.abort();
+  });
+  await openHome(page);
+  await search(page).pressSequentially('la');
+  await expect.poll(() => failed).toBe(true);
+  await expect(results(page)).toHaveCount(0);
+  await search(page).pressSequentially('hug');
+  await expect(results(page).getByRole('button', { name: /Lahug/ })).toBeVisible();
+});
+
 test.describe('the roster linked to the map', () => {
   test('a roster row opens the map with that barangay filled, and back returns', async ({
     page,

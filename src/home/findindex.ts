@@ -1,6 +1,6 @@
 import { readAssetText } from '../platform/assets';
 import { towns } from '../towns';
-import { findIndexAsset, parseFindIndex, type FindIndex } from './search';
+import { findIndexAsset, parseFindIndex, type FindIndex } from '../find/search';
 
 let loading: Promise<FindIndex> | undefined;
 
