@@ -189,6 +189,17 @@ test.describe('the roster linked to the map', () => {
     await expect(page).toHaveURL(new RegExp(`/town/${cebuCity}$`));
   });
 
+  test('a roster entry the boundary files do not hold opens the town’s map and says so', async ({
+    page,
+  }) => {
+    const talisay = towns.findIndex((t) => t.name === 'Talisay City');
+    await page.goto(`/town/${talisay}`);
+    await page.locator('.town-details-barangays').getByRole('button', { name: 'Camp 7' }).click();
+    await expect(page.locator('.map-status')).toHaveText('No boundary on file for Camp 7');
+    await expect(mapBox(page)).toHaveAttribute('data-zoom', '12');
+    await expect(page.locator('.town-gmaps path.barangay-focus')).toHaveCount(0);
+  });
+
   test('"Google Maps" on the home panel keeps the town at zoom 12 with nothing filled', async ({
     page,
   }) => {
