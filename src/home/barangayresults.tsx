@@ -22,6 +22,8 @@ function useFindIndex(query: string): FindIndex | undefined {
   return index;
 }
 
+const counted = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
+
 export interface BarangayResultsProps {
   query: string;
   /** Towns the town search shows for the same query. */
@@ -31,7 +33,7 @@ export interface BarangayResultsProps {
 
 /**
  * The "Barangays" section under the town panels, and the one live line that tells a screen
- * reader how many barangays match (or, seen by all, that nothing does).
+ * reader how many towns and barangays match (or, seen by all, that nothing does).
  */
 export const BarangayResults = memo(function BarangayResults({
   query,
@@ -45,7 +47,7 @@ export const BarangayResults = memo(function BarangayResults({
   const status = none
     ? 'No town or barangay matches'
     : results
-      ? `${count} ${count === 1 ? 'barangay matches' : 'barangays match'}`
+      ? `${counted(townCount, 'town')} and ${counted(count, 'barangay')} match`
       : '';
   return (
     <>

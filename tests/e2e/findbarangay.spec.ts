@@ -107,7 +107,7 @@ test.describe('searching for a barangay', () => {
       results(page).getByRole('button', { name: /^Santo Niño Bogo City$/ }),
     ).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: /barangays match/ })).toHaveText(
-      /^\d+ barangays match$/,
+      /^0 towns and \d+ barangays match$/,
     );
   });
 
@@ -117,6 +117,9 @@ test.describe('searching for a barangay', () => {
     await expect(results(page)).toBeVisible();
     await expect(page.locator('.town-panel')).toHaveText(['Talisay City']);
     expect(await resultTexts(page)).toContain('Talisay, Daanbantayan');
+    await expect(page.getByRole('status').filter({ hasText: /match/ })).toHaveText(
+      /^1 town and \d+ barangays match$/,
+    );
     // The results follow the town box on the page.
     const order = await page
       .locator('[data-testid="town-box"], .barangay-results')
