@@ -128,6 +128,10 @@ export const test = base.extend<PhoneOptions & { android: AndroidSession }>({
     const ads = installPlugins(device, phone, config);
     await attachWebView(page, device, { config });
     await page.addInitScript(toastRecorder);
+    // What Capacitor's WebView client hands to the system instead of loading (market:, tel:, ...).
+    page.on('request', (request) => {
+      if (!/^(https?|data|blob):/.test(request.url())) phone.launchedUrls.push(request.url());
+    });
     await use(new AndroidSession(page, device, phone, ads));
     await device.settled();
     expect(device.faults, 'calls the Android runtime would refuse or leave unanswered').toEqual([]);
