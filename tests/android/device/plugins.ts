@@ -377,7 +377,11 @@ function admob(device: SimulatedDevice, phone: Phone, ads: AdRecord): SimulatedP
   const bannerReads = ['adId', 'adSize', 'position', 'margin', 'isTesting', 'npa'];
   return {
     name,
-    restart: () => (loaded = undefined),
+    restart: () => {
+      // The process ends with its ad views.
+      loaded = undefined;
+      for (const banner of ads.banners) banner.state = 'removed';
+    },
     methods: {
       initialize: promise(['initializeForTesting', 'testingDevices', 'tagForChildDirectedTreatment', 'tagForUnderAgeOfConsent', 'maxAdContentRating'], (call) => {
         ads.initialised++;
