@@ -79,12 +79,28 @@ export interface WebViewConfig {
   config: Record<string, unknown>;
 }
 
+/**
+ * What every document gets before its own scripts, in JSInjector's order; messages go to
+ * `window.__androidNative`, which the host provides.
+ */
+export function runtimeScript(table: Map<string, NativePlugin>, config: Record<string, unknown>): string {
+  const plugins = typeof config.plugins === 'object' && config.plugins !== null ? (config.plugins as Record<string, { enabled?: unknown }>) : {};
+  if (plugins.CapacitorCookies?.enabled === true) throw new Error('CapacitorCookies is not simulated');
+  const httpEnabled = plugins.CapacitorHttp?.enabled === true;
+  return [
+    `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };`,
+    `window.WEBVIEW_SERVER_URL = location.origin;`,
+    `window.androidBridge = { onmessage: null, postMessage: function (data) { window.__androidNative('post', data, window.__capacitorCallKind || null); } };`,
+    `window.CapacitorHttpAndroidInterface = { isEnabled: function () { return ${httpEnabled}; } };`,
+    `window.__androidNative('start');`,
+    readFileSync(nativeBridge, 'utf8'),
+    pluginJs(table),
+    checks,
+  ].join('\n\n');
+}
+
 /** Injects the runtime into every document of `page` and connects it to `device`. */
 export async function attachWebView(page: Page, device: SimulatedDevice, { config }: WebViewConfig): Promise<void> {
-  const plugins = typeof config.plugins === 'object' && config.plugins !== null ? (config.plugins as Record<string, { enabled?: unknown }>) : {};
-  const httpEnabled = plugins.CapacitorHttp?.enabled === true;
-  const cookiesEnabled = plugins.CapacitorCookies?.enabled === true;
-  if (cookiesEnabled) throw new Error('CapacitorCookies is not simulated');
   const send = (json: string) => {
     page
       .evaluate((data) => {
@@ -99,15 +115,5 @@ export async function attachWebView(page: Page, device: SimulatedDevice, { confi
     else if (kind === 'post' && typeof first === 'string') device.receive(first, (second ?? undefined) as CallKind | undefined);
     else if (kind === 'missing') device.missingMethod(first ?? '', second ?? '');
   });
-  const script = [
-    `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };`,
-    `window.WEBVIEW_SERVER_URL = location.origin;`,
-    `window.androidBridge = { onmessage: null, postMessage: function (data) { window.__androidNative('post', data, window.__capacitorCallKind || null); } };`,
-    `window.CapacitorHttpAndroidInterface = { isEnabled: function () { return ${httpEnabled}; } };`,
-    `window.__androidNative('start');`,
-    readFileSync(nativeBridge, 'utf8'),
-    pluginJs(device.table),
-    checks,
-  ].join('\n\n');
-  await page.addInitScript({ content: script });
+  await page.addInitScript({ content: runtimeScript(device.table, config) });
 }
