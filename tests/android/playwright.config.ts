@@ -45,7 +45,7 @@ export default defineConfig({
     {
       command: `npx vite build --mode android --outDir ${keyedBundleDir} --emptyOutDir --logLevel warn && ${preview(keyedBundleDir, ports.keyed)}`,
       url: `${keyedBundleUrl}/`,
-      env: { CEBU_GOOGLE_MAPS_API_KEY: 'simulated-device' },
+      env: { CEBU_GOOGLE_MAPS_API_KEY: 'simulated-device', NODE_ENV: 'production' },
       cwd: root,
       reuseExistingServer: false,
       timeout: 120_000,

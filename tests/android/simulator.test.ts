@@ -53,7 +53,12 @@ describe('the simulated device', () => {
   describe("through Capacitor's bridge and core, as the app calls them", () => {
     const device = new SimulatedDevice(table);
     const sent: string[] = [];
-    type Plugin = Record<string, (options?: object, callback?: unknown) => Promise<unknown>>;
+    interface Plugin {
+      getInfo(): Promise<unknown>;
+      exitApp(options?: object): Promise<unknown>;
+      exitNow(): Promise<unknown>;
+      addListener(event: string, listener: (data: unknown) => void): Promise<{ remove(): Promise<void> }>;
+    }
     let app: Plugin;
     beforeAll(async () => {
       device.install({
@@ -101,7 +106,7 @@ describe('the simulated device', () => {
 
     it('feeds a listener every event until it is removed', async () => {
       const heard = vi.fn();
-      const handle = (await app.addListener('resume', heard)) as { remove(): Promise<void> };
+      const handle = await app.addListener('resume', heard);
       expect(device.hasListeners('App', 'resume')).toBe(true);
       device.notify('App', 'resume', { n: 1 });
       device.notify('App', 'resume', { n: 2 });

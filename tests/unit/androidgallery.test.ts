@@ -53,7 +53,9 @@ const own = '/storage/emulated/0/Android/media/app/Cebu Maps';
 // Each save carries a stamp after the object's name, so no map replaces another.
 const save = (folder: string) =>
   expect.stringMatching(
-    new RegExp(`^save file:///cache/alcantara-2\\.png -> ${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} as alcantara-\\d+$`),
+    new RegExp(
+      `^save file:///cache/alcantara-2\\.png -> ${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} as alcantara-\\d+$`,
+    ),
   );
 
 async function freshGallery() {

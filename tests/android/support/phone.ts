@@ -6,7 +6,7 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
-import { pluginTable, type NativePlugin } from '../../../tools/android/plugintable';
+import { pluginTable, tableProblems, type NativePlugin } from '../../../tools/android/plugintable';
 import { SimulatedDevice } from '../device/device';
 import { Phone } from '../device/phone';
 import { installPlugins, type AdRecord } from '../device/plugins';
@@ -113,8 +113,9 @@ let table: Map<string, NativePlugin> | undefined;
 
 export const test = base.extend<PhoneOptions & { android: AndroidSession }>({
   apiLevel: [34, { option: true }],
-  android: async ({ page, apiLevel, baseURL }, use, testInfo) => {
+  android: async ({ page, apiLevel, baseURL }, provide, testInfo) => {
     table ??= pluginTable();
+    expect(tableProblems(table), 'plugins of package.json against those synced into android/').toEqual([]);
     const { config, ...app } = identity();
     const phone = new Phone({
       apiLevel,
@@ -132,7 +133,7 @@ export const test = base.extend<PhoneOptions & { android: AndroidSession }>({
     page.on('request', (request) => {
       if (!/^(https?|data|blob):/.test(request.url())) phone.launchedUrls.push(request.url());
     });
-    await use(new AndroidSession(page, device, phone, ads));
+    await provide(new AndroidSession(page, device, phone, ads));
     await device.settled();
     expect(device.faults, 'calls the Android runtime would refuse or leave unanswered').toEqual([]);
   },
