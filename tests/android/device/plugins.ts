@@ -8,7 +8,6 @@ import path from 'node:path';
 import type { PluginCall, SimulatedDevice, SimulatedMethod, SimulatedPlugin } from './device';
 import type { MapRecord, Phone } from './phone';
 
-type Methods = Record<string, SimulatedMethod>;
 const promise = (reads: readonly string[], run: (call: PluginCall) => void | Promise<void>): SimulatedMethod => ({
   kind: 'promise',
   reads,
@@ -545,4 +544,3 @@ export function installPlugins(device: SimulatedDevice, phone: Phone, config: Re
   return ads;
 }
 
-export type { Methods };

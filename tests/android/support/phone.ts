@@ -3,7 +3,7 @@
  * Android bundle in the page. Every test ends by checking that the app made no call the real
  * Android runtime would have refused or left unanswered.
  */
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
 import { pluginTable, tableProblems, type NativePlugin } from '../../../tools/android/plugintable';
@@ -117,10 +117,13 @@ export const test = base.extend<PhoneOptions & { android: AndroidSession }>({
     table ??= pluginTable();
     expect(tableProblems(table), 'plugins of package.json against those synced into android/').toEqual([]);
     const { config, ...app } = identity();
+    // The phone's "/" lives in the test's output folder, so a failed test leaves it to look at.
+    const root = testInfo.outputPath('phone');
+    mkdirSync(root, { recursive: true });
     const phone = new Phone({
       apiLevel,
       ...app,
-      root: mkdtempSync(path.join(testInfo.outputDir.replace(/[/\\]+$/, '') + '-phone-')),
+      root,
       storeOrigin: new URL(baseURL ?? '').origin,
       storageBucket: 'demo-cebu-towns.appspot.com',
       manifest: readFileSync(path.join('android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
@@ -132,6 +135,15 @@ export const test = base.extend<PhoneOptions & { android: AndroidSession }>({
     // What Capacitor's WebView client hands to the system instead of loading (market:, tel:, ...).
     page.on('request', (request) => {
       if (!/^(https?|data|blob):/.test(request.url())) phone.launchedUrls.push(request.url());
+    });
+    // With CapacitorHttp enabled, the bridge sends external GETs through the WebView's local
+    // server, which fetches them natively.
+    await page.route('**/_capacitor_http_interceptor_*', async (route) => {
+      const target = new URL(route.request().url()).searchParams.get('u') ?? '';
+      const routed = phone.web(new URL(target));
+      if (routed) await route.fulfill({ status: routed.status, body: routed.body, contentType: routed.contentType });
+      else if (/^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(target)) await route.fulfill({ response: await route.fetch({ url: target }) });
+      else await route.abort('namenotresolved');
     });
     await provide(new AndroidSession(page, device, phone, ads));
     await device.settled();
