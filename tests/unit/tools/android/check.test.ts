@@ -42,50 +42,50 @@ const idsMeta = `
   <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="\${admobAppId}"/>
   <meta-data android:name="com.google.android.geo.API_KEY" android:value="\${googleMapsApiKey}"/>`;
 const internet = '<uses-permission android:name="android.permission.INTERNET"/>';
-const write28 =
-  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"/>';
+const write29 =
+  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29"/>';
 const plugin = (permission: string) =>
   new Map([
     ['plugin', manifest(`<uses-permission android:name="android.permission.${permission}"/>`)],
   ]);
 
 describe('manifestProblems', () => {
-  it('accepts internet, storage up to Android 9, both placeholders and a removed location', () => {
+  it('accepts internet, storage up to Android 10, both placeholders and a removed location', () => {
     const removed =
       '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" tools:node="remove"/>';
     expect(
       manifestProblems(
-        manifest(internet + write28 + removed, idsMeta),
+        manifest(internet + write29 + removed, idsMeta),
         plugin('ACCESS_FINE_LOCATION'),
       ),
     ).toEqual([]);
   });
 
   it.each([
-    [manifest(write28, idsMeta), new Map(), 'no INTERNET'],
+    [manifest(write29, idsMeta), new Map(), 'no INTERNET'],
     [manifest(internet, idsMeta), new Map(), 'no WRITE_EXTERNAL_STORAGE'],
     [
-      manifest(internet + write28.replace('28', '29'), idsMeta),
+      manifest(internet + write29.replace('29', '30'), idsMeta),
       new Map(),
-      'WRITE_EXTERNAL_STORAGE beyond Android 9',
+      'WRITE_EXTERNAL_STORAGE beyond Android 10',
     ],
     [
-      manifest(internet + write28, idsMeta),
+      manifest(internet + write29, idsMeta),
       plugin('READ_MEDIA_IMAGES'),
       'plugin asks for android.permission.READ_MEDIA_IMAGES',
     ],
     [
-      manifest(internet + write28, idsMeta),
+      manifest(internet + write29, idsMeta),
       plugin('ACCESS_COARSE_LOCATION'),
       'plugin asks for android.permission.ACCESS_COARSE_LOCATION',
     ],
     [
-      manifest(internet + write28, idsMeta.replace('${googleMapsApiKey}', 'AIzaSecret')),
+      manifest(internet + write29, idsMeta.replace('${googleMapsApiKey}', 'AIzaSecret')),
       new Map(),
       'API_KEY is "AIzaSecret"',
     ],
     [
-      manifest(internet + write28),
+      manifest(internet + write29),
       new Map(),
       'no com.google.android.gms.ads.APPLICATION_ID meta-data',
     ],
