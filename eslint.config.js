@@ -11,6 +11,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-android',
+      'dist-android-mapskey',
       'generated',
       'android',
       'node_modules',

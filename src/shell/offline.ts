@@ -1,12 +1,17 @@
-import { isAndroidBuild } from '../platform/runtime';
-
 /**
  * Registers the offline worker of the web app once the page has loaded. A new version
  * installs in the background and waits: it takes over at the next start, so a running page
  * never mixes old and new files. The Android build and the dev server have no worker.
  */
 export function registerOfflineWorker(): void {
-  if (isAndroidBuild || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // The mode is read in place: the bundler folds this test, not an imported constant, and only
+  // a folded test leaves workbox-window out of the Android bundle.
+  if (
+    import.meta.env.MODE === 'android' ||
+    !import.meta.env.PROD ||
+    !('serviceWorker' in navigator)
+  )
+    return;
   // A browser that refuses workers (private windows, policies) still runs the app online.
   const register = () =>
     void import('workbox-window')

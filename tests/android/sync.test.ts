@@ -23,7 +23,8 @@ const read = (file: string) => readFileSync(file, 'utf8');
 function npmRun(script: string): { status: number | null; output: string } {
   const run = spawnSync('npm', ['run', '--silent', script], {
     encoding: 'utf8',
-    env: { ...process.env, FORCE_COLOR: '0', CI: '1' },
+    // Vitest runs with NODE_ENV=test, which would make Vite bundle React's development build.
+    env: { ...process.env, NODE_ENV: 'production', FORCE_COLOR: '0', CI: '1' },
   });
   return { status: run.status, output: `${run.stdout}${run.stderr}` };
 }

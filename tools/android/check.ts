@@ -84,8 +84,8 @@ const backgroundLocation = 'android.permission.ACCESS_BACKGROUND_LOCATION';
 
 /**
  * The app's manifest, together with the plugins' manifests that are merged into it: internet;
- * the gallery's storage permission up to Android 9 only; coarse and fine location declared by
- * the app itself, never background location; the ad and map ids as
+ * the storage permission up to Android 10 only (downloads there need it); coarse and fine
+ * location declared by the app itself, never background location; the ad and map ids as
  * placeholders filled from build settings, never as literals.
  */
 export function manifestProblems(appManifest: string, pluginManifests: Map<string, string>) {
@@ -104,10 +104,10 @@ export function manifestProblems(appManifest: string, pluginManifests: Map<strin
     problems.push('no INTERNET permission');
   }
   const write = own.find((p) => p.name === storagePermissions[0] && !p.removed);
-  if (!write) problems.push('no WRITE_EXTERNAL_STORAGE for saving maps on Android 9 and older');
+  if (!write) problems.push('no WRITE_EXTERNAL_STORAGE for downloading maps on Android 10 and older');
   for (const p of granted) {
-    if (storagePermissions.includes(p.name) && (p.maxSdk === undefined || p.maxSdk > 28)) {
-      problems.push(`${p.from} asks for ${p.name} beyond Android 9 (maxSdkVersion 28)`);
+    if (storagePermissions.includes(p.name) && (p.maxSdk === undefined || p.maxSdk > 29)) {
+      problems.push(`${p.from} asks for ${p.name} beyond Android 10 (maxSdkVersion 29)`);
     }
     if (p.name === backgroundLocation && !removed.has(p.name)) {
       problems.push(`${p.from} asks for ${p.name}`);

@@ -44,11 +44,19 @@ async function ownAlbumPath(): Promise<string> {
   return created.identifier;
 }
 
+// The plugin writes `<fileName><extension>` over any file of that name, and a town's three
+// maps share one object name: a stamp keeps every saved map.
+let lastStamp = 0;
+function galleryName(name: string): string {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return `${name.replace(/\.[^.]*$/, '')}-${lastStamp}`;
+}
+
 async function saveInto(folder: string, path: string, name: string): Promise<boolean> {
   const { filePath } = await Media.savePhoto({
     path: `file://${path}`,
     albumIdentifier: folder,
-    fileName: name.replace(/\.[^.]*$/, ''),
+    fileName: galleryName(name),
   });
   return typeof filePath === 'string' && filePath !== '';
 }

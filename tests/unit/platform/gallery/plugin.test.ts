@@ -50,7 +50,13 @@ vi.mock('@capacitor-community/media', () => ({
 
 const dcim = '/storage/emulated/0/DCIM';
 const own = '/storage/emulated/0/Android/media/app/Cebu Maps';
-const save = (folder: string) => `save file:///cache/alcantara-2.png -> ${folder} as alcantara`;
+// Each save carries a stamp after the object's name, so no map replaces another.
+const save = (folder: string) =>
+  expect.stringMatching(
+    new RegExp(
+      `^save file:///cache/alcantara-2\\.png -> ${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} as alcantara-\\d+$`,
+    ),
+  );
 
 async function freshGallery() {
   // The folders are remembered per run: every case starts a new run.

@@ -42,8 +42,8 @@ const idsMeta = `
   <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="\${admobAppId}"/>
   <meta-data android:name="com.google.android.geo.API_KEY" android:value="\${googleMapsApiKey}"/>`;
 const internet = '<uses-permission android:name="android.permission.INTERNET"/>';
-const write28 =
-  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"/>';
+const write29 =
+  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29"/>';
 const location = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']
   .map((name) => `<uses-permission android:name="android.permission.${name}"/>`)
   .join('');
@@ -53,57 +53,57 @@ const plugin = (permission: string) =>
   ]);
 
 describe('manifestProblems', () => {
-  it('accepts internet, storage up to Android 9, location in use, both placeholders and a removed background location', () => {
+  it('accepts internet, storage up to Android 10, location in use, both placeholders and a removed background location', () => {
     const removed =
       '<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" tools:node="remove"/>';
     expect(
       manifestProblems(
-        manifest(internet + write28 + location + removed, idsMeta),
+        manifest(internet + write29 + location + removed, idsMeta),
         plugin('ACCESS_BACKGROUND_LOCATION'),
       ),
     ).toEqual([]);
   });
 
   it.each([
-    [manifest(write28 + location, idsMeta), new Map(), 'no INTERNET'],
+    [manifest(write29 + location, idsMeta), new Map(), 'no INTERNET'],
     [manifest(internet, idsMeta), new Map(), 'no WRITE_EXTERNAL_STORAGE'],
     [
-      manifest(internet + write28.replace('28', '29'), idsMeta),
+      manifest(internet + write29.replace('29', '30'), idsMeta),
       new Map(),
-      'WRITE_EXTERNAL_STORAGE beyond Android 9',
+      'WRITE_EXTERNAL_STORAGE beyond Android 10',
     ],
     [
-      manifest(internet + write28, idsMeta),
+      manifest(internet + write29, idsMeta),
       plugin('READ_MEDIA_IMAGES'),
       'plugin asks for android.permission.READ_MEDIA_IMAGES',
     ],
     [
-      manifest(internet + write28 + location, idsMeta),
+      manifest(internet + write29 + location, idsMeta),
       plugin('ACCESS_BACKGROUND_LOCATION'),
       'plugin asks for android.permission.ACCESS_BACKGROUND_LOCATION',
     ],
     [
-      manifest(internet + write28 + location.replace('COARSE', 'BACKGROUND'), idsMeta),
+      manifest(internet + write29 + location.replace('COARSE', 'BACKGROUND'), idsMeta),
       new Map(),
       'the app asks for android.permission.ACCESS_BACKGROUND_LOCATION',
     ],
     [
-      manifest(internet + write28 + location.replace('FINE', 'FINE" tools:node="remove'), idsMeta),
+      manifest(internet + write29 + location.replace('FINE', 'FINE" tools:node="remove'), idsMeta),
       new Map(),
       'does not declare android.permission.ACCESS_FINE_LOCATION',
     ],
     [
-      manifest(internet + write28, idsMeta),
+      manifest(internet + write29, idsMeta),
       new Map(),
       'does not declare android.permission.ACCESS_COARSE_LOCATION',
     ],
     [
-      manifest(internet + write28, idsMeta.replace('${googleMapsApiKey}', 'AIzaSecret')),
+      manifest(internet + write29, idsMeta.replace('${googleMapsApiKey}', 'AIzaSecret')),
       new Map(),
       'API_KEY is "AIzaSecret"',
     ],
     [
-      manifest(internet + write28),
+      manifest(internet + write29),
       new Map(),
       'no com.google.android.gms.ads.APPLICATION_ID meta-data',
     ],

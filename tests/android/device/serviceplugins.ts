@@ -1,0 +1,176 @@
+/** Simulated Firebase, app lifecycle, browser, share, preferences and native HTTP plugins. */
+import type { PluginCall, SimulatedDevice, SimulatedPlugin } from './device';
+import type { Phone } from './phone';
+import { promise } from './pluginkit';
+
+export function firebase(phone: Phone): SimulatedPlugin[] {
+  const { storeOrigin, storageBucket } = phone.options;
+  const projectId = storageBucket.replace(/\.appspot\.com$|\.firebasestorage\.app$/, '');
+  return [
+    {
+      name: 'FirebaseApp',
+      methods: {
+        getName: promise([], (call) => call.resolve({ name: '[DEFAULT]' })),
+        getOptions: promise([], (call) =>
+          call.resolve({
+            apiKey: 'simulated-api-key',
+            applicationId: `1:000000000000:android:${phone.appId.replace(/\W/g, '')}`,
+            databaseUrl: null,
+            gcmSenderId: '000000000000',
+            projectId,
+            storageBucket,
+          }),
+        ),
+      },
+    },
+    {
+      name: 'FirebaseStorage',
+      methods: {
+        useEmulator: promise(['host', 'port'], (call) => call.resolve()),
+        getDownloadUrl: promise(['path'], async (call) => {
+          const objectPath = call.string('path');
+          if (objectPath === undefined) return call.reject('path must be provided.');
+          const object = `${storeOrigin}/v0/b/${storageBucket}/o/${encodeURIComponent(objectPath)}`;
+          const response = await fetch(object);
+          if (!response.ok) return call.reject('Object does not exist at location.');
+          const metadata: unknown = await response.json();
+          const token =
+            typeof metadata === 'object' && metadata !== null && 'downloadTokens' in metadata ? String(metadata.downloadTokens) : '';
+          call.resolve({ downloadUrl: `${object}?alt=media&token=${token}` });
+        }),
+      },
+    },
+  ];
+}
+
+export function app(phone: Phone): SimulatedPlugin {
+  return {
+    name: 'App',
+    methods: {
+      getInfo: promise([], (call) =>
+        call.resolve({
+          name: phone.options.appName,
+          id: phone.appId,
+          build: String(phone.options.versionCode),
+          version: phone.options.version,
+        }),
+      ),
+      getState: promise([], (call) => call.resolve({ isActive: !phone.left })),
+      getLaunchUrl: promise([], (call) => call.resolve()),
+      exitApp: promise([], (call) => {
+        phone.exits++;
+        call.resolve();
+        phone.left = true;
+      }),
+      minimizeApp: promise([], (call) => {
+        phone.left = true;
+        call.resolve();
+      }),
+    },
+  };
+}
+
+export function browser(device: SimulatedDevice, phone: Phone): SimulatedPlugin {
+  return {
+    name: 'Browser',
+    methods: {
+      open: promise(['url', 'windowName', 'toolbarColor', 'presentationStyle', 'width', 'height'], (call) => {
+        const url = call.string('url');
+        if (url === undefined) return call.reject('Must provide a URL to open');
+        if (url.trim() === '') return call.reject('URL must not be empty');
+        phone.browserPages.push(url);
+        call.resolve();
+        device.notify('Browser', 'browserPageLoaded');
+      }),
+      close: promise([], (call) => {
+        call.resolve();
+        device.notify('Browser', 'browserFinished');
+      }),
+    },
+  };
+}
+
+export function share(phone: Phone): SimulatedPlugin {
+  return {
+    name: 'Share',
+    methods: {
+      canShare: promise([], (call) => call.resolve({ value: true })),
+      share: promise(['title', 'text', 'url', 'files', 'dialogTitle'], (call) => {
+        if (call.string('text') === undefined && call.string('url') === undefined && call.options.files === undefined) {
+          return call.reject('Must provide a URL or Message or files');
+        }
+        phone.shares.push(call.options);
+        call.resolve({ activityType: 'com.android.messaging' });
+      }),
+    },
+  };
+}
+
+export function preferences(phone: Phone): SimulatedPlugin {
+  let group = 'CapacitorStorage';
+  const key = (call: PluginCall) => `${group}:${call.string('key') ?? ''}`;
+  return {
+    name: 'Preferences',
+    restart: () => (group = 'CapacitorStorage'),
+    methods: {
+      configure: promise(['group'], (call) => {
+        group = call.string('group') ?? 'CapacitorStorage';
+        call.resolve();
+      }),
+      get: promise(['key'], (call) => {
+        if (call.string('key') === undefined) return call.reject('Must provide key');
+        call.resolve({ value: phone.preferences.get(key(call)) ?? null });
+      }),
+      set: promise(['key', 'value'], (call) => {
+        if (call.string('key') === undefined) return call.reject('Must provide key');
+        phone.preferences.set(key(call), call.string('value') ?? '');
+        call.resolve();
+      }),
+      remove: promise(['key'], (call) => {
+        phone.preferences.delete(key(call));
+        call.resolve();
+      }),
+      keys: promise([], (call) =>
+        call.resolve({ keys: [...phone.preferences.keys()].filter((k) => k.startsWith(`${group}:`)).map((k) => k.slice(group.length + 1)) }),
+      ),
+    },
+  };
+}
+
+export function http(phone: Phone): SimulatedPlugin {
+  const reads = ['url', 'method', 'headers', 'params', 'data', 'dataType', 'responseType', 'connectTimeout', 'readTimeout', 'disableRedirects', 'shouldEncodeUrlParams'];
+  const request = (fixedMethod?: string) =>
+    promise(reads, async (call) => {
+      const raw = call.string('url');
+      if (raw === undefined) return call.reject('Must provide a URL');
+      const url = new URL(raw);
+      const params = call.options.params;
+      if (typeof params === 'object' && params !== null) {
+        for (const [k, v] of Object.entries(params)) url.searchParams.append(k, String(v));
+      }
+      phone.httpRequests.push(url.href);
+      const method = fixedMethod ?? call.string('method') ?? 'GET';
+      let response = phone.web(url);
+      if (!response) {
+        if (!/^(127\.0\.0\.1|localhost)$/.test(url.hostname)) {
+          return call.reject(`Unable to resolve host "${url.hostname}": No address associated with hostname`, 'UnknownHostException');
+        }
+        const fetched = await fetch(url, { method });
+        response = {
+          status: fetched.status,
+          body: Buffer.from(await fetched.arrayBuffer()),
+          contentType: fetched.headers.get('content-type') ?? 'application/octet-stream',
+        };
+      }
+      const contentType = response.contentType ?? 'text/html; charset=utf-8';
+      const text = Buffer.isBuffer(response.body) ? response.body.toString('utf8') : response.body;
+      const responseType = call.string('responseType') ?? 'text';
+      const data = responseType === 'json' || contentType.startsWith('application/json') ? JSON.parse(text) : text;
+      call.resolve({ status: response.status, headers: { 'Content-Type': contentType }, url: url.href, data });
+    });
+  return {
+    name: 'CapacitorHttp',
+    methods: { request: request(), get: request('GET'), post: request('POST'), put: request('PUT'), patch: request('PATCH'), delete: request('DELETE') },
+  };
+}
+

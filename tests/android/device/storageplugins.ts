@@ -1,0 +1,158 @@
+/** Simulated file system, file transfer and gallery (Media) plugins. */
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { PluginCall, SimulatedDevice, SimulatedPlugin } from './device';
+import type { Phone } from './phone';
+import { promise, phonePathOf, aliasStrings, aliasStates, requestAll } from './pluginkit';
+
+export function filesystem(device: SimulatedDevice, phone: Phone): SimulatedPlugin {
+  const name = 'Filesystem';
+  const state = (alias: string) => phone.aliasState(aliasStrings(device, name, alias));
+  const storageGranted = (aboveAndroid10: boolean) =>
+    phone.apiLevel >= 33 ||
+    (phone.apiLevel >= 30 ? !aboveAndroid10 || state('publicStorageAboveAPI29') === 'granted' : state('publicStorage') === 'granted');
+  const directories: Record<string, string> = {
+    DATA: phone.filesDir,
+    LIBRARY: phone.filesDir,
+    CACHE: phone.cacheDir,
+    DOCUMENTS: '/storage/emulated/0/Documents',
+    EXTERNAL: `/storage/emulated/0/Android/data/${phone.appId}/files`,
+    EXTERNAL_CACHE: `/storage/emulated/0/Android/data/${phone.appId}/cache`,
+    EXTERNAL_STORAGE: '/storage/emulated/0',
+  };
+  const resolvePath = (call: PluginCall): string | undefined => {
+    const file = call.string('path');
+    if (file === undefined) return undefined;
+    const directory = call.string('directory');
+    if (directory === undefined) return phonePathOf(file);
+    const base = directories[directory];
+    if (!base) return undefined;
+    return file === '' ? base : path.posix.join(base, file);
+  };
+  const invalid = (call: PluginCall) => call.reject(`The '${call.method}' input parameters aren't valid.`, 'OS-PLUG-FILE-0005');
+  return {
+    name,
+    methods: {
+      getUri: promise(['path', 'directory'], (call) => {
+        const target = resolvePath(call);
+        if (target === undefined) return invalid(call);
+        call.resolve({ uri: `file://${target}` });
+      }),
+      deleteFile: promise(['path', 'directory'], (call) => {
+        const target = resolvePath(call);
+        if (target === undefined) return invalid(call);
+        const file = phone.host(target);
+        if (!existsSync(file) || statSync(file).isDirectory()) {
+          return call.reject('File does not exist.', 'OS-PLUG-FILE-0008');
+        }
+        rmSync(file);
+        call.resolve();
+      }),
+      checkPermissions: promise([], (call) => {
+        if (storageGranted(false)) call.resolve({ publicStorage: 'granted' });
+        else call.resolve(aliasStates(device, phone, name));
+      }),
+      requestPermissions: promise(['permissions'], (call) => {
+        if (storageGranted(false)) return call.resolve({ publicStorage: 'granted' });
+        if (requestAll(device, phone, call)) call.resolve(aliasStates(device, phone, name));
+      }),
+    },
+  };
+}
+
+export function fileTransfer(device: SimulatedDevice, phone: Phone): SimulatedPlugin {
+  const name = 'FileTransfer';
+  const error = (call: PluginCall, code: number, message: string, extra: Record<string, unknown> = {}) => {
+    const full = `OS-PLUG-FLTR-${String(code).padStart(4, '0')}`;
+    call.reject(message, full, { code: full, message, source: call.string('url'), target: call.string('path'), ...extra });
+  };
+  return {
+    name,
+    methods: {
+      downloadFile: promise(
+        ['url', 'path', 'method', 'headers', 'params', 'progress', 'readTimeout', 'connectTimeout', 'disableRedirects', 'shouldEncodeUrlParams'],
+        async (call) => {
+          const url = call.string('url');
+          const filePath = call.string('path');
+          if (url === undefined) return error(call, 4, 'URL is required');
+          if (filePath === undefined) return error(call, 4, 'Path is required');
+          const strings = aliasStrings(device, name, 'publicStorage');
+          if (phone.apiLevel < 30 && phone.aliasState(strings) !== 'granted') {
+            if (!requestAll(device, phone, call)) return;
+            if (phone.aliasState(strings) !== 'granted') {
+              return error(call, 6, 'Unable to perform operation, user denied permission request.');
+            }
+          }
+          const target = phonePathOf(filePath);
+          if (!phone.mayWrite(target)) return error(call, 7, 'Operation failed because file does not exist.');
+          let response: Response;
+          try {
+            response = await fetch(url, { method: call.string('method') ?? 'GET', redirect: 'follow' });
+          } catch {
+            return error(call, 8, 'Failed to connect to server.');
+          }
+          if (!response.ok) {
+            await response.body?.cancel();
+            return error(call, 10, `HTTP error: ${response.status} - ${response.statusText}`, { httpStatus: response.status });
+          }
+          const bytes = Buffer.from(await response.arrayBuffer());
+          mkdirSync(path.dirname(phone.host(target)), { recursive: true });
+          writeFileSync(phone.host(target), bytes);
+          if (call.boolean('progress')) {
+            device.notify(name, 'progress', { type: 'download', url, bytes: bytes.length, contentLength: bytes.length, lengthComputable: true });
+          }
+          call.resolve({ path: filePath });
+        },
+      ),
+    },
+  };
+}
+
+export function media(phone: Phone, galleryMode: boolean): SimulatedPlugin {
+  const albums = () =>
+    readdirSync(phone.host(phone.mediaDir))
+      .filter((entry) => statSync(path.join(phone.host(phone.mediaDir), entry)).isDirectory())
+      .map((entry) => ({ name: entry, identifier: `${phone.mediaDir}/${entry}` }));
+  if (galleryMode) throw new Error('Media with androidGalleryMode is not simulated');
+  return {
+    name: 'Media',
+    methods: {
+      // Without androidGalleryMode the plugin asks no permission and lists the app's media folders.
+      getAlbums: promise([], (call) => call.resolve({ albums: albums() })),
+      getAlbumsPath: promise([], (call) => call.resolve({ path: phone.mediaDir })),
+      createAlbum: promise(['name'], (call) => {
+        const albumName = call.string('name');
+        if (albumName === undefined) return call.reject('Album name must be given!', 'argumentError');
+        const dir = phone.host(`${phone.mediaDir}/${albumName}`);
+        if (existsSync(dir)) return call.reject('Album already exists', 'filesystemError');
+        mkdirSync(dir);
+        call.resolve();
+      }),
+      savePhoto: promise(['path', 'albumIdentifier', 'fileName'], (call) => {
+        const input = call.string('path');
+        if (input === undefined) return call.reject('Input file path is required', 'argumentError');
+        if (/^(data:|https?:)/.test(input)) throw new Error('savePhoto from a data: or web address is not simulated');
+        const source = phonePathOf(input);
+        const album = call.string('albumIdentifier');
+        if (album === undefined) return call.reject('Album identifier required', 'argumentError');
+        const albumDir = phone.host(album);
+        if (!existsSync(albumDir) || !statSync(albumDir).isDirectory()) {
+          return call.reject('Album identifier does not exist, use getAlbums() to get', 'argumentError');
+        }
+        const extension = path.posix.extname(source);
+        const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 17);
+        const target = `${album}/${call.string('fileName') ?? `IMG_${stamp}`}${extension}`;
+        if (!existsSync(phone.host(source))) {
+          return call.reject(`Error occurred: java.lang.RuntimeException: Source file not found: ${source}`, 'argumentError');
+        }
+        if (phone.gallery === 'declines' || !phone.mayWrite(target)) {
+          return call.reject(`Error occurred: java.lang.RuntimeException: Copy file not found: ${target}`, 'argumentError');
+        }
+        copyFileSync(phone.host(source), phone.host(target));
+        phone.scanned(target);
+        call.resolve({ filePath: target });
+      }),
+    },
+  };
+}
+
