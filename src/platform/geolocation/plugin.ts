@@ -10,18 +10,13 @@ function codeOf(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-/** Android's fused location through @capacitor/geolocation. */
+/**
+ * Android's fused location through @capacitor/geolocation. The plugin asks for permission
+ * itself when it has none (coarse and fine in one dialog; on Android 12+ the user may grant
+ * approximate location only, which is enough here).
+ */
 export class PluginGeolocation implements GeolocationPort {
   async currentPosition({ timeoutMs }: { timeoutMs: number }): Promise<GeoPosition> {
-    let status = await Geolocation.checkPermissions();
-    if (status.location !== 'granted' && status.coarseLocation !== 'granted') {
-      // Android 12+ lets the user grant approximate location only; that is enough here.
-      status = await Geolocation.requestPermissions({
-        permissions: ['location', 'coarseLocation'],
-      });
-      if (status.location !== 'granted' && status.coarseLocation !== 'granted')
-        throw new GeolocationError('denied', 'location permission refused');
-    }
     try {
       const { coords } = await Geolocation.getCurrentPosition({
         enableHighAccuracy: true,
@@ -32,6 +27,7 @@ export class PluginGeolocation implements GeolocationPort {
     } catch (error) {
       if (codeOf(error) === deniedCode)
         throw new GeolocationError('denied', 'location permission refused');
+      // Location switched off, no fix in time, no Play services: no position to give.
       throw new GeolocationError('unavailable', `no position: ${codeOf(error) ?? 'unknown'}`);
     }
   }

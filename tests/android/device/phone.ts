@@ -68,6 +68,8 @@ export class Phone {
   readonly httpRequests: string[] = [];
   banner: 'loads' | 'fails' = 'loads';
   interstitial: 'loads' | 'fails' | 'fails to show' = 'loads';
+  /** Where the location services place the phone; undefined: no fix comes. */
+  position: { latitude: number; longitude: number; accuracy: number } | undefined;
   readonly maps = new Map<string, MapRecord>();
   readonly mapLog: MapRecord[] = [];
   private readonly declared: Set<string>;
