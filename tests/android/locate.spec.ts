@@ -1,14 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type AndroidSession } from './support/phone';
+import { keyedBundleUrl } from './support/servers';
 
-/** A point well inside Lahug, [longitude, latitude], from the pipeline's cross-walk. */
-function lahug(): { latitude: number; longitude: number; accuracy: number } {
+/** Lahug in the pipeline's cross-walk: a point well inside it and its box. */
+function lahugEntry() {
   const asset = JSON.parse(readFileSync('generated/app/assets/barangays.json', 'utf8')) as {
-    barangays: { town: string; name: string; label: [number, number] | null }[];
+    barangays: { town: string; name: string; label: [number, number] | null; bbox: number[] | null }[];
   };
-  const label = asset.barangays.find((b) => b.town === 'Cebu City' && b.name === 'Lahug')?.label;
-  if (!label) throw new Error('no label point for Lahug');
-  return { longitude: label[0], latitude: label[1], accuracy: 20 };
+  const entry = asset.barangays.find((b) => b.town === 'Cebu City' && b.name === 'Lahug');
+  if (!entry?.label || !entry.bbox) throw new Error('no Lahug in the cross-walk');
+  return { label: entry.label, bbox: entry.bbox };
+}
+
+function lahug(): { latitude: number; longitude: number; accuracy: number } {
+  const [longitude, latitude] = lahugEntry().label;
+  return { longitude, latitude, accuracy: 20 };
 }
 
 const location = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
@@ -54,4 +60,37 @@ test('no fix in time says "Location unavailable"', async ({ android, page }) => 
   await openCebuCityMap(android);
   await locate(android);
   await expect(page.locator('.map-status')).toHaveText('Location unavailable');
+});
+
+test.describe('with a Maps key in the build', () => {
+  test.use({ baseURL: keyedBundleUrl });
+
+  test('a roster row fills Lahug on the native map and fits it; a tap on it names it', async ({ android, page }) => {
+    await android.start();
+    await expect(page.locator('.town-panel')).toHaveCount(53);
+    await page.getByRole('button', { name: 'Cebu City', exact: true }).click();
+    await page.locator('.town-panel.open').getByRole('button', { name: /Show\s+Details/ }).click();
+    await page.locator('.town-details-barangays').getByRole('button', { name: 'Lahug' }).click();
+    await expect(page.locator('.town-gmaps ion-title')).toHaveText('CEBU CITY');
+
+    const maps = android.phone.mapLog;
+    await expect.poll(() => maps[0]?.fitted).toBeDefined();
+    const [map] = maps;
+    const { bbox, label } = lahugEntry();
+    expect(map?.fitted).toMatchObject({
+      southwest: { lat: bbox[1], lng: bbox[0] },
+      northeast: { lat: bbox[3], lng: bbox[2] },
+    });
+    const filled = map?.polygons.filter((p) => p.fillOpacity === 0.35) ?? [];
+    expect(filled.length).toBeGreaterThan(0);
+    expect(filled.every((p) => p.fillColor === '#F44336' && p.zIndex === 1)).toBe(true);
+
+    android.device.notify('CapacitorGoogleMaps', 'onMapClick', {
+      mapId: map?.id,
+      latitude: label[1],
+      longitude: label[0],
+    });
+    await expect(page.locator('.google-map-label')).toHaveText('LahugCebu City');
+    await expect(page.locator('.google-map-label')).toBeVisible();
+  });
 });

@@ -22,6 +22,11 @@ export interface MapRecord {
   mapType?: string;
   markers: Record<string, unknown>[];
   polygons: Record<string, unknown>[];
+  /** Polygon and circle ids the app removed again. */
+  removed?: string[];
+  circles?: Record<string, unknown>[];
+  /** The bounds the camera was last fitted to. */
+  fitted?: Record<string, unknown>;
   destroyed: boolean;
 }
 
