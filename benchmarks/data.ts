@@ -45,7 +45,7 @@ async function main(): Promise<void> {
     const boundary = sizes(path.join(out, 'app/assets/maps'), (n) => n.endsWith('.geojson'));
     const pictures = sizes(path.join(out, 'app/assets'), (n) => n.endsWith('.png'));
     const maps = sizes(path.join(out, 'store'), (n) => n.endsWith('.png'));
-    console.log(`source: ${full.demo ? 'demo data' : sourceDir}`);
+    console.log(`source: ${sourceDir}`);
     console.log(`full run:      ${fullSeconds.toFixed(2)} s (${full.written.length} files)`);
     console.log(
       `unchanged run: ${againSeconds.toFixed(2)} s (${again.written.length} files written)`,

@@ -31,6 +31,9 @@ import './theme.css';
 
 import { AdBanner } from './admob';
 import { CebuProvince } from './cebuprovince';
+import { searchesBarangays } from './find/fold';
+import { detailsForBarangay } from './find/links';
+import type { BarangayMatch } from './find/search';
 import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
 import { clearOnEscape, useSlashFocus } from './home/searchkeys';
@@ -55,6 +58,8 @@ const AboutDialog = lazy(() =>
 const ExitDialog = lazy(() =>
   import('./home/homedialogs').then((m) => ({ default: m.ExitDialog })),
 );
+// The barangay section, like its index, loads at the first keystroke.
+const BarangayResults = lazy(() => import('./home/barangayresults'));
 const UpdatePrompt = lazy(() =>
   import('./update/updateprompt').then((m) => ({ default: m.UpdatePrompt })),
 );
@@ -84,6 +89,9 @@ export function CebuTownList() {
   const [dialog, setDialog] = useState<'about' | 'exit'>();
   const [dialogsWanted, setDialogsWanted] = useState(false);
   const shown = filterTowns(towns, query);
+  const [searched, setSearched] = useState(false);
+  if (query !== '' && !searched) setSearched(true);
+  const townBoxShown = shown.length > 0 || !searchesBarangays(query);
   // The first frame holds what fills the screen; the panels beneath it and the closed menu
   // and the update check follow in a transition, which renders in slices rather than one long task.
   const [firstPanels] = useState(() => Math.ceil(window.innerHeight / panelHeightPx));
@@ -112,6 +120,10 @@ export function CebuTownList() {
     [router],
   );
   const onMap = useCallback((town: Town) => router.push(paths.map(indexOf(town))), [router]);
+  const onBarangay = useCallback(
+    (match: BarangayMatch) => router.push(detailsForBarangay(match.town, match.name)),
+    [router],
+  );
 
   return (
     <IonPage className="home-screen column-page" data-back-guard={guarded ? 'on' : 'off'}>
@@ -159,20 +171,27 @@ export function CebuTownList() {
             <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
           </svg>
         </label>
-        <div className="town-box" data-testid="town-box">
-          {(everything ? shown : shown.slice(0, firstPanels)).map((town, position) => (
-            <TownPanel
-              key={position}
-              town={town}
-              position={position}
-              open={expandedFlags[position] === true}
-              onToggle={onToggle}
-              onZoom={onZoom}
-              onDetails={onDetails}
-              onMap={onMap}
-            />
-          ))}
-        </div>
+        {townBoxShown && (
+          <div className="town-box" data-testid="town-box">
+            {(everything ? shown : shown.slice(0, firstPanels)).map((town, position) => (
+              <TownPanel
+                key={position}
+                town={town}
+                position={position}
+                open={expandedFlags[position] === true}
+                onToggle={onToggle}
+                onZoom={onZoom}
+                onDetails={onDetails}
+                onMap={onMap}
+              />
+            ))}
+          </div>
+        )}
+        {searched && (
+          <Suspense fallback={null}>
+            <BarangayResults query={query} townCount={shown.length} onChoose={onBarangay} />
+          </Suspense>
+        )}
         <div className="home-end-strip" />
       </IonContent>
       {dialogsWanted && (

@@ -1,13 +1,20 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useBarangayFinder } from './map/barangayfinder';
 import {
   addBoundaryPolygons,
   mapCoordinate,
   PolygonSet,
   type BoundaryPolygon,
+  type MapCoordinate,
 } from './map/boundarypolygons';
+import { townShapes } from './map/findonmap';
+import { LocateButton, MapStatus } from './map/locatebutton';
+import { MapTypeSelector } from './map/maptypeselector';
+import { TownMapLoading } from './map/townmaploading';
 import { readAssetText } from './platform/assets';
 import {
+  type CreateMapOptions,
   type MapCamera,
   type MapHandle,
   type MapMarker,
@@ -15,8 +22,6 @@ import {
   mapViewPort,
 } from './platform/mapview';
 import { PageHeader } from './ui/simplepage';
-import { MapTypeSelector } from './map/maptypeselector';
-import { TownMapLoading } from './map/townmaploading';
 import './town_gmaps.css';
 
 export interface TownGMapsProps {
@@ -26,6 +31,8 @@ export interface TownGMapsProps {
   name: string;
   /** Asset name of the town's boundary file. */
   geojson: string;
+  /** A barangay of the town (its boundary file's name) to fill, with the camera fitted to it. */
+  focus?: string;
 }
 
 /** The selector's texts; a type without one is not offered. */
@@ -83,11 +90,13 @@ export function initialCamera(latitude: string, longitude: string): MapCamera {
  * has been read, then the town's map with its barangay outlines and a map-type selector.
  * Every choice of type reads the file again and starts a new map at the initial camera.
  */
-export function TownGMaps({ latitude, longitude, name, geojson }: TownGMapsProps) {
+export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMapsProps) {
   const [state, setState] = useState(createState);
   // Counts builds that start a load; the map page shows once that build's load has settled.
   const [build, setBuild] = useState(0);
   const [settled, setSettled] = useState(-1);
+  const finder = useBarangayFinder(name, geojson, focus);
+  const { shapesRead } = finder;
 
   useEffect(() => {
     loadAllPolygons(geojson, state.polygons).catch((e: unknown) =>
@@ -104,13 +113,16 @@ export function TownGMaps({ latitude, longitude, name, geojson }: TownGMapsProps
     // Success or failure alike shows the map, with whatever outlines were read.
     void loadAllPolygons(geojson, state.polygons)
       .catch(() => undefined)
-      .then(() => {
-        if (open) setSettled(build);
+      .then(() => townShapes(geojson))
+      .then((read) => {
+        if (!open) return;
+        shapesRead(read);
+        setSettled(build);
       });
     return () => {
       open = false;
     };
-  }, [build, geojson, state]);
+  }, [build, geojson, state, shapesRead]);
 
   const _onMapTypeChanged = (type: MapType | undefined) => {
     if (type === undefined) return;
@@ -129,12 +141,17 @@ export function TownGMaps({ latitude, longitude, name, geojson }: TownGMapsProps
           mapType={state.currentMapType}
           markers={[...state.markers]}
           polygons={[...state.polygons]}
+          focus={finder.focus}
+          onTap={finder.onTap}
+          onReady={finder.onReady}
         />
         <MapTypeSelector
           labels={state.mapTypeLabels}
           current={state.currentMapType}
           onChange={_onMapTypeChanged}
         />
+        <LocateButton busy={finder.locating} onPress={finder.locate} />
+        <MapStatus text={finder.status} />
       </IonContent>
     </>
   );
@@ -172,13 +189,26 @@ interface MapViewBoxProps {
   mapType: MapType;
   markers: MapMarker[];
   polygons: BoundaryPolygon[];
+  focus: CreateMapOptions['focus'];
+  onTap: (at: MapCoordinate) => void;
+  /** The view is shown and can take a focus, a label and a position. */
+  onReady: (map: MapHandle) => void;
 }
 
 /** Hosts one map view for as long as it is mounted; the view is made once, with these values. */
-function MapViewBox({ camera, mapType, markers, polygons }: MapViewBoxProps) {
+function MapViewBox({
+  camera,
+  mapType,
+  markers,
+  polygons,
+  focus,
+  onTap,
+  onReady,
+}: MapViewBoxProps) {
   const box = useRef<HTMLDivElement>(null);
   const id = useId();
-  const [initial] = useState(() => ({ camera, mapType, markers, polygons }));
+  const [initial] = useState(() => ({ camera, mapType, markers, polygons, focus, onTap }));
+  const [ready] = useState(() => onReady);
   useEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -187,14 +217,16 @@ function MapViewBox({ camera, mapType, markers, polygons }: MapViewBoxProps) {
     void mapViewPort()
       .then((service) => service.createMap({ id: `town-map${id}`, element, ...initial }))
       .then(({ map }) => {
-        if (open) handle = map;
-        else void map.destroy();
+        if (open) {
+          handle = map;
+          ready(map);
+        } else void map.destroy();
       })
       .catch((e: unknown) => console.error('the map view failed:', e));
     return () => {
       open = false;
       void handle?.destroy();
     };
-  }, [id, initial]);
+  }, [id, initial, ready]);
   return <div ref={box} className="town-map-view" data-testid="town-map" slot="fixed" />;
 }

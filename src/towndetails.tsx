@@ -1,11 +1,23 @@
+import { IonRippleEffect, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { useRef } from 'react';
+import { mapForBarangay } from './find/links';
+import { indexOf } from './shell/routes';
 import { AssetImage } from './ui/assetimage';
 import { DownloadButton } from './ui/downloadbutton';
 import { SimplePage } from './ui/simplepage';
 import type { Town } from './towns';
 import './towndetails.css';
 
-/** One town's page: its picture, its three maps to download and its barangays. */
-export function TownDetails({ town }: { town: Town }) {
+/**
+ * One town's page: its picture, its three maps to download and its barangays, each a button
+ * that opens the town's map focused on it. `barangay`, when given, marks that barangay's row
+ * (both rows where the roster holds it twice) and brings it into view.
+ */
+export function TownDetails({ town, barangay }: { town: Town; barangay?: string }) {
+  const router = useIonRouter();
+  const marked = useRef<HTMLButtonElement>(null);
+  useIonViewDidEnter(() => marked.current?.scrollIntoView({ block: 'center' }));
+  const first = barangay === undefined ? -1 : town.barangays.indexOf(barangay);
   return (
     <SimplePage title={town.name} className="town-details">
       <div className="town-details-picture">
@@ -18,9 +30,23 @@ export function TownDetails({ town }: { town: Town }) {
         <DownloadButton label={'Border Map \n(w/o label)'} object={town.outlineMapNoLabel} />
       </div>
       <ul className="town-details-barangays" aria-label={`Barangays of ${town.name}`}>
-        {town.barangays.map((barangay, index) => (
-          <li key={index}>{barangay}</li>
-        ))}
+        {town.barangays.map((name, index) => {
+          const current = name === barangay;
+          return (
+            <li key={index}>
+              <button
+                type="button"
+                ref={index === first ? marked : undefined}
+                className="ion-activatable"
+                aria-current={current ? 'true' : undefined}
+                onClick={() => router.push(mapForBarangay(indexOf(town), name))}
+              >
+                <IonRippleEffect />
+                {name}
+              </button>
+            </li>
+          );
+        })}
       </ul>
       <div className="town-details-end" />
     </SimplePage>

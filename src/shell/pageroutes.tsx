@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
+import { barangayOf } from '../find/links';
 import { HeroScreen } from '../viewer/heroscreen';
 import { NotFoundPage } from '../ui/notfound';
 import { townAt } from './routes';
@@ -58,11 +59,22 @@ export function HeroRoute() {
   return props ? <HeroScreen {...props} /> : <NotFoundPage />;
 }
 
+/**
+ * The barangay the page's own address names. Read once: a page beneath the top one stays
+ * as it was opened, whatever address the top page has.
+ */
+function useBarangayParam(): string | undefined {
+  const { search } = useLocation();
+  const [barangay] = useState(() => barangayOf(search));
+  return barangay;
+}
+
 export function TownDetailsRoute() {
   const town = townAt(useParams().index);
+  const barangay = useBarangayParam();
   return town ? (
     <Suspense fallback={<div className="ion-page" />}>
-      <TownDetails town={town} />
+      <TownDetails town={town} barangay={barangay} />
     </Suspense>
   ) : (
     <NotFoundPage />
@@ -71,6 +83,7 @@ export function TownDetailsRoute() {
 
 export function TownGMapsRoute() {
   const town = townAt(useParams().index);
+  const barangay = useBarangayParam();
   const screen = useTownGMapsModule();
   return town ? (
     <IonPage className="town-gmaps">
@@ -80,6 +93,7 @@ export function TownGMapsRoute() {
           longitude={town.longitude}
           name={town.name}
           geojson={town.geojson}
+          focus={barangay}
         />
       ) : (
         <TownMapLoading />

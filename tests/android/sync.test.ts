@@ -88,7 +88,7 @@ describe('cap sync android', () => {
 });
 
 describe('the Android project', () => {
-  it('declares what the plugins need and no location permission', () => {
+  it('declares what the plugins need, location in use only', () => {
     const pluginManifests = new Map(
       [...read(path.join(android, 'capacitor.settings.gradle')).matchAll(/new File\('([^']+)'\)/g)]
         .map((m) => path.join(android, m[1] ?? '', 'src', 'main', 'AndroidManifest.xml'))

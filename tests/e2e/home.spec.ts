@@ -78,7 +78,12 @@ test.describe('searching', () => {
       await search(page).pressSequentially(query);
       expect(await panelNames(page)).toEqual(expected);
       await expect(page.locator('.province-card')).toBeVisible();
-      await expect(page.getByTestId('town-box')).toBeVisible();
+      if (expected.length > 0) await expect(page.getByTestId('town-box')).toBeVisible();
+      // With no town and no barangay to show, the page says so in place of an empty box.
+      else
+        await expect(page.getByRole('status').filter({ hasText: 'No town' })).toHaveText(
+          'No town or barangay matches',
+        );
     });
   }
 

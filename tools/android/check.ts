@@ -75,15 +75,17 @@ const storagePermissions = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.MANAGE_EXTERNAL_STORAGE',
 ];
+/** The locate button's position, while the app is in use. */
 const locationPermissions = [
-  'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
 ];
+const backgroundLocation = 'android.permission.ACCESS_BACKGROUND_LOCATION';
 
 /**
  * The app's manifest, together with the plugins' manifests that are merged into it: internet;
- * the storage permission up to Android 10 only (downloads there need it); no location; the ad and map ids as
+ * the storage permission up to Android 10 only (downloads there need it); coarse and fine
+ * location declared by the app itself, never background location; the ad and map ids as
  * placeholders filled from build settings, never as literals.
  */
 export function manifestProblems(appManifest: string, pluginManifests: Map<string, string>) {
@@ -107,9 +109,13 @@ export function manifestProblems(appManifest: string, pluginManifests: Map<strin
     if (storagePermissions.includes(p.name) && (p.maxSdk === undefined || p.maxSdk > 29)) {
       problems.push(`${p.from} asks for ${p.name} beyond Android 10 (maxSdkVersion 29)`);
     }
-    if (locationPermissions.includes(p.name) && !removed.has(p.name)) {
+    if (p.name === backgroundLocation && !removed.has(p.name)) {
       problems.push(`${p.from} asks for ${p.name}`);
     }
+  }
+  for (const name of locationPermissions) {
+    if (!own.some((p) => p.name === name && !p.removed && p.maxSdk === undefined))
+      problems.push(`the app does not declare ${name} for the locate button`);
   }
 
   const metaData = new Map(

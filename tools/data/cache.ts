@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { MapReport } from './layout';
 
 export function sha256(...parts: (string | Uint8Array)[]): string {
   const h = createHash('sha256');
@@ -39,6 +40,39 @@ export function codeVersion(): string {
     .sort();
   codeVersionMemo = sha256(...files.flatMap((f) => [f, readFileSync(path.join(dir, f))]));
   return codeVersionMemo;
+}
+
+/** Layout reports of the labelled maps, by output path, with the input hash they belong to. */
+export type ReportCache = Record<string, { key: string; report: MapReport }>;
+
+function reportCachePath(outDir: string): string {
+  return path.join(outDir, '.cache', 'reports.json');
+}
+
+export function readReportCache(outDir: string): ReportCache {
+  try {
+    const data: unknown = JSON.parse(readFileSync(reportCachePath(outDir), 'utf8'));
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return {};
+    const cache: ReportCache = {};
+    for (const [k, v] of Object.entries(data)) {
+      // Written by this code only; a malformed entry just makes its map be drawn again.
+      if (
+        typeof v === 'object' &&
+        v !== null &&
+        'key' in v &&
+        'report' in v &&
+        typeof v.key === 'string'
+      )
+        cache[k] = v as ReportCache[string];
+    }
+    return cache;
+  } catch {
+    return {};
+  }
+}
+
+export function writeReportCache(outDir: string, cache: ReportCache): void {
+  writeFileAtomic(reportCachePath(outDir), `${JSON.stringify(cache)}\n`);
 }
 
 /** Output path (relative to the output folder) to the input hash it was made from. */

@@ -1,17 +1,26 @@
+import { reportLine, totals } from './layout';
 import { DataError } from './model';
 import { runPipeline } from './pipeline';
 import { outDirSetting, sourceDirSetting, workersSetting } from './settings';
 
-/** `npm run data`: brings generated/ up to date and prints one line. */
+/** `npm run data`: brings generated/ up to date, prints the layout report and one summary line. */
 async function main(): Promise<void> {
   const started = performance.now();
   const sourceDir = sourceDirSetting();
   const outDir = outDirSetting();
   const result = await runPipeline({ sourceDir, outDir, workers: workersSetting() });
-  const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  const from = result.demo ? 'demo data (CEBU_BOUNDARIES not set)' : sourceDir;
+  for (const r of result.reports) console.log(`layout ${reportLine(r)}`);
+  const t = totals(result.reports);
+  const share = (n: number) => `${((100 * n) / Math.max(1, t.labels)).toFixed(1)}%`;
   console.log(
-    `data: ${result.written.length} written, ${result.unchanged} up to date, from ${from} into ${outDir} in ${seconds} s`,
+    `layout, ${t.maps} labelled maps: ${t.areas} areas, ${t.labels} labels, ${t.leaders} leaders; ` +
+      `${t.unlabelled} unlabelled, ${t.crossings} crossings, ${t.throughLabels} leaders through labels, ` +
+      `${t.touching} touching a line (${share(t.touching)}), ${t.withinClearance} within clearance (${share(t.withinClearance)}), ` +
+      `${t.outsideTown} outside the town (${t.overNeighbour} over a neighbour)`,
+  );
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(
+    `data: ${result.written.length} written, ${result.unchanged} up to date, from ${sourceDir} into ${outDir} in ${seconds} s`,
   );
 }
 

@@ -11,10 +11,12 @@ import {
   type Box,
 } from './geometry';
 import { labelBox, nearestOnBox, placeLabels, type LabelRequest } from './labels';
+import { FontMetrics } from './font';
+import type { LabelRecord, MapLayout } from './layout';
 import type { Dataset, Polygon, Position, TownShapes } from './model';
+import { fontFiles } from './raster';
 
 export const CREDIT = 'Boundaries: PSA, PSGC 2023';
-export const DEMO_CREDIT = 'demo data: synthetic boundaries, not a real survey';
 
 /** Soft colours for barangays, distinct from each other and light enough for black text. */
 const SOFT = [
@@ -59,22 +61,6 @@ function svgOpen(width: number, height: number, background?: string): string {
   );
 }
 
-/** Big diagonal "demo data" across the picture, and unless told otherwise the words in a corner. */
-function demoMark(width: number, height: number, corner = true): string {
-  const size = Math.round(Math.min(width, height) / 6);
-  const cornerSize = Math.max(14, Math.round(Math.min(width, height) / 28));
-  return (
-    `<g font-family="${FONT}" font-weight="bold" fill="#B71C1C" text-anchor="middle">` +
-    `<text x="${width / 2}" y="${height / 2}" font-size="${size}" fill-opacity="0.28" dominant-baseline="central" ` +
-    `transform="rotate(-30 ${width / 2} ${height / 2})">demo data</text>` +
-    (corner
-      ? `<text x="${width - cornerSize}" y="${cornerSize * 1.4}" font-size="${cornerSize}" text-anchor="end" stroke="#fff" ` +
-        `stroke-width="${cornerSize / 5}" paint-order="stroke" stroke-linejoin="round">demo data</text>`
-      : '') +
-    '</g>'
-  );
-}
-
 function colouring(shapes: Polygon[][], tolerance: number): number[] {
   return greedyColouring(neighbours(shapes, tolerance));
 }
@@ -106,7 +92,7 @@ function layout(aspect: number, longSide: number, top: number, bottom: number, s
 }
 
 /** The town's picture in the app: its barangays in soft colours, about 1000 px wide. */
-export function townPictureSvg(t: TownShapes, demo: boolean): string {
+export function townPictureSvg(t: TownShapes): string {
   const bounds = boundsOf(t.barangays.map((b) => b.polygons));
   const aspect = Projection.aspect(bounds);
   const width = 1000;
@@ -129,7 +115,6 @@ export function townPictureSvg(t: TownShapes, demo: boolean): string {
   svg += '</g>';
   const outline = outerEdges(t.barangays.map((b) => proj.polygons(b.polygons)));
   svg += `<path d="${polylineData(outline)}" fill="none" stroke="#263238" stroke-width="2.6" stroke-linejoin="round"/>`;
-  if (demo) svg += demoMark(width, height);
   return `${svg}</svg>`;
 }
 
@@ -227,7 +212,6 @@ export function provincePictureSvg(dataset: Dataset): string {
   svg += `<g font-family="${FONT}" font-weight="bold" text-anchor="middle" fill="#B71C1C">`;
   svg += `<text x="${size * 0.74}" y="${size * 0.8}" font-size="${size * 0.14}">Cebu</text>`;
   svg += `<text x="${size * 0.74}" y="${size * 0.86}" font-size="${size * 0.045}" fill="#1565C0">PHILIPPINES</text></g>`;
-  if (dataset.demo) svg += demoMark(size, size);
   return `${svg}</svg>`;
 }
 
@@ -251,7 +235,21 @@ interface MapContent {
   readonly labelSize: [number, number];
   /** Whether each area gets its own border; the province's towns show only their outlines. */
   readonly areaBorders: boolean;
-  readonly demo: boolean;
+  /** Land around the map's own, for the layout report. */
+  readonly neighbours?: Polygon[];
+}
+
+let labelFont: FontMetrics | undefined;
+/** Metrics of the face labels are drawn in: DejaVu Sans Condensed Bold. */
+export function labelMetrics(): FontMetrics {
+  labelFont ??= new FontMetrics(fontFiles[3] as string);
+  return labelFont;
+}
+
+export interface DrawnMap {
+  readonly svg: string;
+  /** The labels as drawn and the lines they must keep clear of; absent on maps without labels. */
+  readonly layout?: MapLayout;
 }
 
 function northArrow(x: number, y: number, h: number): string {
@@ -290,7 +288,7 @@ function scaleBar(
   return svg;
 }
 
-function mapSvg(content: MapContent, kind: MapKind): string {
+function mapSvg(content: MapContent, kind: MapKind): DrawnMap {
   const bounds = boundsOf(content.areas.map((a) => a.polygons));
   const top = 300;
   const bottom = 260;
@@ -325,9 +323,9 @@ function mapSvg(content: MapContent, kind: MapKind): string {
   svg += `<text x="${side}" y="230" font-family="${FONT}" font-size="54" fill="#37474F">${escapeXml(content.subtitle)}</text>`;
   svg += northArrow(width - side - 40, 96, 160);
   svg += scaleBar(side, height - bottom + 90, proj.pixelsPerKm, width * 0.25, 56);
-  const credit = content.demo ? DEMO_CREDIT : CREDIT;
-  svg += `<text x="${width - side}" y="${height - 70}" font-family="${FONT}" font-size="46" fill="#37474F" text-anchor="end">${escapeXml(credit)}</text>`;
+  svg += `<text x="${width - side}" y="${height - 70}" font-family="${FONT}" font-size="46" fill="#37474F" text-anchor="end">${escapeXml(CREDIT)}</text>`;
 
+  let layoutRecord: MapLayout | undefined;
   if (kind !== 'noLabels') {
     const poles = content.poles?.(proj);
     const requests: LabelRequest[] = areas.map((a, i) => ({
@@ -341,6 +339,32 @@ function mapSvg(content: MapContent, kind: MapKind): string {
       minSize,
       frame: { minX: 20, minY: top - 40, maxX: width - 20, maxY: height - bottom + 40 },
     });
+    const font = labelMetrics();
+    const records: LabelRecord[] = labels.map((l) => {
+      const w = Math.max(...l.lines.map((line) => font.width(line))) * l.size;
+      const h = l.lines.length * l.size * 1.15;
+      return {
+        name: l.name,
+        size: l.size,
+        box: { minX: l.x - w / 2, maxX: l.x + w / 2, minY: l.y - h / 2, maxY: l.y + h / 2 },
+        leader: l.anchor ? [l.anchor, nearestOnBox(labelBox(l), l.anchor)] : undefined,
+      };
+    });
+    const borderWidth = kind === 'colored' ? 2.5 : 3;
+    const rings = (ps: Polygon[]) => ps.flatMap((p) => p);
+    layoutRecord = {
+      map: '',
+      areas: areas.map((a) => a.name),
+      labels: records,
+      lines: [
+        ...(content.areaBorders
+          ? [{ lines: areas.flatMap((a) => rings(a.polygons)), width: borderWidth }]
+          : []),
+        { lines: content.outlines(proj), width: kind === 'colored' ? 6 : 7 },
+      ],
+      land: areas.flatMap((a) => a.polygons),
+      neighbours: proj.polygons(content.neighbours ?? []),
+    };
     svg += '<g stroke="#333" stroke-width="2.5" fill="#333">';
     for (const l of labels) {
       if (!l.anchor) continue;
@@ -361,9 +385,7 @@ function mapSvg(content: MapContent, kind: MapKind): string {
     }
     svg += '</g>';
   }
-  // The credit line already says "demo data"; the corner belongs to the north arrow.
-  if (content.demo) svg += demoMark(width, height, false);
-  return `${svg}</svg>`;
+  return { svg: `${svg}</svg>`, layout: layoutRecord };
 }
 
 const SUBTITLE: Record<MapKind, string> = {
@@ -372,7 +394,26 @@ const SUBTITLE: Record<MapKind, string> = {
   noLabels: 'Barangay boundaries',
 };
 
-export function townMapSvg(t: TownShapes, kind: MapKind, demo: boolean): string {
+/** Other towns' land that reaches into the town's bounds (grown by a fifth). */
+function nearby(t: TownShapes, dataset: Dataset | undefined): Polygon[] {
+  const b = boundsOf(t.barangays.map((x) => x.polygons));
+  const gx = (b.maxX - b.minX) / 5;
+  const gy = (b.maxY - b.minY) / 5;
+  return (dataset?.towns ?? [])
+    .filter((o) => o.index !== t.index)
+    .flatMap((o) => o.barangays.flatMap((x) => x.polygons))
+    .filter((p) => {
+      const q = boundsOf([[p]]);
+      return (
+        q.maxX >= b.minX - gx &&
+        q.minX <= b.maxX + gx &&
+        q.maxY >= b.minY - gy &&
+        q.minY <= b.maxY + gy
+      );
+    });
+}
+
+export function townMapSvg(t: TownShapes, kind: MapKind, dataset?: Dataset): DrawnMap {
   return mapSvg(
     {
       title: t.town.name,
@@ -382,13 +423,13 @@ export function townMapSvg(t: TownShapes, kind: MapKind, demo: boolean): string 
       colours: barangayColours(t, MAP),
       labelSize: [80, 24],
       areaBorders: true,
-      demo,
+      neighbours: nearby(t, dataset),
     },
     kind,
   );
 }
 
-export function provinceMapSvg(dataset: Dataset, kind: MapKind): string {
+export function provinceMapSvg(dataset: Dataset, kind: MapKind): DrawnMap {
   const colourIndex = colouring(
     dataset.towns.map((t) => t.barangays.flatMap((b) => b.polygons)),
     0.002,
@@ -409,7 +450,6 @@ export function provinceMapSvg(dataset: Dataset, kind: MapKind): string {
       colours: colourIndex.map((c) => MAP[c % MAP.length] as string),
       labelSize: [64, 28],
       areaBorders: false,
-      demo: dataset.demo,
     },
     kind,
   );

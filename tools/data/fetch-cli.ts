@@ -3,14 +3,12 @@ import { fetchSources } from './fetch';
 import { pipelineEnv, sourceDirSetting } from './settings';
 
 /**
- * `npm run data:fetch [folder]`: downloads the boundary source into the folder, or into
- * CEBU_BOUNDARIES. CEBU_BOUNDARIES_URL replaces the default base address.
+ * `npm run data:fetch [folder]`: downloads the boundary source into the folder, or checks the
+ * one the pipeline reads (CEBU_BOUNDARIES, else the repository's copy). CEBU_BOUNDARIES_URL replaces the default base address.
  */
 async function main(): Promise<void> {
   const arg = process.argv[2];
   const dest = arg ? path.resolve(arg) : sourceDirSetting();
-  if (!dest)
-    throw new Error('give a folder: npm run data:fetch -- <folder>, or set CEBU_BOUNDARIES');
   const baseUrl = pipelineEnv().CEBU_BOUNDARIES_URL?.trim() || undefined;
   const result = await fetchSources({ dest, baseUrl });
   // One reason for every file (no connection, say) is said once.

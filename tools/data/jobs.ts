@@ -3,11 +3,15 @@ import { exitPictureSvg, iconSvg } from './art';
 import { basemapFile } from './basemap';
 import { boundaryFile } from './boundary';
 import { writeFileAtomic } from './cache';
+import { crosswalkFile } from './crosswalk';
+import { findIndexFile } from './findindex';
+import { analyseLayout, type MapLayout, type MapReport } from './layout';
 import {
   provinceMapSvg,
   provincePictureSvg,
   townMapSvg,
   townPictureSvg,
+  type DrawnMap,
   type MapKind,
 } from './draw';
 import type { Dataset } from './model';
@@ -20,6 +24,8 @@ export type Job =
   | { kind: 'townMap'; town: number; map: MapKind }
   | { kind: 'provincePicture' }
   | { kind: 'basemap' }
+  | { kind: 'crosswalk' }
+  | { kind: 'findIndex' }
   | { kind: 'provinceMap'; map: MapKind }
   | { kind: 'icon' }
   | { kind: 'exitPicture' };
@@ -52,14 +58,22 @@ export const provinceMapNames: Record<MapKind, string> = {
   noLabels: 'outlineMapNoLabel/cebu.png',
 };
 
-/** Makes the file for one job and writes it atomically; returns its size in bytes. */
-export function runJob(dataset: Dataset, planned: PlannedJob, outDir: string): number {
-  const data = render(dataset, planned.job);
-  writeFileAtomic(path.join(outDir, planned.output), data);
-  return data.length;
+export interface JobResult {
+  readonly bytes: number;
+  /** The layout report of a labelled map. */
+  readonly report?: MapReport;
 }
 
-function render(dataset: Dataset, job: Job): string | Buffer {
+/** Makes the file for one job and writes it atomically. */
+export function runJob(dataset: Dataset, planned: PlannedJob, outDir: string): JobResult {
+  const { data, layout } = render(dataset, planned.job);
+  writeFileAtomic(path.join(outDir, planned.output), data);
+  const map = planned.output.replace(/^store\//, '');
+  return { bytes: data.length, report: layout && analyseLayout({ ...layout, map }) };
+}
+
+function render(dataset: Dataset, job: Job): { data: string | Buffer; layout?: MapLayout } {
+  const drawn = (map: DrawnMap) => ({ data: rasterise(map.svg), layout: map.layout });
   const town = (i: number) => {
     const t = dataset.towns[i];
     if (!t) throw new Error(`no town ${i}`);
@@ -68,21 +82,25 @@ function render(dataset: Dataset, job: Job): string | Buffer {
   switch (job.kind) {
     case 'boundary': {
       const t = town(job.town);
-      return boundaryFile(t.barangays, t.origin);
+      return { data: boundaryFile(t.barangays, t.origin) };
     }
     case 'townPicture':
-      return rasterise(townPictureSvg(town(job.town), dataset.demo));
+      return { data: rasterise(townPictureSvg(town(job.town))) };
     case 'townMap':
-      return rasterise(townMapSvg(town(job.town), job.map, dataset.demo));
+      return drawn(townMapSvg(town(job.town), job.map, dataset));
     case 'provincePicture':
-      return rasterise(provincePictureSvg(dataset));
+      return { data: rasterise(provincePictureSvg(dataset)) };
     case 'basemap':
-      return basemapFile(dataset);
+      return { data: basemapFile(dataset) };
+    case 'crosswalk':
+      return { data: crosswalkFile(dataset) };
+    case 'findIndex':
+      return { data: findIndexFile(dataset) };
     case 'provinceMap':
-      return rasterise(provinceMapSvg(dataset, job.map));
+      return drawn(provinceMapSvg(dataset, job.map));
     case 'icon':
-      return rasterise(iconSvg());
+      return { data: rasterise(iconSvg()) };
     case 'exitPicture':
-      return rasterise(exitPictureSvg());
+      return { data: rasterise(exitPictureSvg()) };
   }
 }

@@ -2,28 +2,43 @@ import { existsSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { codeVersion, readCacheIndex, sha256, writeCacheIndex } from './cache';
-import { demoDataset } from './demo';
+import {
+  codeVersion,
+  readCacheIndex,
+  readReportCache,
+  sha256,
+  writeCacheIndex,
+  writeReportCache,
+} from './cache';
+import { applyCrosswalk, defaultCrosswalkTable, readCrosswalkTable } from './crosswalk';
 import type { MapKind } from './draw';
-import { mapObjectName, provinceMapNames, runJob, type PlannedJob } from './jobs';
+import { findIndexFile } from './findindex';
+import { mapObjectName, provinceMapNames, runJob, type JobResult, type PlannedJob } from './jobs';
+import type { MapReport } from './layout';
 import type { Dataset } from './model';
 import { loadSource, townKey } from './source';
 import type { WorkerReply, WorkerRequest } from './worker';
 
 export interface RunOptions {
-  /** Boundary source folder; undefined makes the demo set. */
-  readonly sourceDir: string | undefined;
+  /** Boundary source folder (see sourceDirSetting). */
+  readonly sourceDir: string;
   readonly outDir: string;
+  /**
+   * The reviewed roster ↔ boundary table; default the repository's. null: no table, and names
+   * that differ stay unlinked (for small test sources).
+   */
+  readonly crosswalk?: string | null;
   /** Worker threads; 0 runs every job on this thread. Default: one per core, at most 12. */
   readonly workers?: number;
 }
 
 export interface RunResult {
-  readonly demo: boolean;
   /** Outputs written by this run, relative to the output folder. */
   readonly written: string[];
   /** Outputs that were already up to date. */
   readonly unchanged: number;
+  /** Layout report of every labelled map, drawn now or before, by map name. */
+  readonly reports: MapReport[];
 }
 
 const MAP_KINDS: MapKind[] = ['colored', 'withLabels', 'noLabels'];
@@ -31,11 +46,13 @@ const MAP_KINDS: MapKind[] = ['colored', 'withLabels', 'noLabels'];
 /** Every output of the pipeline with its input hash, slowest first. */
 export function planJobs(dataset: Dataset): PlannedJob[] {
   const version = codeVersion();
-  const mode = dataset.demo ? 'demo' : 'source';
-  const all = sha256(...dataset.towns.flatMap((t) => [t.sourceHash, townKey(t.town)]));
+  // The labels and roster links come from the review table, not the source file.
+  const names = (t: Dataset['towns'][number]) =>
+    JSON.stringify([t.barangays.map((b) => [b.code, b.name]), t.roster]);
+  const all = sha256(...dataset.towns.flatMap((t) => [t.sourceHash, townKey(t.town), names(t)]));
   const jobs: PlannedJob[] = [];
   for (const t of dataset.towns) {
-    const base = [version, mode, t.sourceHash, townKey(t.town)];
+    const base = [version, t.sourceHash, townKey(t.town), names(t)];
     const points = t.barangays.reduce(
       (s, b) => s + b.polygons.reduce((a, p) => a + p.reduce((c, r) => c + r.length, 0), 0),
       0,
@@ -64,23 +81,36 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
   jobs.push({
     job: { kind: 'provincePicture' },
     output: 'app/assets/cebu.png',
-    key: sha256(version, mode, all, 'picture'),
+    key: sha256(version, all, 'picture'),
     weight: 20,
   });
   jobs.push({
     job: { kind: 'basemap' },
     output: 'app/assets/basemap.json',
-    key: sha256(version, mode, all, 'basemap'),
+    key: sha256(version, all, 'basemap'),
     weight: 10,
   });
   for (const map of MAP_KINDS) {
     jobs.push({
       job: { kind: 'provinceMap', map },
       output: `store/${provinceMapNames[map]}`,
-      key: sha256(version, mode, all, 'map', map),
+      key: sha256(version, all, 'map', map),
       weight: 1000,
     });
   }
+  jobs.push({
+    job: { kind: 'crosswalk' },
+    output: 'app/assets/barangays.json',
+    key: sha256(version, all, 'crosswalk'),
+    weight: 10,
+  });
+  jobs.push({
+    job: { kind: 'findIndex' },
+    output: 'app/assets/find.json',
+    // The folding rule lives in the app's code, so the key is the index itself.
+    key: sha256(version, findIndexFile(dataset)),
+    weight: 1,
+  });
   jobs.push({
     job: { kind: 'icon' },
     output: 'app/assets/icon.png',
@@ -99,30 +129,56 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
 /** Reads and checks all input, then makes every output whose input hash changed. */
 export async function runPipeline(options: RunOptions): Promise<RunResult> {
   // All input is read and checked before anything is written.
-  const dataset = options.sourceDir ? loadSource(options.sourceDir) : demoDataset();
-  const index = readCacheIndex(options.outDir);
-  const planned = planJobs(dataset);
-  const stale = planned.filter(
-    (p) => index[p.output] !== p.key || !isFile(path.join(options.outDir, p.output)),
+  const table = options.crosswalk === undefined ? defaultCrosswalkTable : options.crosswalk;
+  const dataset = applyCrosswalk(
+    loadSource(options.sourceDir),
+    table === null ? null : readCrosswalkTable(table),
   );
+  const index = readCacheIndex(options.outDir);
+  const reports = readReportCache(options.outDir);
+  const planned = planJobs(dataset);
+  const labelled = (p: PlannedJob) =>
+    (p.job.kind === 'townMap' || p.job.kind === 'provinceMap') && p.job.map !== 'noLabels';
+  const stale = planned.filter(
+    (p) =>
+      index[p.output] !== p.key ||
+      !isFile(path.join(options.outDir, p.output)) ||
+      (labelled(p) && reports[p.output]?.key !== p.key),
+  );
+  const finished = (p: PlannedJob, result: JobResult) => {
+    index[p.output] = p.key;
+    if (result.report) reports[p.output] = { key: p.key, report: result.report };
+  };
   const workers = Math.min(options.workers ?? Math.min(12, availableParallelism()), stale.length);
   try {
     if (workers <= 0) {
-      for (const p of stale) {
-        runJob(dataset, p, options.outDir);
-        index[p.output] = p.key;
-      }
+      for (const p of stale) finished(p, runJob(dataset, p, options.outDir));
     } else {
-      await runInWorkers(dataset, stale, options.outDir, workers, (p) => (index[p.output] = p.key));
+      await runInWorkers(dataset, stale, options.outDir, workers, finished);
     }
   } finally {
     // Whatever finished stays recorded, so a failed run does not redo it.
-    if (stale.length > 0) writeCacheIndex(options.outDir, index);
+    if (stale.length > 0) {
+      writeReportCache(
+        options.outDir,
+        Object.fromEntries(
+          planned.filter(labelled).flatMap((p) => {
+            const r = reports[p.output];
+            return r ? [[p.output, r]] : [];
+          }),
+        ),
+      );
+      writeCacheIndex(options.outDir, index);
+    }
   }
   return {
-    demo: dataset.demo,
     written: stale.map((p) => p.output),
     unchanged: planned.length - stale.length,
+    reports: planned
+      .filter(labelled)
+      .map((p) => reports[p.output]?.report)
+      .filter((r): r is MapReport => r !== undefined)
+      .sort((a, b) => a.map.localeCompare(b.map)),
   };
 }
 
@@ -135,7 +191,7 @@ function runInWorkers(
   jobs: PlannedJob[],
   outDir: string,
   count: number,
-  done: (p: PlannedJob) => void,
+  done: (p: PlannedJob, result: JobResult) => void,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const queue = jobs.map((planned, id) => ({ id, planned }));
@@ -168,7 +224,7 @@ function runInWorkers(
         const planned = jobs[reply.id] as PlannedJob;
         if ('error' in reply)
           return fail(new Error(`making ${planned.output} failed: ${reply.error}`));
-        done(planned);
+        done(planned, reply);
         remaining--;
         if (remaining === 0) resolve();
         feed(w);

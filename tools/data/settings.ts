@@ -1,6 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
+import { fileURLToPath } from 'node:url';
+
+/** The PSA 2023 boundary files kept in the repository, wherever the command runs from. */
+export const defaultSourceDir = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../data/boundaries/psa-2023',
+);
 
 /**
  * The environment over the values in `.env` and `.env.local` (the files the app's build
@@ -12,10 +19,10 @@ export function pipelineEnv(dir = process.cwd()): NodeJS.ProcessEnv {
   return Object.assign({}, ...fromFiles, process.env);
 }
 
-/** The boundary source folder from CEBU_BOUNDARIES, or undefined when unset or empty (demo set). */
-export function sourceDirSetting(env: NodeJS.ProcessEnv = pipelineEnv()): string | undefined {
+/** The boundary source folder: CEBU_BOUNDARIES when set, else the repository's copy. */
+export function sourceDirSetting(env: NodeJS.ProcessEnv = pipelineEnv()): string {
   const value = env.CEBU_BOUNDARIES?.trim();
-  return value ? path.resolve(value) : undefined;
+  return value ? path.resolve(value) : defaultSourceDir;
 }
 
 /** The output folder from CEBU_DATA_OUT, default "generated" under the working directory. */

@@ -72,20 +72,31 @@ export function loadSource(dir: string): Dataset {
       index,
       town,
       barangays: parseBoundaries(bytes.toString('utf8'), file),
+      roster: [],
       sourceHash: createHash('sha256').update(bytes).digest('hex'),
       origin: file,
     };
   });
-  return { demo: false, towns: shapes };
+  return { towns: shapes };
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The feature's PSGC code as 10 digits, from properties.adm4_psgc or the feature's id. */
+function psgcOf(feature: Record<string, unknown>, props: Record<string, unknown>): string {
+  const raw = props.adm4_psgc ?? feature.id;
+  if (typeof raw === 'number' && Number.isInteger(raw) && raw > 0)
+    return String(raw).padStart(10, '0');
+  if (typeof raw === 'string' && /^\d{9,10}$/.test(raw)) return raw.padStart(10, '0');
+  return '';
+}
+
 /**
  * Parses one source file: a FeatureCollection of Polygon or MultiPolygon features with the
- * barangay's name in properties.adm4_en. Rings that are not closed are closed.
+ * barangay's name in properties.adm4_en and its PSGC code in properties.adm4_psgc. Rings that
+ * are not closed are closed.
  */
 export function parseBoundaries(text: string, file: string): Barangay[] {
   let data: unknown;
@@ -99,6 +110,7 @@ export function parseBoundaries(text: string, file: string): Barangay[] {
   }
   if (data.features.length === 0) throw new DataError(`${file}: has no features`);
   const seen = new Set<string>();
+  const codes = new Set<string>();
   return data.features.map((feature: unknown, i: number) => {
     const props = isObject(feature) && isObject(feature.properties) ? feature.properties : {};
     const rawName = props.adm4_en;
@@ -110,6 +122,9 @@ export function parseBoundaries(text: string, file: string): Barangay[] {
     const name = rawName.trim();
     if (seen.has(name)) throw new DataError(`${label}: barangay name appears twice`);
     seen.add(name);
+    const code = psgcOf(feature, props);
+    if (code && codes.has(code)) throw new DataError(`${label}: PSGC code ${code} appears twice`);
+    if (code) codes.add(code);
     const geometry = feature.geometry;
     if (!isObject(geometry)) throw new DataError(`${label}: no geometry`);
     let polygons: unknown[];
@@ -121,7 +136,7 @@ export function parseBoundaries(text: string, file: string): Barangay[] {
         `${label}: geometry is ${String(geometry.type)}, expected Polygon or MultiPolygon`,
       );
     if (polygons.length === 0) throw new DataError(`${label}: empty geometry`);
-    return { name, polygons: polygons.map((p) => readPolygon(p, label)) };
+    return { name, code, polygons: polygons.map((p) => readPolygon(p, label)) };
   });
 }
 

@@ -1,5 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { runJob, type PlannedJob } from './jobs';
+import { runJob, type JobResult, type PlannedJob } from './jobs';
 import type { Dataset } from './model';
 
 /** Requests carry one job; the dataset comes once, with the worker's start. */
@@ -7,14 +7,14 @@ export interface WorkerRequest {
   readonly id: number;
   readonly planned: PlannedJob;
 }
-export type WorkerReply = { id: number; bytes: number } | { id: number; error: string };
+export type WorkerReply = ({ id: number } & JobResult) | { id: number; error: string };
 
 const { dataset, outDir } = workerData as { dataset: Dataset; outDir: string };
 
 parentPort?.on('message', ({ id, planned }: WorkerRequest) => {
   let reply: WorkerReply;
   try {
-    reply = { id, bytes: runJob(dataset, planned, outDir) };
+    reply = { id, ...runJob(dataset, planned, outDir) };
   } catch (e) {
     reply = { id, error: e instanceof Error ? (e.stack ?? e.message) : String(e) };
   }

@@ -1,11 +1,27 @@
 import {
   GoogleMap,
+  LatLngBounds,
   MapType as PluginMapType,
   type Marker,
   type Polygon,
 } from '@capacitor/google-maps';
-import { boundaryStyle, type BoundaryPolygon } from '../../map/boundarypolygons';
-import type { CreateMapOptions, MapHandle, MapMarker, MapType, MapViewPort } from './port';
+import {
+  boundaryStyle,
+  mapCoordinate,
+  type BoundaryPolygon,
+  type MapCoordinate,
+} from '../../map/boundarypolygons';
+import type {
+  CreateMapOptions,
+  MapArea,
+  MapBounds,
+  MapHandle,
+  MapLabel,
+  MapMarker,
+  MapType,
+  MapViewPort,
+} from './port';
+import './google-view.css';
 
 const pluginMapTypes: Record<MapType, PluginMapType> = {
   none: PluginMapType.None,
@@ -44,6 +60,62 @@ export function pluginPolygon(polygon: BoundaryPolygon): Polygon {
     tag: polygon.id,
   };
   return options;
+}
+
+const latLng = (p: MapCoordinate) => ({ lat: p.latitude, lng: p.longitude });
+
+/** The focused barangay, one plugin polygon per part (its outer ring, then its holes). */
+export function focusPolygons(area: MapArea): Polygon[] {
+  return area.parts.map((part) => ({
+    paths: part.map((ring) => ring.map(latLng)),
+    strokeColor: '#F44336',
+    strokeOpacity: 1,
+    strokeWeight: 2,
+    fillColor: '#F44336',
+    fillOpacity: 0.35,
+    geodesic: false,
+    clickable: false,
+    zIndex: 1,
+  }));
+}
+
+function pluginBounds(b: MapBounds): LatLngBounds {
+  return new LatLngBounds({
+    southwest: latLng(b.southWest),
+    northeast: latLng(b.northEast),
+    center: {
+      lat: (b.southWest.latitude + b.northEast.latitude) / 2,
+      lng: (b.southWest.longitude + b.northEast.longitude) / 2,
+    },
+  });
+}
+
+/** Web Mercator's y for a latitude, in turns. */
+function mercatorY(latitude: number): number {
+  const s = Math.sin((latitude * Math.PI) / 180);
+  return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
+}
+
+/**
+ * Where a point lies in the map's box, as fractions of its width and height from the top
+ * left, given the visible bounds (north up, as the camera starts and the label needs).
+ */
+export function pointInView(at: MapCoordinate, view: MapBounds): { x: number; y: number } {
+  const west = view.southWest.longitude;
+  const span = (view.northEast.longitude - west + 360) % 360 || 360;
+  const top = mercatorY(view.northEast.latitude);
+  const bottom = mercatorY(view.southWest.latitude);
+  return {
+    x: ((at.longitude - west + 360) % 360) / span,
+    y: (mercatorY(at.latitude) - top) / (bottom - top),
+  };
+}
+
+/** The position dot: a circle of about 8 px at the zoom the map shows now. */
+function dotRadiusMetres(view: MapBounds, widthPx: number): number {
+  const metresPerDegree = 111_320 * Math.cos((view.southWest.latitude * Math.PI) / 180);
+  const span = Math.abs(view.northEast.longitude - view.southWest.longitude);
+  return Math.max(4, ((span * metresPerDegree) / Math.max(1, widthPx)) * 8);
 }
 
 // Native maps alive now: the page stays see-through while any is shown, even when an older
@@ -87,13 +159,75 @@ export class GoogleMapView implements MapViewPort {
     await map.setMapType(pluginMapTypes[options.mapType]);
     if (options.markers.length > 0) await map.addMarkers(options.markers.map(pluginMarker));
     if (options.polygons.length > 0) await map.addPolygons(options.polygons.map(pluginPolygon));
+    let focusIds: string[] = [];
+    const setFocus = async (area: MapArea | undefined) => {
+      if (focusIds.length > 0) await map.removePolygons(focusIds);
+      focusIds = area ? await map.addPolygons(focusPolygons(area)) : [];
+    };
+    if (options.focus) {
+      await setFocus(options.focus.area);
+      await map.fitBounds(pluginBounds(options.focus.fit), 32);
+    }
+    // The label is the page's own element over the map: the plugin has no free-standing text.
+    const label = document.createElement('div');
+    label.className = 'map-tap-label google-map-label';
+    label.hidden = true;
+    options.element.append(label);
+    const visible = async (): Promise<MapBounds> => {
+      const b = await map.getMapBounds();
+      return {
+        southWest: mapCoordinate(b.southwest.lat, b.southwest.lng),
+        northEast: mapCoordinate(b.northeast.lat, b.northeast.lng),
+      };
+    };
+    const { onTap } = options;
+    if (onTap) {
+      await map.setOnMapClickListener((e) => onTap(mapCoordinate(e.latitude, e.longitude)));
+      await map.setOnCameraMoveStartedListener(() => (label.hidden = true));
+    }
+    let dotIds: string[] = [];
     return {
       map: {
+        setFocus: async (area, fit) => {
+          await setFocus(area);
+          if (fit) await map.fitBounds(pluginBounds(fit), 32);
+        },
+        async setLabel(next: MapLabel | undefined) {
+          label.hidden = true;
+          if (!next) return;
+          const { x, y } = pointInView(next.at, await visible());
+          const title = document.createElement('strong');
+          title.textContent = next.title;
+          const detail = document.createElement('span');
+          detail.textContent = next.detail;
+          label.replaceChildren(title, detail);
+          label.style.left = `${x * 100}%`;
+          label.style.top = `${y * 100}%`;
+          label.hidden = false;
+        },
+        async setPosition(at) {
+          if (dotIds.length > 0) await map.removeCircles(dotIds);
+          dotIds = [];
+          if (!at) return;
+          const radius = dotRadiusMetres(await visible(), options.element.clientWidth);
+          // center, radius and zIndex come from the Maps JavaScript options the type extends.
+          const dot = {
+            center: latLng(at),
+            radius,
+            fillColor: '#1565C0',
+            fillOpacity: 1,
+            strokeColor: '#FFFFFF',
+            strokeWeight: 3,
+            zIndex: 2,
+          };
+          dotIds = await map.addCircles([dot]);
+        },
         async destroy() {
           if (shown) showingNativeMap(-1);
           shown = false;
           await map.destroy();
           host.remove();
+          label.remove();
         },
       },
     };

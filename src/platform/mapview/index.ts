@@ -6,7 +6,10 @@ import type { MapViewPort } from './port';
 export type {
   CreateMapOptions,
   MapCamera,
+  MapArea,
+  MapBounds,
   MapHandle,
+  MapLabel,
   MapMarker,
   MapType,
   MapViewPort,

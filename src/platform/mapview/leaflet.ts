@@ -3,10 +3,17 @@ import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { boundaryStyle } from '../../map/boundarypolygons';
+import { boundaryStyle, mapCoordinate, type MapCoordinate } from '../../map/boundarypolygons';
 import { loadBasemap, type Basemap } from './basemap';
 import './leaflet-view.css';
-import type { CreateMapOptions, MapHandle, MapViewPort } from './port';
+import type {
+  CreateMapOptions,
+  MapArea,
+  MapBounds,
+  MapHandle,
+  MapLabel,
+  MapViewPort,
+} from './port';
 
 /** Leaflet's own default pin, anchored at its bottom centre, info window at its top centre. */
 const pin = L.icon({
@@ -37,6 +44,54 @@ const borderStyle: L.PathOptions = {
   dashArray: '4 3',
   interactive: false,
 };
+
+/** The focused barangay: translucent red over the outlines, a firmer red edge. */
+const focusStyle: L.PathOptions = {
+  color: '#F44336',
+  weight: 2,
+  opacity: 1,
+  fill: true,
+  fillColor: '#F44336',
+  fillOpacity: 0.35,
+  fillRule: 'evenodd',
+  interactive: false,
+  className: 'barangay-focus',
+};
+
+const dotStyle: L.CircleMarkerOptions = {
+  radius: 8,
+  color: '#ffffff',
+  weight: 3,
+  opacity: 1,
+  fill: true,
+  fillColor: '#1565C0',
+  fillOpacity: 1,
+  interactive: false,
+  className: 'map-position-dot',
+};
+
+const tuple = (p: MapCoordinate): L.LatLngTuple => [p.latitude, p.longitude];
+
+function areaLatLngs(area: MapArea): L.LatLngTuple[][][] {
+  return area.parts.map((part) => part.map((ring) => ring.map(tuple)));
+}
+
+function boundsOf(b: MapBounds): L.LatLngBounds {
+  return L.latLngBounds(tuple(b.southWest), tuple(b.northEast));
+}
+
+/** Fits a barangay with some room around it, never closer than street level. */
+const fitOptions: L.FitBoundsOptions = { padding: [32, 32], maxZoom: 17, animate: false };
+
+function labelContent(label: MapLabel): HTMLElement {
+  const box = document.createElement('div');
+  const title = document.createElement('strong');
+  title.textContent = label.title;
+  const detail = document.createElement('span');
+  detail.textContent = label.detail;
+  box.append(title, detail);
+  return box;
+}
 
 function latLngs(flat: readonly number[]): L.LatLngTuple[] {
   const points: L.LatLngTuple[] = [];
@@ -86,8 +141,11 @@ export class LeafletMapView implements MapViewPort {
       attributionControl: true,
       fadeAnimation: false,
     });
+    if (options.focus) map.fitBounds(boundsOf(options.focus.fit), fitOptions);
     L.control.zoom({ position: 'bottomright' }).addTo(map);
-    map.attributionControl.setPrefix(false).addAttribution('Boundaries: PSA, PSGC 2023');
+    map.attributionControl
+      .setPrefix(false)
+      .addAttribution('Coast, town borders and barangay outlines: PSA, PSGC 2023');
     const follow = () => {
       const c = map.getCenter();
       box.dataset.zoom = String(map.getZoom());
@@ -129,9 +187,52 @@ export class LeafletMapView implements MapViewPort {
         })
         .addTo(map);
     }
+    // The focus and the dot lie above the outlines, the label above both.
+    map.createPane('focus').style.zIndex = '420';
+    map.createPane('position').style.zIndex = '430';
+    const focusRenderer = L.svg({ pane: 'focus', padding: 0.5 });
+    let focus: L.Polygon | undefined;
+    const setFocus = (area: MapArea | undefined) => {
+      focus?.remove();
+      focus = area
+        ? L.polygon(areaLatLngs(area), { ...focusStyle, pane: 'focus', renderer: focusRenderer })
+        : undefined;
+      focus?.addTo(map);
+    };
+    if (options.focus) setFocus(options.focus.area);
+    let dot: L.CircleMarker | undefined;
+    let label: L.Tooltip | undefined;
+    const { onTap } = options;
+    if (onTap)
+      map.on('click', (e: L.LeafletMouseEvent) => onTap(mapCoordinate(e.latlng.lat, e.latlng.lng)));
     box.dataset.mapReady = 'true';
     return {
       map: {
+        async setFocus(area, fit) {
+          setFocus(area);
+          if (fit) map.fitBounds(boundsOf(fit), fitOptions);
+        },
+        async setLabel(next) {
+          label?.remove();
+          label = next
+            ? L.tooltip({
+                permanent: true,
+                direction: 'top',
+                offset: [0, -6],
+                className: 'map-tap-label',
+                interactive: false,
+              })
+                .setLatLng(tuple(next.at))
+                .setContent(labelContent(next))
+                .addTo(map)
+            : undefined;
+        },
+        async setPosition(at) {
+          dot?.remove();
+          dot = at
+            ? L.circleMarker(tuple(at), { ...dotStyle, pane: 'position' }).addTo(map)
+            : undefined;
+        },
         async destroy() {
           map.remove();
           box.remove();

@@ -25,6 +25,27 @@ export interface MapMarker {
   readonly title: string;
 }
 
+/**
+ * A filled area over the outlines: its parts, each an outer ring and then its holes. Drawn in
+ * translucent red with a red edge, above every outline; taps pass through it.
+ */
+export interface MapArea {
+  readonly parts: readonly (readonly (readonly MapCoordinate[])[])[];
+}
+
+/** South-west and north-east corners. */
+export interface MapBounds {
+  readonly southWest: MapCoordinate;
+  readonly northEast: MapCoordinate;
+}
+
+/** A small label on the map: a name with a second line beneath, at a point. */
+export interface MapLabel {
+  readonly at: MapCoordinate;
+  readonly title: string;
+  readonly detail: string;
+}
+
 export interface CreateMapOptions {
   /** Unique among the maps alive at one time. */
   readonly id: string;
@@ -38,17 +59,28 @@ export interface CreateMapOptions {
   readonly markers: readonly MapMarker[];
   /** Drawn as thin red outlines (see `boundaryStyle`), taps pass through them. */
   readonly polygons: readonly BoundaryPolygon[];
+  /** When given: filled over the outlines, and the camera fitted to `fit` instead of `camera`. */
+  readonly focus?: { readonly area: MapArea; readonly fit: MapBounds };
+  /** A tap on the map itself (not on the pin or its info window), where it landed. */
+  readonly onTap?: (at: MapCoordinate) => void;
 }
 
 /** A map on screen. */
 export interface MapHandle {
+  /** Replaces the filled area (undefined: none); with `fit`, moves the camera onto it. */
+  setFocus(area: MapArea | undefined, fit?: MapBounds): Promise<void>;
+  /** Shows the one label (undefined: none); Google's view drops it when the camera moves. */
+  setLabel(label: MapLabel | undefined): Promise<void>;
+  /** Shows the user's position as a dot (undefined: none). The view keeps no history of it. */
+  setPosition(at: MapCoordinate | undefined): Promise<void>;
   /** Removes the map and frees what it holds; the element is left empty. */
   destroy(): Promise<void>;
 }
 
 /**
  * An embedded map with the view's default controls (zoom buttons, and on Google Maps the
- * compass and map toolbar) and gestures; no location layer, no traffic, no listeners.
+ * compass and map toolbar) and gestures; no location layer of its own (the position dot is
+ * the screen's), no traffic; one listener, for taps, when asked.
  */
 export interface MapViewPort {
   /** Resolves once the map, its markers and its polygons are shown. */

@@ -22,6 +22,11 @@ export interface MapRecord {
   mapType?: string;
   markers: Record<string, unknown>[];
   polygons: Record<string, unknown>[];
+  /** Polygon and circle ids the app removed again. */
+  removed?: string[];
+  circles?: Record<string, unknown>[];
+  /** The bounds the camera was last fitted to. */
+  fitted?: Record<string, unknown>;
   destroyed: boolean;
 }
 
@@ -68,6 +73,8 @@ export class Phone {
   readonly httpRequests: string[] = [];
   banner: 'loads' | 'fails' = 'loads';
   interstitial: 'loads' | 'fails' | 'fails to show' = 'loads';
+  /** Where the location services place the phone; undefined: no fix comes. */
+  position: { latitude: number; longitude: number; accuracy: number } | undefined;
   readonly maps = new Map<string, MapRecord>();
   readonly mapLog: MapRecord[] = [];
   private readonly declared: Set<string>;

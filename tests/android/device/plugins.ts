@@ -5,6 +5,7 @@
  */
 import type { SimulatedDevice, SimulatedPlugin } from './device';
 import type { Phone } from './phone';
+import { geolocation } from './locationplugin';
 import { fileTransfer, filesystem, media } from './storageplugins';
 import { app, browser, firebase, http, preferences, share } from './serviceplugins';
 import { admob, googleMaps, type AdRecord } from './viewplugins';
@@ -30,6 +31,7 @@ export function installPlugins(device: SimulatedDevice, phone: Phone, config: Re
     http(phone),
     admob(device, phone, ads),
     googleMaps(phone),
+    geolocation(device, phone),
   ];
   for (const plugin of plugins) device.install(plugin);
   return ads;

@@ -107,6 +107,12 @@ export function googleMaps(phone: Phone): SimulatedPlugin {
       if (!map) return call.reject('Map not found for provided id.', 'MapNotFoundError');
       run(map, call);
     });
+  const removeIds = (map: MapRecord, call: PluginCall, key: string) => {
+    const ids = call.options[key];
+    if (!Array.isArray(ids)) return call.reject(`${key} are invalid or missing`, 'InvalidArgumentsError');
+    map.removed = [...(map.removed ?? []), ...ids.map(String)];
+    call.resolve();
+  };
   const addList = (key: 'markers' | 'polygons') =>
     withMap([key], (map, call) => {
       const list = call.options[key];
@@ -151,6 +157,32 @@ export function googleMaps(phone: Phone): SimulatedPlugin {
       }),
       addMarkers: addList('markers'),
       addPolygons: addList('polygons'),
+      removePolygons: withMap(['polygonIds'], (map, call) => removeIds(map, call, 'polygonIds')),
+      addCircles: withMap(['circles'], (map, call) => {
+        const list = call.options.circles;
+        if (!Array.isArray(list)) return call.reject('circles array is missing', 'InvalidArgumentsError');
+        map.circles = [...(map.circles ?? []), ...list.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)];
+        call.resolve({ ids: list.map((_, i) => `circle${(map.circles?.length ?? 0) - list.length + i}`) });
+      }),
+      removeCircles: withMap(['circleIds'], (map, call) => removeIds(map, call, 'circleIds')),
+      fitBounds: withMap(['bounds', 'padding'], (map, call) => {
+        const bounds = call.options.bounds;
+        if (typeof bounds !== 'object' || bounds === null) return call.reject('bounds is missing', 'InvalidArgumentsError');
+        map.fitted = bounds as Record<string, unknown>;
+        call.resolve();
+      }),
+      // The visible region: the fitted bounds, else a box around the starting centre.
+      getMapBounds: withMap([], (map, call) => {
+        const corner = (key: string) => (map.fitted?.[key] ?? undefined) as { lat: number; lng: number } | undefined;
+        const center = map.config.center as { lat: number; lng: number };
+        const southwest = corner('southwest') ?? { lat: center.lat - 0.05, lng: center.lng - 0.05 };
+        const northeast = corner('northeast') ?? { lat: center.lat + 0.05, lng: center.lng + 0.05 };
+        call.resolve({
+          southwest,
+          northeast,
+          center: { lat: (southwest.lat + northeast.lat) / 2, lng: (southwest.lng + northeast.lng) / 2 },
+        });
+      }),
       onScroll: withMap(['mapBounds'], (_, call) => call.resolve()),
       onResize: withMap(['mapBounds'], (_, call) => call.resolve()),
       enableTouch: withMap([], (_, call) => call.resolve()),

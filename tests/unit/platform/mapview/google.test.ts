@@ -5,7 +5,17 @@ const plugin = vi.hoisted(() => {
   const map = {
     setMapType: vi.fn(async () => undefined),
     addMarkers: vi.fn(async () => ['0']),
-    addPolygons: vi.fn(async () => ['0']),
+    addPolygons: vi.fn(async (polygons: unknown[]) => polygons.map((_, i) => `p${i}`)),
+    removePolygons: vi.fn(async () => undefined),
+    fitBounds: vi.fn(async () => undefined),
+    getMapBounds: vi.fn(async () => ({
+      southwest: { lat: 10, lng: 123 },
+      northeast: { lat: 11, lng: 124 },
+    })),
+    setOnMapClickListener: vi.fn(async () => undefined),
+    setOnCameraMoveStartedListener: vi.fn(async () => undefined),
+    addCircles: vi.fn(async () => ['c0']),
+    removeCircles: vi.fn(async () => undefined),
     destroy: vi.fn(async () => undefined),
   };
   const create = vi.fn(
@@ -17,6 +27,10 @@ const plugin = vi.hoisted(() => {
 
 vi.mock('@capacitor/google-maps', () => ({
   GoogleMap: { create: plugin.create },
+  // The plugin's bounds class only holds its corners.
+  LatLngBounds: function LatLngBounds(this: object, bounds: object) {
+    Object.assign(this, bounds);
+  },
   MapType: {
     Normal: 'Normal',
     Hybrid: 'Hybrid',
@@ -26,7 +40,7 @@ vi.mock('@capacitor/google-maps', () => ({
   },
 }));
 
-const { GoogleMapView } = await import('../../../../src/platform/mapview/google');
+const { GoogleMapView, pointInView } = await import('../../../../src/platform/mapview/google');
 const { initialCamera, townPin } = await import('../../../../src/town_gmaps');
 
 describe('the Google Maps view', () => {
@@ -90,5 +104,101 @@ describe('the Google Maps view', () => {
     await map.destroy();
     expect(plugin.map.destroy).toHaveBeenCalledTimes(1);
     expect(element.childElementCount).toBe(0);
+  });
+});
+
+describe('the Google Maps view, focused', () => {
+  const c = (latitude: number, longitude: number) => ({ latitude, longitude });
+  // One part with a hole, and an islet.
+  const area = {
+    parts: [
+      [
+        [c(10, 123), c(10, 123.5), c(10.5, 123.5)],
+        [c(10.1, 123.2), c(10.2, 123.3), c(10.1, 123.3)],
+      ],
+      [[c(10.8, 123.8), c(10.9, 123.8), c(10.9, 123.9)]],
+    ],
+  };
+
+  it('fills the barangay over the outlines, fits the camera, names taps and draws the dot', async () => {
+    vi.clearAllMocks();
+    const element = document.createElement('div');
+    document.body.append(element);
+    const onTap = vi.fn();
+    const { map } = await new GoogleMapView('test-key').createMap({
+      id: 'm2',
+      element,
+      camera: initialCamera('10.3', '123.9'),
+      mapType: 'normal',
+      markers: [],
+      polygons: [],
+      focus: { area, fit: { southWest: c(10, 123), northEast: c(10.9, 123.9) } },
+      onTap,
+    });
+
+    const [filled] = plugin.map.addPolygons.mock.calls.at(-1) ?? [];
+    expect(filled).toHaveLength(2);
+    expect(filled?.[0]).toMatchObject({
+      paths: [
+        [
+          { lat: 10, lng: 123 },
+          { lat: 10, lng: 123.5 },
+          { lat: 10.5, lng: 123.5 },
+        ],
+        [
+          { lat: 10.1, lng: 123.2 },
+          { lat: 10.2, lng: 123.3 },
+          { lat: 10.1, lng: 123.3 },
+        ],
+      ],
+      fillColor: '#F44336',
+      fillOpacity: 0.35,
+      zIndex: 1,
+      clickable: false,
+    });
+    expect(plugin.map.fitBounds).toHaveBeenCalledWith(
+      expect.objectContaining({
+        southwest: { lat: 10, lng: 123 },
+        northeast: { lat: 10.9, lng: 123.9 },
+      }),
+      32,
+    );
+
+    const [click] = plugin.map.setOnMapClickListener.mock.calls[0] as unknown as [
+      (e: { latitude: number; longitude: number }) => void,
+    ];
+    click({ latitude: 10.4, longitude: 123.6 });
+    expect(onTap).toHaveBeenCalledWith(c(10.4, 123.6));
+
+    await map.setLabel({ at: c(10.5, 123.5), title: 'Lahug', detail: 'Cebu City' });
+    const label = element.querySelector<HTMLElement>('.map-tap-label');
+    expect(label?.hidden).toBe(false);
+    expect(label?.textContent).toBe('LahugCebu City');
+    expect(label?.style.left).toBe('50%');
+    const [moved] = plugin.map.setOnCameraMoveStartedListener.mock.calls[0] as unknown as [
+      () => void,
+    ];
+    moved();
+    expect(label?.hidden).toBe(true);
+
+    await map.setPosition(c(10.5, 123.5));
+    expect(plugin.map.addCircles).toHaveBeenCalledWith([
+      expect.objectContaining({ center: { lat: 10.5, lng: 123.5 }, fillColor: '#1565C0' }),
+    ]);
+    await map.setFocus(undefined);
+    expect(plugin.map.removePolygons).toHaveBeenCalledWith(['p0', 'p1']);
+    await map.destroy();
+    expect(element.querySelector('.map-tap-label')).toBeNull();
+  });
+
+  it.each([
+    [c(11, 123), 0, 0],
+    [c(10, 124), 1, 1],
+    [c(10.5, 123.5), 0.5, 0.5001],
+  ])('places %j at (%d, %d) of the view', (at, x, y) => {
+    const view = { southWest: c(10, 123), northEast: c(11, 124) };
+    const p = pointInView(at, view);
+    expect(p.x).toBeCloseTo(x, 3);
+    expect(p.y).toBeCloseTo(y, 3);
   });
 });

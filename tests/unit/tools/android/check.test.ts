@@ -44,25 +44,28 @@ const idsMeta = `
 const internet = '<uses-permission android:name="android.permission.INTERNET"/>';
 const write29 =
   '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29"/>';
+const location = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']
+  .map((name) => `<uses-permission android:name="android.permission.${name}"/>`)
+  .join('');
 const plugin = (permission: string) =>
   new Map([
     ['plugin', manifest(`<uses-permission android:name="android.permission.${permission}"/>`)],
   ]);
 
 describe('manifestProblems', () => {
-  it('accepts internet, storage up to Android 10, both placeholders and a removed location', () => {
+  it('accepts internet, storage up to Android 10, location in use, both placeholders and a removed background location', () => {
     const removed =
-      '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" tools:node="remove"/>';
+      '<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" tools:node="remove"/>';
     expect(
       manifestProblems(
-        manifest(internet + write29 + removed, idsMeta),
-        plugin('ACCESS_FINE_LOCATION'),
+        manifest(internet + write29 + location + removed, idsMeta),
+        plugin('ACCESS_BACKGROUND_LOCATION'),
       ),
     ).toEqual([]);
   });
 
   it.each([
-    [manifest(write29, idsMeta), new Map(), 'no INTERNET'],
+    [manifest(write29 + location, idsMeta), new Map(), 'no INTERNET'],
     [manifest(internet, idsMeta), new Map(), 'no WRITE_EXTERNAL_STORAGE'],
     [
       manifest(internet + write29.replace('29', '30'), idsMeta),
@@ -75,9 +78,24 @@ describe('manifestProblems', () => {
       'plugin asks for android.permission.READ_MEDIA_IMAGES',
     ],
     [
+      manifest(internet + write29 + location, idsMeta),
+      plugin('ACCESS_BACKGROUND_LOCATION'),
+      'plugin asks for android.permission.ACCESS_BACKGROUND_LOCATION',
+    ],
+    [
+      manifest(internet + write29 + location.replace('COARSE', 'BACKGROUND'), idsMeta),
+      new Map(),
+      'the app asks for android.permission.ACCESS_BACKGROUND_LOCATION',
+    ],
+    [
+      manifest(internet + write29 + location.replace('FINE', 'FINE" tools:node="remove'), idsMeta),
+      new Map(),
+      'does not declare android.permission.ACCESS_FINE_LOCATION',
+    ],
+    [
       manifest(internet + write29, idsMeta),
-      plugin('ACCESS_COARSE_LOCATION'),
-      'plugin asks for android.permission.ACCESS_COARSE_LOCATION',
+      new Map(),
+      'does not declare android.permission.ACCESS_COARSE_LOCATION',
     ],
     [
       manifest(internet + write29, idsMeta.replace('${googleMapsApiKey}', 'AIzaSecret')),

@@ -23,11 +23,11 @@ function townOf(index: number) {
 
 function dataset(...shapes: Polygon[][]): Dataset {
   return {
-    demo: true,
     towns: shapes.map((polygons, index) => ({
       index,
       town: townOf(index),
-      barangays: polygons.map((p, i) => ({ name: `B${i}`, polygons: [p] })),
+      barangays: polygons.map((p, i) => ({ name: `B${i}`, code: '', polygons: [p] })),
+      roster: [],
       sourceHash: String(index),
       origin: `town ${index}`,
     })),
@@ -112,10 +112,8 @@ describe('basemapFile', () => {
     expect(map.land).toHaveLength(1);
   });
 
-  const dir = sourceDirSetting();
-  it('stays under 150 KB for the real province', (ctx) => {
-    ctx.skip(!dir, 'CEBU_BOUNDARIES names no boundary source');
-    const text = basemapFile(loadSource(dir ?? ''));
+  it('stays under 150 KB for the real province', () => {
+    const text = basemapFile(loadSource(sourceDirSetting()));
     expect(Buffer.byteLength(text)).toBeLessThan(150_000);
     expect(parse(text).land.length).toBeGreaterThan(10);
   }, 60_000);

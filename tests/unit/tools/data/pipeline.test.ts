@@ -25,7 +25,7 @@ describe('pipeline over a small source', () => {
   beforeAll(async () => {
     writeSourceFolder(source);
     // Worker threads here on purpose: the pool is what `npm run data` uses.
-    await runPipeline({ sourceDir: source, outDir: out, workers: 4 });
+    await runPipeline({ sourceDir: source, outDir: out, workers: 4, crosswalk: null });
   }, 120_000);
   afterAll(() => {
     rmSync(source, { recursive: true, force: true });
@@ -38,6 +38,8 @@ describe('pipeline over a small source', () => {
       'app/assets/transparent.png',
       'app/assets/cebu.png',
       'app/assets/basemap.json',
+      'app/assets/barangays.json',
+      'app/assets/find.json',
       'store/files/cebu.png',
       'store/outlineMapWithLabel/cebu.png',
       'store/outlineMapNoLabel/cebu.png',
@@ -50,7 +52,7 @@ describe('pipeline over a small source', () => {
       ]),
     ].sort();
     expect(listFiles(out)).toEqual(expected);
-    expect(expected).toHaveLength(4 + 3 + 53 * 5);
+    expect(expected).toHaveLength(6 + 3 + 53 * 5);
     for (const name of [
       'app/assets/lapulaputcity.png',
       'app/assets/maps/lapulapucity.geojson',
@@ -73,14 +75,24 @@ describe('pipeline over a small source', () => {
 
   it('writes nothing when nothing changed', async () => {
     const before = snapshot(out);
-    const result = await runPipeline({ sourceDir: source, outDir: out, workers: 0 });
+    const result = await runPipeline({
+      sourceDir: source,
+      outDir: out,
+      workers: 0,
+      crosswalk: null,
+    });
     expect(result.written).toEqual([]);
     expect(snapshot(out)).toEqual(before);
   });
 
   it('redoes only the outputs of a changed town and of the province', async () => {
     writeFileSync(path.join(source, 'town-0.json'), townSource(0, 0.001));
-    const result = await runPipeline({ sourceDir: source, outDir: out, workers: 0 });
+    const result = await runPipeline({
+      sourceDir: source,
+      outDir: out,
+      workers: 0,
+      crosswalk: null,
+    });
     expect(result.written.sort()).toEqual(
       [
         'app/assets/alcantara.png',
@@ -90,6 +102,7 @@ describe('pipeline over a small source', () => {
         'store/outlineMapNoLabel/alcantara.png',
         'app/assets/cebu.png',
         'app/assets/basemap.json',
+        'app/assets/barangays.json',
         'store/files/cebu.png',
         'store/outlineMapWithLabel/cebu.png',
         'store/outlineMapNoLabel/cebu.png',
@@ -99,7 +112,12 @@ describe('pipeline over a small source', () => {
 
   it('remakes an output that was deleted', async () => {
     rmSync(path.join(out, 'app/assets/maps/tudela.geojson'));
-    const result = await runPipeline({ sourceDir: source, outDir: out, workers: 0 });
+    const result = await runPipeline({
+      sourceDir: source,
+      outDir: out,
+      workers: 0,
+      crosswalk: null,
+    });
     expect(result.written).toEqual(['app/assets/maps/tudela.geojson']);
   });
 
@@ -112,9 +130,9 @@ describe('pipeline over a small source', () => {
       path.join(source, 'town-30.json'),
       '{"type":"FeatureCollection","features":[{"type":"Feature"',
     );
-    await expect(runPipeline({ sourceDir: source, outDir: out, workers: 0 })).rejects.toThrow(
-      /town-30\.json: not valid JSON/,
-    );
+    await expect(
+      runPipeline({ sourceDir: source, outDir: out, workers: 0, crosswalk: null }),
+    ).rejects.toThrow(/town-30\.json: not valid JSON/);
     expect(snapshot(out)).toEqual(before);
     expect(readCacheIndex(out)).toEqual(index);
   });

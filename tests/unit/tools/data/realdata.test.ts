@@ -6,13 +6,9 @@ import { boundaryFile } from '../../../../tools/data/boundary';
 import { loadSource } from '../../../../tools/data/source';
 import { sourceDirSetting } from '../../../../tools/data/settings';
 
-const dir = sourceDirSetting();
-
-// Runs only where the real boundary source is at hand (CEBU_BOUNDARIES).
-describe('the boundary source in CEBU_BOUNDARIES', () => {
-  it('gives every town a valid boundary file with the feature count of towns.tsv, under 6 MB in all', (ctx) => {
-    ctx.skip(!dir, 'CEBU_BOUNDARIES names no boundary source');
-    const source = dir as string;
+describe('the boundary source (the repository copy, or CEBU_BOUNDARIES)', () => {
+  it('gives every town a valid boundary file with the feature count of towns.tsv, under 6 MB in all', () => {
+    const source = sourceDirSetting();
     const counts = new Map(
       readFileSync(path.join(source, 'towns.tsv'), 'utf8')
         .trim()

@@ -43,6 +43,14 @@ describe('parseBoundaries rejects bad input with the file and the feature named'
       /feature 0 .*not numeric/,
     ],
     [
+      'a PSGC code used twice',
+      collection([
+        { ...good, properties: { adm4_en: 'Apas', adm4_psgc: 730600003 } },
+        { ...good, properties: { adm4_en: 'Lahug', adm4_psgc: 730600003 } },
+      ]),
+      /feature 1 \("Lahug"\): PSGC code 0730600003 appears twice/,
+    ],
+    [
       'a name used twice',
       collection([good, good]),
       /feature 1 \("Poblacion"\): barangay name appears twice/,
@@ -77,7 +85,6 @@ describe('loadSource', () => {
     const dir = tempDir('source');
     writeSourceFolder(dir);
     const dataset = loadSource(dir);
-    expect(dataset.demo).toBe(false);
     expect(dataset.towns).toHaveLength(53);
     expect(dataset.towns[25]?.town.name).toBe('Lapu-Lapu City');
     expect(dataset.towns[25]?.barangays.map((b) => b.name)).toEqual(['North', 'South']);

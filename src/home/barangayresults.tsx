@@ -1,0 +1,81 @@
+import { memo, useEffect, useState } from 'react';
+import { loadFindIndex } from './findindex';
+import { searchBarangays, type BarangayMatch, type FindIndex } from '../find/search';
+import { towns } from '../towns';
+import './barangayresults.css';
+
+/** The index, loading from the first call; undefined while it loads. A failed load is tried again when `query` changes. */
+function useFindIndex(query: string): FindIndex | undefined {
+  const [index, setIndex] = useState<FindIndex>();
+  useEffect(() => {
+    if (index) return;
+    let open = true;
+    loadFindIndex().then(
+      (loaded) => open && setIndex(loaded),
+      // Barangays stay out of the results; the next keystroke tries again.
+      (e: unknown) => console.error('barangay search unavailable:', e),
+    );
+    return () => {
+      open = false;
+    };
+  }, [index, query]);
+  return index;
+}
+
+const counted = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
+
+export interface BarangayResultsProps {
+  query: string;
+  /** Towns the town search shows for the same query. */
+  townCount: number;
+  onChoose: (match: BarangayMatch) => void;
+}
+
+/**
+ * The "Barangays" section under the town panels, and the one live line that tells a screen
+ * reader how many towns and barangays match (or, seen by all, that nothing does).
+ */
+export const BarangayResults = memo(function BarangayResults({
+  query,
+  townCount,
+  onChoose,
+}: BarangayResultsProps) {
+  const index = useFindIndex(query);
+  const results = index && searchBarangays(index, towns, query);
+  const none = results !== undefined && results.total === 0 && townCount === 0;
+  const count = results?.total ?? 0;
+  const status = none
+    ? 'No town or barangay matches'
+    : results
+      ? `${counted(townCount, 'town')} and ${counted(count, 'barangay')} match`
+      : '';
+  return (
+    <>
+      {results && results.total > 0 && (
+        <section className="barangay-results" aria-labelledby="barangay-results-heading">
+          <h2 id="barangay-results-heading">Barangays</h2>
+          <ul>
+            {results.shown.map((match) => (
+              <li key={`${match.town}:${match.name}`}>
+                <button type="button" className="barangay-result" onClick={() => onChoose(match)}>
+                  <span className="barangay-result-name">{match.name}</span>
+                  <span className="barangay-result-town">{towns[match.town]?.name}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+          {results.total > results.shown.length && (
+            <p className="barangay-results-more">
+              … and {results.total - results.shown.length} more
+            </p>
+          )}
+        </section>
+      )}
+      <p role="status" className={none ? 'find-no-match' : 'find-status'}>
+        {status}
+      </p>
+    </>
+  );
+});
+
+export default BarangayResults;

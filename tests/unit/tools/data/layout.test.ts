@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import {
+  analyseLayout,
+  layoutFailure,
+  segmentBoxDistance,
+  segmentMeetsBox,
+  segmentsCross,
+  type LabelRecord,
+  type MapLayout,
+} from '../../../../tools/data/layout';
+import type { Polygon, Position } from '../../../../tools/data/model';
+
+const box = (minX: number, minY: number, maxX: number, maxY: number) => ({
+  minX,
+  minY,
+  maxX,
+  maxY,
+});
+const rect = (x0: number, y0: number, x1: number, y1: number): Polygon => [
+  [
+    [x0, y0],
+    [x1, y0],
+    [x1, y1],
+    [x0, y1],
+    [x0, y0],
+  ],
+];
+
+describe('segment tests', () => {
+  it.each<[string, Position, Position, Position, Position, boolean]>([
+    ['an X', [0, 0], [10, 10], [0, 10], [10, 0], true],
+    ['parallel lines', [0, 0], [10, 0], [0, 1], [10, 1], false],
+    ['a shared end', [0, 0], [10, 10], [10, 10], [20, 0], false],
+    ['a T that stops short', [0, 0], [10, 0], [5, 1], [5, 10], false],
+  ])('%s', (_, a, b, c, d, want) => {
+    expect(segmentsCross(a, b, c, d)).toBe(want);
+  });
+
+  it('finds segments through, into and past a box', () => {
+    const b = box(10, 10, 20, 20);
+    expect(segmentMeetsBox([0, 15], [30, 15], b)).toBe(true);
+    expect(segmentMeetsBox([15, 15], [16, 16], b)).toBe(true);
+    expect(segmentMeetsBox([0, 0], [30, 5], b)).toBe(false);
+    expect(segmentBoxDistance([0, 25], [30, 25], b)).toBeCloseTo(5);
+    expect(segmentBoxDistance([0, 15], [30, 15], b)).toBe(0);
+  });
+});
+
+describe('analyseLayout', () => {
+  // A town of two squares on a 1000 px page, its neighbour to the right.
+  const land = [rect(100, 100, 500, 500), rect(100, 500, 500, 900)];
+  const label = (
+    name: string,
+    b: ReturnType<typeof box>,
+    leader?: [Position, Position],
+  ): LabelRecord => ({
+    name,
+    box: b,
+    size: 40,
+    leader,
+  });
+  const layout = (labels: LabelRecord[]): MapLayout => ({
+    map: 'outlineMapWithLabel/test.png',
+    areas: ['North', 'South', 'Islet'],
+    labels,
+    lines: [{ lines: land.flatMap((p) => p), width: 4 }],
+    land,
+    neighbours: [rect(500, 100, 900, 900)],
+  });
+
+  it('counts a clean layout as clean', () => {
+    const r = analyseLayout(
+      layout([
+        label('North', box(200, 250, 400, 300)),
+        label('South', box(200, 650, 400, 700)),
+        label('Islet', box(10, 20, 90, 60), [
+          [300, 480],
+          [50, 60],
+        ]),
+      ]),
+    );
+    expect(r).toMatchObject({ barangays: 3, labels: 3, leaders: 1, unlabelled: [], crossings: [] });
+    expect([r.throughLabels, r.touching, r.withinClearance, r.overNeighbour]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(r.outsideTown).toEqual(['Islet']);
+  });
+
+  it('finds every fault of a bad layout, and the run names the first', () => {
+    const r = analyseLayout(
+      layout([
+        // 3 px from the middle border at y=500: touching it with a 4 px line.
+        label('North', box(200, 460, 400, 499)),
+        // 4 px clear of the line's edge, under 0.15 × 40.
+        label('South', box(200, 506, 400, 560), [
+          [300, 700],
+          [350, 150],
+        ]),
+        label('Islet', box(600, 600, 700, 640), [
+          [150, 300],
+          [650, 640],
+        ]),
+      ]),
+    );
+    expect(r.unlabelled).toEqual([]);
+    expect(r.crossings).toEqual([['South', 'Islet']]);
+    expect(r.throughLabels).toEqual(expect.arrayContaining([['South', 'North']]));
+    expect(r.touching).toEqual(['North']);
+    expect(r.withinClearance).toEqual(['North', 'South']);
+    expect(r.overNeighbour).toEqual(['Islet']);
+    expect(layoutFailure([r])).toBe(
+      'outlineMapWithLabel/test.png: the leader lines of "South" and "Islet" cross',
+    );
+    const missing = analyseLayout(layout([label('North', box(200, 250, 400, 300))]));
+    expect(missing.unlabelled).toEqual(['South', 'Islet']);
+    expect(layoutFailure([missing, r])).toBe(
+      'outlineMapWithLabel/test.png: barangay "South" has no label (and 1 more)',
+    );
+  });
+});
