@@ -7,6 +7,7 @@ import { maxListingChars, parseListingPage } from './playlisting';
 import {
   isBelowMinimum,
   minimumVersionOf,
+  settledShownAt,
   shouldShowUpdate,
   type RememberedUpdate,
 } from './updaterules';
@@ -109,6 +110,12 @@ export class UpdatePromptController {
     this.started = true;
     const prefs = await this.deps.preferences();
     const [remembered, offer] = await Promise.all([readRemembered(prefs), this.deps.lookUp()]);
+    const shownAt = settledShownAt(remembered, this.deps.now());
+    if (shownAt !== remembered.lastShownAt) {
+      // Kept as now, so the interval runs from here in later runs too.
+      remembered.lastShownAt = shownAt;
+      void prefs.set({ key: keys.lastShownAt, value: String(shownAt) }).catch(() => {});
+    }
     this.memory = { prefs, remembered };
     this.offer = offer;
     this.decide();
