@@ -1,3 +1,4 @@
+import { pictureSignature } from './downloadcheck';
 import { cloudStorage, type CloudReference, type CloudStorage } from './platform/cloud';
 import { loadFiles, type Files } from './platform/files';
 import { loadGallery, type Gallery } from './platform/gallery';
@@ -49,11 +50,17 @@ export async function downloadFile(
   services?: DownloadServices,
 ): Promise<void> {
   const { storage, files, gallery, toasts } = services ?? (await platformServices());
-  const { url } = await storage.getDownloadUrl({ reference });
+  const { url, size } = await storage.getDownloadUrl({ reference });
   const { path: directory } = await files.temporaryDirectory();
   const path = claimPath(directory, reference.name);
   try {
-    await files.download({ url, path });
+    // A 200 reply can still be a portal's page or a body cut short: only the object itself,
+    // whole, counts as downloaded.
+    await files.download({
+      url,
+      path,
+      expected: { size, signature: pictureSignature(reference.name) },
+    });
     void toasts.show({ text: 'Downloading', background: darkRed, color: white });
     // Only pictures go to the gallery; of those, only a PNG is announced.
     const png = url.includes('.png');

@@ -1,3 +1,5 @@
+import type { ExpectedBody } from '../../downloadcheck';
+
 /** The app's temporary directory and HTTP transfers into files there. */
 export interface Files {
   /**
@@ -10,7 +12,12 @@ export interface Files {
    * truncating it, and resolves once the whole body is in the file and the file is closed.
    * The body is streamed to disk, never held whole in memory. Rejects on a status outside
    * 200-299, a dropped connection or a body shorter than its Content-Length, after deleting
-   * the partly written file.
+   * the partly written file. With `expected`, also rejects (and deletes the file) when the
+   * body is not of the expected size or does not start with the expected signature.
    */
-  download(options: { url: string; path: string }): Promise<{ path: string }>;
+  download(options: {
+    url: string;
+    path: string;
+    expected?: ExpectedBody;
+  }): Promise<{ path: string }>;
 }

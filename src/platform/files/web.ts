@@ -37,7 +37,11 @@ export class WebFiles implements Files {
     return { path: temporaryFolder };
   }
 
-  async download({ url, path }: { url: string; path: string }): Promise<{ path: string }> {
+  async download({
+    url,
+    path,
+    expected,
+  }: Parameters<Files['download']>[0]): Promise<{ path: string }> {
     const { folders, file } = parts(path);
     // One worker per transfer: it holds the file's exclusive sync handle while it writes.
     const worker = new Worker(new URL('./transfer.worker.ts', import.meta.url), {
@@ -48,7 +52,7 @@ export class WebFiles implements Files {
       const reply = await new Promise<TransferReply>((done, failed) => {
         worker.onmessage = (event: MessageEvent<TransferReply>) => done(event.data);
         worker.onerror = (event) => failed(new Error(`Transfer worker failed: ${event.message}`));
-        worker.postMessage({ url, folders, file } satisfies TransferRequest);
+        worker.postMessage({ url, folders, file, expected } satisfies TransferRequest);
       });
       if (!reply.ok) throw new Error(reply.message);
     } finally {
