@@ -1,3 +1,4 @@
+import { claimTemporaryPath } from './downloadclaims';
 import { pictureSignature } from './downloadcheck';
 import { cloudStorage, type CloudReference, type CloudStorage } from './platform/cloud';
 import { loadFiles, type Files } from './platform/files';
@@ -16,20 +17,6 @@ const darkRed = 0xffb71c1c;
 const amber = 0xffffc107;
 const white = 0xffffffff;
 const black = 0xff000000;
-
-// Temporary paths of the downloads now running: a second download of a map with the same
-// last segment (a town's three maps share one) writes a file of its own.
-const claimed = new Set<string>();
-
-function claimPath(directory: string, name: string): string {
-  const dot = name.lastIndexOf('.');
-  const stem = dot > 0 ? name.slice(0, dot) : name;
-  const extension = dot > 0 ? name.slice(dot) : '';
-  let path = `${directory}/${name}`;
-  for (let n = 2; claimed.has(path); n++) path = `${directory}/${stem}-${n}${extension}`;
-  claimed.add(path);
-  return path;
-}
 
 async function platformServices(): Promise<DownloadServices> {
   const [files, gallery, { toasts }] = await Promise.all([
@@ -52,7 +39,9 @@ export async function downloadFile(
   const { storage, files, gallery, toasts } = services ?? (await platformServices());
   const { url, size } = await storage.getDownloadUrl({ reference });
   const { path: directory } = await files.temporaryDirectory();
-  const path = claimPath(directory, reference.name);
+  // A second download of a name in use, in this tab or another, writes a file of its own.
+  const claim = await claimTemporaryPath(directory, reference.name);
+  const { path } = claim;
   try {
     // A 200 reply can still be a portal's page or a body cut short: only the object itself,
     // whole, counts as downloaded.
@@ -71,6 +60,6 @@ export async function downloadFile(
     else if (png)
       void toasts.show({ text: 'Downloaded to Gallery', background: amber, color: black });
   } finally {
-    claimed.delete(path);
+    claim.release();
   }
 }
