@@ -56,9 +56,13 @@ export async function downloadFile(
     if (!png && !url.includes('.jpg')) return;
     const { saved } = await gallery.saveImage({ path, name: reference.name });
     // A gallery that declined must not be reported as a success.
-    if (!saved) console.warn(`The gallery did not take ${reference.fullPath}`);
-    else if (png)
-      void toasts.show({ text: 'Downloaded to Gallery', background: amber, color: black });
+    if (!saved) {
+      console.warn(`The gallery did not take ${reference.fullPath}`);
+      return;
+    }
+    if (png) void toasts.show({ text: 'Downloaded to Gallery', background: amber, color: black });
+    // The gallery has its copy; a leftover from a failed save goes at the next start.
+    await files.remove({ path });
   } finally {
     claim.release();
   }

@@ -44,6 +44,8 @@ vi.mock('../../src/platform/files', () => {
       fake.log.push(`download ${path}`);
       return new Promise((done) => fake.transfers.push(() => done({ path })));
     },
+    remove: async () => undefined,
+    removeLeftovers: async () => undefined,
   };
   return { loadFiles: async () => files };
 });

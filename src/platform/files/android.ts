@@ -1,13 +1,50 @@
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { whileUnclaimed } from '../../downloadclaims';
 import { bodyFault, signatureLength } from '../../downloadcheck';
 import type { Files } from './port';
 
-/** Android: the app's cache directory and the native streamed transfer. */
+/**
+ * The downloads' own folder in the app's cache directory, so clearing leftovers touches
+ * nothing else kept there.
+ */
+async function downloadsFolder(): Promise<string> {
+  const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: 'downloads' });
+  return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+}
+
+/** Android: a folder of the app's cache directory and the native streamed transfer. */
 export class AndroidFiles implements Files {
   async temporaryDirectory(): Promise<{ path: string }> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
-    return { path: uri.replace(/^file:\/\//, '').replace(/\/+$/, '') };
+    const path = await downloadsFolder();
+    await Filesystem.mkdir({ path: `file://${path}`, recursive: true }).catch(async (error) => {
+      // mkdir fails on a folder that exists; any other failure shows at the stat.
+      await Filesystem.stat({ path: `file://${path}` }).catch(() => Promise.reject(error));
+    });
+    return { path };
+  }
+
+  async remove({ path }: { path: string }): Promise<void> {
+    await Filesystem.deleteFile({ path: `file://${path}` }).catch(async (error) => {
+      // Gone already is what was asked for.
+      const there = await Filesystem.stat({ path: `file://${path}` }).then(
+        () => true,
+        () => false,
+      );
+      if (there) throw error;
+    });
+  }
+
+  async removeLeftovers(): Promise<void> {
+    const folder = await downloadsFolder();
+    const { files } = await Filesystem.readdir({ path: `file://${folder}` }).catch(() => ({
+      files: [],
+    }));
+    for (const entry of files) {
+      if (entry.type !== 'file') continue;
+      const path = `${folder}/${entry.name}`;
+      await whileUnclaimed(path, () => this.remove({ path })).catch(() => false);
+    }
   }
 
   async download({

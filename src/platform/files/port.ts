@@ -20,4 +20,12 @@ export interface Files {
     path: string;
     expected?: ExpectedBody;
   }): Promise<{ path: string }>;
+  /** Deletes the file at `path`; a missing file is not an error. */
+  remove(options: { path: string }): Promise<void>;
+  /**
+   * Deletes what earlier runs left in the temporary directory (a transfer cut off by a reload
+   * or a closed app, a file the gallery never took), sparing every file a download of this or
+   * another page claims.
+   */
+  removeLeftovers(): Promise<void>;
 }

@@ -37,8 +37,9 @@ async function transfer({ url, folders, file, expected }: TransferRequest): Prom
   let access: FileSystemSyncAccessHandle | undefined;
   try {
     access = await handle.createSyncAccessHandle();
-    // Sizing the file once up front spares a storage-quota round trip on every write.
-    access.truncate(Number.isFinite(length) ? length : 0);
+    // The file grows with what has arrived: one cut off (a reload, a closed tab) is never
+    // left at the full size with zeros after its real bytes.
+    access.truncate(0);
     const reader = response.body.getReader();
     let written = 0;
     const head = new Uint8Array(signatureLength);

@@ -1,3 +1,4 @@
+import { whileUnclaimed } from '../../downloadclaims';
 import type { Files } from './port';
 import type { TransferReply, TransferRequest } from './transfer.worker';
 
@@ -29,6 +30,32 @@ export async function openFile(path: string): Promise<File> {
 
 /** Browser: fetch streamed into the origin-private file system, in a worker. */
 export class WebFiles implements Files {
+  async remove({ path }: { path: string }): Promise<void> {
+    const { folders, file } = parts(path);
+    try {
+      await (await folder(folders, false)).removeEntry(file);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  }
+
+  async removeLeftovers(): Promise<void> {
+    if (!navigator.storage?.getDirectory) return;
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await folder(parts(temporaryFolder + '/x').folders, false);
+    } catch {
+      return;
+    }
+    for await (const [name, entry] of dir.entries()) {
+      if (entry.kind !== 'file') continue;
+      // A file another tab is writing stays; one it holds open could not go anyway.
+      await whileUnclaimed(`${temporaryFolder}/${name}`, () => dir.removeEntry(name)).catch(
+        () => false,
+      );
+    }
+  }
+
   async temporaryDirectory(): Promise<{ path: string }> {
     if (!navigator.storage?.getDirectory) {
       throw new Error('This browser has no origin-private file system');
