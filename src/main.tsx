@@ -48,6 +48,7 @@ import './main.css';
 import { StartupError } from './startuperror';
 import { WelcomeScreen } from './welcomescreen';
 import { TownDetailsRoute, TownGMapsRoute, HeroRoute } from './pageroutes';
+import { ScreenBoundary } from './screenboundary';
 import { launcherPort } from './platform/launcher';
 import { lifecyclePort } from './platform/lifecycle';
 import { sharePort } from './platform/share';
@@ -304,11 +305,40 @@ export function MainApp() {
     <IonApp>
       <IonReactRouter>
         <IonRouterOutlet>
+          {/* Each screen under its own boundary: a failure leaves a way back, not a blank page. */}
           <Route path={paths.welcome} element={<WelcomeScreen />} />
-          <Route path={paths.home} element={<CebuTownList />} />
-          <Route path="/viewer/:subject/:index?" element={<HeroRoute />} />
-          <Route path="/town/:index" element={<TownDetailsRoute />} />
-          <Route path="/map/:index" element={<TownGMapsRoute />} />
+          <Route
+            path={paths.home}
+            element={
+              <ScreenBoundary>
+                <CebuTownList />
+              </ScreenBoundary>
+            }
+          />
+          <Route
+            path="/viewer/:subject/:index?"
+            element={
+              <ScreenBoundary>
+                <HeroRoute />
+              </ScreenBoundary>
+            }
+          />
+          <Route
+            path="/town/:index"
+            element={
+              <ScreenBoundary>
+                <TownDetailsRoute />
+              </ScreenBoundary>
+            }
+          />
+          <Route
+            path="/map/:index"
+            element={
+              <ScreenBoundary>
+                <TownGMapsRoute />
+              </ScreenBoundary>
+            }
+          />
         </IonRouterOutlet>
       </IonReactRouter>
       <AdBanner />

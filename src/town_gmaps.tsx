@@ -13,6 +13,7 @@ import {
   PolygonSet,
   type BoundaryPolygon,
 } from './boundarypolygons';
+import { reloadForNewBuild } from './chunkreload';
 import { readAssetText } from './platform/assets';
 import {
   loadMapViewService,
@@ -197,7 +198,11 @@ function MapViewBox({ camera, mapType, markers, polygons }: MapViewBoxProps) {
         if (open) handle = map;
         else void map.destroy();
       })
-      .catch((e: unknown) => console.error('the map view failed:', e));
+      .catch((e: unknown) => {
+        console.error('the map view failed:', e);
+        // Its code may belong to a replaced build: then the app reloads onto the new one.
+        void reloadForNewBuild(e);
+      });
     return () => {
       open = false;
       void handle?.destroy();
