@@ -36,7 +36,13 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 import { AdBanner } from './admob';
-import { dispatchBackButton, exitGuardPriority, listenForBack } from './backbutton';
+import {
+  dialogBackPriority,
+  dispatchBackButton,
+  exitGuardPriority,
+  listenForBack,
+  pendingDialogBackPriority,
+} from './backbutton';
 import { CebuProvince } from './cebuprovince';
 import { cloudServices, type CloudServices } from './platform/cloud';
 import { assetUrl } from './platform/assets';
@@ -110,6 +116,28 @@ export function CebuTownList() {
     setDialog(which);
   }, []);
   const closeDialog = useCallback(() => setDialog(undefined), []);
+  // About waits 100 ms after its tap, and a dialog's code may still be loading: back meanwhile
+  // cancels what is about to open.
+  const aboutTimer = useRef<number | undefined>(undefined);
+  const dialogAsked = useRef<'about' | 'exit' | undefined>(undefined);
+  useEffect(() => {
+    dialogAsked.current = dialog;
+  }, [dialog]);
+  useEffect(
+    () =>
+      listenForBack((register) => {
+        if (aboutTimer.current !== undefined) {
+          register(pendingDialogBackPriority, () => {
+            window.clearTimeout(aboutTimer.current);
+            aboutTimer.current = undefined;
+          });
+        } else if (dialogAsked.current !== undefined) {
+          // The dialog registers itself once it is open; a later registration wins the tie.
+          register(dialogBackPriority, closeDialog);
+        }
+      }),
+    [closeDialog],
+  );
 
   // The exit guard takes back only while this page is on top; open menus and dialogs outrank it.
   const onTop = useRef(false);
@@ -220,7 +248,13 @@ export function CebuTownList() {
                 <button
                   type="button"
                   role="menuitem"
-                  onClick={() => window.setTimeout(() => openDialog('about'), aboutDelayMs)}
+                  onClick={() => {
+                    window.clearTimeout(aboutTimer.current);
+                    aboutTimer.current = window.setTimeout(() => {
+                      aboutTimer.current = undefined;
+                      openDialog('about');
+                    }, aboutDelayMs);
+                  }}
                 >
                   About
                 </button>
