@@ -3,7 +3,8 @@ import { launcherPort } from './platform/launcher';
 import { lifecyclePort } from './platform/lifecycle';
 import { preferencesPort, type PreferencesPort } from './platform/preferences';
 import { storeListingPort, type InstalledApp } from './platform/storelisting';
-import { maxListingChars, parseListingPage } from './playlisting';
+import { readListingPage } from './listingreader';
+import { maxListingChars } from './playlisting';
 import {
   isBelowMinimum,
   minimumVersionOf,
@@ -39,7 +40,7 @@ export async function lookUpOffer(): Promise<UpdateOffer | undefined> {
       packageName: installed.packageName,
       maxChars: maxListingChars,
     });
-    const listing = parseListingPage(page);
+    const listing = await readListingPage(page);
     if (!listing) return undefined;
     return {
       installed,
