@@ -1,12 +1,16 @@
 import { parseListingPage, type StoreListing } from './playlisting';
 
+/** A page up to this long reads in a few ms: a worker would cost more than it spares. */
+const inlineChars = 100_000;
+
 /**
- * `parseListingPage` in a worker where there are workers, so that even a page at the size cap
- * costs the UI thread only the hand-over; on the thread itself where there are none, or when
- * the worker cannot start.
+ * `parseListingPage` in a worker for a long page (a Play page is 1–2 MB), so that even a page
+ * at the size cap costs the UI thread only the hand-over; on the thread itself for a short
+ * one (a web build's own listing), where there are no workers, or when the worker cannot
+ * start.
  */
 export async function readListingPage(page: string): Promise<StoreListing | undefined> {
-  if (typeof Worker !== 'function') return parseListingPage(page);
+  if (page.length <= inlineChars || typeof Worker !== 'function') return parseListingPage(page);
   let worker: Worker;
   try {
     worker = new Worker(new URL('./listing.worker.ts', import.meta.url), {

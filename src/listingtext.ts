@@ -19,66 +19,28 @@ const entities: Record<string, string> = {
   nbsp: ' ',
 };
 
-/** Listing texts are small HTML fragments: breaks become line breaks, tags go, entities decode. */
+/**
+ * Listing texts are small HTML fragments: a tag is a "<" up to the first ">" after it; a
+ * line-break tag ("<br>", "<BR/>", "<br  />") becomes a line break, any other goes, and a
+ * "<" with no ">" after it stays as text. Entities decode after that.
+ */
 export function htmlToText(html: string, meter?: ScanMeter): string {
-  return decodeEntities(stripTags(breaksToNewlines(html, meter), meter), meter).trim();
+  return decodeEntities(readTags(html, meter), meter).trim();
 }
 
-// The characters JavaScript's \s stands for.
-function isSpace(c: number): boolean {
-  return (
-    (c >= 9 && c <= 13) ||
-    c === 32 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
+/** "<br", any spaces, an optional "/", ">": checked by hand, with no pattern to backtrack. */
+function isLineBreakTag(tag: string): boolean {
+  if ((tag.charCodeAt(1) | 32) !== 98 || (tag.charCodeAt(2) | 32) !== 114) return false;
+  const inner = tag.slice(3, -1);
+  return (inner.endsWith('/') ? inner.slice(0, -1) : inner).trim() === '';
 }
 
-/** "<br>", "<BR/>", "<br  />" → "\n". */
-function breaksToNewlines(text: string, meter?: ScanMeter): string {
+function readTags(text: string, meter?: ScanMeter): string {
   let out = '';
   let copied = 0;
-  let i = 0;
   const n = text.length;
-  for (;;) {
-    // indexOf looks at each character between i and the "<" once.
-    const at = text.indexOf('<', i);
-    if (meter) meter.steps += (at < 0 ? n : at) - i + 1;
-    if (at < 0) break;
-    // "<" then "br", any spaces, an optional "/" and ">"; the spaces belong to this "<" alone.
-    let j = at + 1;
-    if ((text.charCodeAt(j) | 32) !== 98 || (text.charCodeAt(j + 1) | 32) !== 114) {
-      i = at + 1;
-      continue;
-    }
-    j += 2;
-    while (j < n && isSpace(text.charCodeAt(j))) j++;
-    if (text.charCodeAt(j) === 47) j++;
-    if (meter) meter.steps += j - at;
-    if (text.charCodeAt(j) !== 62) {
-      i = j;
-      continue;
-    }
-    out += text.slice(copied, at) + '\n';
-    copied = i = j + 1;
-  }
-  return copied === 0 ? text : out + text.slice(copied);
-}
-
-/** Drops every "<" … ">" (up to the first ">"); a "<" with no ">" after it stays as text. */
-function stripTags(text: string, meter?: ScanMeter): string {
-  let out = '';
-  let copied = 0;
-  let i = 0;
-  const n = text.length;
-  for (;;) {
+  for (let i = 0; ;) {
+    // indexOf looks at each character between i and what it finds once.
     const open = text.indexOf('<', i);
     if (meter) meter.steps += (open < 0 ? n : open) - i + 1;
     if (open < 0) break;
@@ -86,7 +48,9 @@ function stripTags(text: string, meter?: ScanMeter): string {
     if (meter) meter.steps += (close < 0 ? n : close) - open;
     // No ">" anywhere after: no later "<" can close either.
     if (close < 0) break;
-    out += text.slice(copied, open);
+    const tag = text.slice(open, close + 1);
+    if (meter) meter.steps += tag.length;
+    out += text.slice(copied, open) + (isLineBreakTag(tag) ? '\n' : '');
     copied = i = close + 1;
   }
   return copied === 0 ? text : out + text.slice(copied);

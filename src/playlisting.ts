@@ -4,10 +4,11 @@
  * `AF_initDataCallback({key: 'ds:5', ..., data: [...], sideChannel: {}})`; the details sit at
  * fixed positions of that array.
  */
-import { htmlToText } from './listingtext';
+import { htmlToText } from './listingtext.js';
 
-/** Longest page read; a real listing is about 1–2 MB. */
-export const maxListingChars = 4_000_000;
+// The cap lives apart, so the prompt can pass it on without carrying the reader.
+export { maxListingChars } from './listinglimits.js';
+import { maxListingChars } from './listinglimits.js';
 
 export interface StoreListing {
   version: string;
@@ -74,7 +75,7 @@ function balancedArray(text: string, from: number): string | undefined {
 }
 
 // Listing texts are read by a linear scanner of their own: the text is untrusted and long.
-export { htmlToText } from './listingtext';
+export { htmlToText } from './listingtext.js';
 
 /**
  * A listing page in the store's format that declares `version`: what a web build publishes

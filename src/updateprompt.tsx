@@ -4,7 +4,7 @@ import { lifecyclePort } from './platform/lifecycle';
 import { preferencesPort, type PreferencesPort } from './platform/preferences';
 import { storeListingPort, type InstalledApp } from './platform/storelisting';
 import { readListingPage } from './listingreader';
-import { maxListingChars } from './playlisting';
+import { maxListingChars } from './listinglimits';
 import {
   isBelowMinimum,
   minimumVersionOf,

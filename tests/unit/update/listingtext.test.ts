@@ -4,7 +4,7 @@ import { htmlToText, type ScanMeter } from '../../../src/listingtext';
 import { maxListingChars, parseListingPage } from '../../../src/playlisting';
 import { listingPage } from '../fixtures/listing';
 
-// The reading as three replacements: the meaning the scanner keeps, fine on short texts.
+// The reading as two replacements: the meaning the scanner keeps, fine on short texts.
 function byPatterns(html: string): string {
   const named: Record<string, string> = {
     amp: '&',
@@ -15,8 +15,7 @@ function byPatterns(html: string): string {
     nbsp: ' ',
   };
   return html
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
+    .replace(/<[^>]*>/g, (tag) => (/^<br\s*\/?>$/i.test(tag) ? '\n' : ''))
     .replace(/&(#x[0-9a-f]{1,6}|#\d{1,7}|[a-z]+);/gi, (whole, name: string) => {
       if (name[0] === '#') {
         const code =
@@ -70,7 +69,7 @@ const hostile = fc
   .map((runs) => runs.map(({ text, times }) => text.join('').repeat(times)).join(''));
 
 describe('htmlToText on hostile text', () => {
-  it('reads as the three replacements do', () => {
+  it('reads as the two replacements do', () => {
     fc.assert(
       fc.property(
         fc.array(piece, { maxLength: 40 }).map((p) => p.join('')),
@@ -89,7 +88,7 @@ describe('htmlToText on hostile text', () => {
         const started = performance.now();
         htmlToText(html, meter);
         const took = performance.now() - started;
-        expect(meter.steps).toBeLessThanOrEqual(6 * html.length + 6);
+        expect(meter.steps).toBeLessThanOrEqual(5 * html.length + 5);
         // Generous: linear reading takes a few ms here, a pattern that backtracks seconds.
         expect(took).toBeLessThan(1000);
       }),
