@@ -85,7 +85,8 @@ test('a transfer cut off by closing the app leaves no full-size file, and the ne
 
   const next = await context.newPage();
   await openHome(next);
-  await expect.poll(() => temporaryFiles(observer)).toEqual([]);
+  // The clearing waits a few seconds after start, so the first screen loads without it.
+  await expect.poll(() => temporaryFiles(observer), { timeout: 20_000 }).toEqual([]);
 });
 
 test('ten overlapping presses leave no temporary file once the gallery has each map', async ({
