@@ -10,50 +10,22 @@ const waiting: (() => unknown)[] = [];
 let inFlight = false;
 /** Pages that began entering and have not finished. */
 let entering = 0;
-/** Called when the last entering page has finished. */
-let onSettled: (() => void) | undefined;
+let watching = false;
 /** Longest a transition may hold presses: one that never reports its end lets them go. */
 const transitionLimitMs = 1500;
 
-function settled(): Promise<void> {
-  if (entering === 0) return Promise.resolve();
-  return new Promise((done) => {
-    const timer = setTimeout(() => {
-      entering = 0;
-      finish();
-    }, transitionLimitMs);
-    const finish = () => {
-      clearTimeout(timer);
-      onSettled = undefined;
-      // After the entered page's own listeners, which put it on top.
-      setTimeout(done, 0);
-    };
-    onSettled = finish;
-  });
-}
-
-let watching = false;
-function watchTransitions(): void {
-  if (watching || typeof document === 'undefined') return;
-  watching = true;
-  // Ionic's page events do not bubble; the capture phase sees them all.
-  document.addEventListener('ionViewWillEnter', () => entering++, true);
-  document.addEventListener(
-    'ionViewDidEnter',
-    () => {
-      entering = Math.max(0, entering - 1);
-      if (entering === 0) onSettled?.();
-    },
-    true,
-  );
-}
+const tick = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Waits for the next frame, by which a transition the last handler started has begun. */
-export function nextFrame(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => done());
-    else setTimeout(done, 16);
-  });
+export const nextFrame = (): Promise<unknown> => tick(16);
+
+/** Until no page is entering (looked at once a frame), and a moment more for its own listeners. */
+async function settled(): Promise<void> {
+  for (let waited = 0; entering > 0; waited += 16) {
+    if (waited >= transitionLimitMs) entering = 0;
+    else await tick(16);
+  }
+  await tick(0);
 }
 
 async function drain(): Promise<void> {
@@ -61,13 +33,7 @@ async function drain(): Promise<void> {
   try {
     for (let press = waiting.shift(); press; press = waiting.shift()) {
       await settled();
-      const result = press();
-      if (result instanceof Promise) await result.catch(() => undefined);
-      if (waiting.length > 0) {
-        // A handler that pushed or popped a page has its transition start by the next frame.
-        await nextFrame();
-        await settled();
-      }
+      await Promise.resolve(press()).catch(() => undefined);
     }
   } finally {
     inFlight = false;
@@ -79,7 +45,16 @@ async function drain(): Promise<void> {
  * it until then. `press` may return a promise: the next press waits for it.
  */
 export function handOn(press: () => unknown): void {
-  watchTransitions();
+  if (!watching) {
+    watching = true;
+    // Ionic's page events do not bubble; the capture phase sees them all.
+    document.addEventListener('ionViewWillEnter', () => entering++, true);
+    document.addEventListener(
+      'ionViewDidEnter',
+      () => (entering = Math.max(0, entering - 1)),
+      true,
+    );
+  }
   if (!inFlight && entering === 0 && waiting.length === 0) {
     const result = press();
     if (!(result instanceof Promise)) return;

@@ -13,38 +13,20 @@ let reloading = false;
 
 /** Whether `error` is a script or style of the build that could not be loaded. */
 export function isChunkLoadError(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /dynamically imported module|Importing a module script failed|Unable to preload CSS|error loading dynamically imported module/i.test(
-    message,
+  return /dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(
+    String(error),
   );
 }
 
-/** True once a reload has begun: the page is about to go. */
-export function isReloading(): boolean {
-  return reloading;
-}
-
 /**
- * The bundle files a page's scripts name (the entry, started from an inline script). Links
- * added since the page loaded (preloads, lazy styles) are not looked at.
+ * Whether the server now has another build than the one this page came from: its page no
+ * longer names this page's entry chunk (this module is part of it).
  */
-function scriptBundles(doc: Document): string {
-  const texts = [...doc.scripts].map((script) => script.getAttribute('src') ?? script.text);
-  return [...texts.join('\n').matchAll(/\/bundle\/[\w.-]+\.js/g)]
-    .map((m) => m[0])
-    .sort()
-    .join();
-}
-
-/** Whether the server now has another build than the one this page came from. */
 async function newerBuildDeployed(): Promise<boolean> {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+  if (navigator.onLine === false) return false;
   try {
-    const response = await fetch(new URL('/', window.location.href), { cache: 'no-store' });
-    if (!response.ok) return false;
-    const page = new DOMParser().parseFromString(await response.text(), 'text/html');
-    const deployed = scriptBundles(page);
-    return deployed !== '' && deployed !== scriptBundles(document);
+    const response = await fetch('/', { cache: 'no-store' });
+    return response.ok && !(await response.text()).includes(new URL(import.meta.url).pathname);
   } catch {
     return false;
   }

@@ -1,40 +1,36 @@
 import { IonButton } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { isReloading, reloadForNewBuild } from './chunkreload';
+import { reloadForNewBuild } from './chunkreload';
 import { paths } from './routes';
 import { SimplePage } from './simplepage';
 import { TownMapLoading } from './townmaploading';
 
-interface State {
-  error?: unknown;
-  /** A reload onto a newer build is under way or being decided. */
-  recovering: boolean;
-}
+// Failed, and whether a reload onto a newer build is still being decided or under way.
+type Failure = { failed?: 'recovering' | 'shown' };
 
 /**
  * Keeps a screen's failure to itself: a chunk of a replaced build reloads the app onto the
  * new one; anything else shows a page that offers a reload and the way back to the towns,
  * never a white page.
  */
-export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { recovering: false };
+export class ScreenBoundary extends Component<{ children: ReactNode }, Failure> {
+  override state: Failure = {};
 
-  static getDerivedStateFromError(error: unknown): Partial<State> {
-    return { error, recovering: true };
+  static getDerivedStateFromError(): Failure {
+    return { failed: 'recovering' };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error('A screen failed:', error, info.componentStack);
     void reloadForNewBuild(error).then((reloading) => {
-      if (!reloading) this.setState({ recovering: false });
+      if (!reloading) this.setState({ failed: 'shown' });
     });
   }
 
   override render() {
-    const { error, recovering } = this.state;
-    if (error === undefined) return this.props.children;
-    if (recovering || isReloading()) return <TownMapLoading />;
-    return <ScreenError />;
+    const { failed } = this.state;
+    if (failed === undefined) return this.props.children;
+    return failed === 'shown' ? <ScreenError /> : <TownMapLoading />;
   }
 }
 
