@@ -4,35 +4,13 @@ import { parseListingPage, type StoreListing } from './playlisting';
 const inlineChars = 100_000;
 
 /**
- * `parseListingPage` in a worker for a long page (a Play page is 1–2 MB), so that even a page
- * at the size cap costs the UI thread only the hand-over; on the thread itself for a short
- * one (a web build's own listing), where there are no workers, or when the worker cannot
- * start.
+ * Reads a store listing page: in a worker for a long one (a Play page is 1–2 MB), on the
+ * thread itself for a short one (a web build's own listing) or where there are no workers.
  */
 export async function readListingPage(page: string): Promise<StoreListing | undefined> {
   if (page.length <= inlineChars || typeof Worker !== 'function') return parseListingPage(page);
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./listing.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'listing',
-    });
-  } catch {
-    return parseListingPage(page);
-  }
-  try {
-    return await new Promise<StoreListing | undefined>((done, failed) => {
-      worker.onmessage = (event: MessageEvent<StoreListing | undefined>) => done(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        failed(new Error(event.message));
-      };
-      worker.postMessage(page);
-    });
-  } catch {
-    // A worker whose script could not load (a replaced build): read it here instead.
-    return parseListingPage(page);
-  } finally {
-    worker.terminate();
-  }
+  const { readInWorker } = await import('./listingworker').catch(() => ({
+    readInWorker: parseListingPage,
+  }));
+  return readInWorker(page);
 }
