@@ -12,7 +12,7 @@ import { startMapStore, type RunningStore } from '../../../tools/mapstore/server
 // that completes must be the object byte for byte, and the process's descriptors must come
 // back to their count before the soak.
 const clients = 300;
-const soakMs = 18_000;
+const soakMs = 15_000;
 
 const base = mkdtempSync(join(tmpdir(), 'mapstore-soak-'));
 const objects = new Map<string, Buffer>([
@@ -74,11 +74,15 @@ function readAll(reply: IncomingMessage, slowly: boolean): Promise<Buffer | unde
   });
 }
 
+// Every client first does one of each kind (a half-sent request, metadata, an abort, a slow
+// read, a whole read), then kinds at random until the soak's end.
+const firstRound = [0.05, 0.15, 0.3, 0.5, 0.8];
+
 async function oneClient(until: number, tally: Tally): Promise<void> {
-  while (Date.now() < until) {
+  for (let round = 0; round < firstRound.length || Date.now() < until; round++) {
     const name = names[Math.floor(Math.random() * names.length)] ?? '';
     const expected = objects.get(name) ?? Buffer.alloc(0);
-    const kind = Math.random();
+    const kind = firstRound[round] ?? Math.random();
     if (kind < 0.1) {
       // Half a request line and headers, sent slowly, then dropped.
       await new Promise<void>((done) => {
@@ -165,7 +169,7 @@ it(`serves ${clients} clients with aborts and slow readers, exactly, and gives e
     await Promise.all(Array.from({ length: clients }, () => oneClient(until, tally)));
     expect(tally.wrong.slice(0, 5)).toEqual([]);
     for (const count of [tally.whole, tally.metadata, tally.aborted, tally.slow, tally.loris]) {
-      expect(count).toBeGreaterThan(clients / 3);
+      expect(count).toBeGreaterThanOrEqual(clients);
     }
     // Closed sockets leave the table as the event loop gets to them.
     await expect.poll(openDescriptors, { timeout: 5_000 }).toBeLessThanOrEqual(before);
