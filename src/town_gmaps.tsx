@@ -14,6 +14,7 @@ import {
   type MapType,
   mapViewPort,
 } from './platform/mapview';
+import { reloadForNewBuild } from './shell/chunkreload';
 import { PageHeader } from './ui/simplepage';
 import { MapTypeSelector } from './map/maptypeselector';
 import { TownMapLoading } from './map/townmaploading';
@@ -190,7 +191,11 @@ function MapViewBox({ camera, mapType, markers, polygons }: MapViewBoxProps) {
         if (open) handle = map;
         else void map.destroy();
       })
-      .catch((e: unknown) => console.error('the map view failed:', e));
+      .catch((e: unknown) => {
+        console.error('the map view failed:', e);
+        // Its code may belong to a replaced build: then the app reloads onto the new one.
+        void reloadForNewBuild(e);
+      });
     return () => {
       open = false;
       void handle?.destroy();

@@ -54,10 +54,13 @@ for (const apiLevel of [33, 29, 28]) {
       for (const [label, object] of province) {
         await download(android, '.province-card', label, [downloading, downloadedToGallery]);
         pressed.push(object);
-        // The transfer went into the app's cache directory, and the gallery got that file.
-        const cached = readdirSync(android.phone.host(android.phone.cacheDir));
-        expect(cached.some((name) => stored(object).equals(android.phone.read(`${android.phone.cacheDir}/${name}`) ?? Buffer.alloc(0)))).toBe(true);
+        // The transfer went into the downloads folder of the app's cache, the gallery got the
+        // object, and the temporary file went once the gallery had its copy.
+        const downloads = `${android.phone.cacheDir}/downloads`;
+        const transfer = android.device.callsTo('FileTransfer', 'downloadFile').at(-1);
+        expect(String(transfer?.['path'])).toMatch(new RegExp(`^file://${downloads}/[\\w-]+\\.png$`));
         expect(gallery(android).at(-1)?.bytes?.equals(stored(object))).toBe(true);
+        await expect.poll(() => readdirSync(android.phone.host(downloads))).toEqual([]);
       }
       await openDetails(page, 'Alcantara');
       for (const [label, object] of alcantara) {
