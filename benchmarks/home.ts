@@ -15,15 +15,24 @@ const browser = await launchChromium();
 try {
   const page = await browser.newPage(phone);
   const loaded: { url: string; type: string; gzip: number }[] = [];
-  page.on('response', async (response) => {
+  const reads: Promise<void>[] = [];
+  page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    const body = await response.body();
-    loaded.push({ url: response.url(), type, gzip: gzipSync(body, { level: 9 }).length });
+    reads.push(
+      (async () => {
+        // A worker's script has no body to show the page: it is fetched again for its size.
+        const body = await response
+          .body()
+          .catch(async () => Buffer.from(await (await fetch(response.url())).arrayBuffer()));
+        loaded.push({ url: response.url(), type, gzip: gzipSync(body, { level: 9 }).length });
+      })(),
+    );
   });
   await page.goto(new URL('home', url).href);
   await page.locator('.town-panel').first().waitFor();
   await page.waitForLoadState('networkidle');
+  await Promise.all(reads);
   const kb = (type: string) =>
     loaded.filter((r) => r.type === type).reduce((sum, r) => sum + r.gzip, 0) / 1024;
   const js = kb('script');

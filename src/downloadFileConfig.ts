@@ -1,5 +1,5 @@
 import { cloudStorage, type CloudReference, type CloudStorage } from './platform/cloud';
-import { filesPort, type FilesPort } from './platform/files';
+import { claimTemporaryPath, filesPort, pictureSignature, type FilesPort } from './platform/files';
 import { galleryPort, type GalleryPort } from './platform/gallery';
 import { toastPort, type ToastPort } from './platform/toast';
 
@@ -16,20 +16,6 @@ const amber = 0xffffc107;
 const white = 0xffffffff;
 const black = 0xff000000;
 
-// Temporary paths of the downloads now running: a second download of a map with the same
-// last segment (a town's three maps share one) writes a file of its own.
-const claimed = new Set<string>();
-
-function claimPath(directory: string, name: string): string {
-  const dot = name.lastIndexOf('.');
-  const stem = dot > 0 ? name.slice(0, dot) : name;
-  const extension = dot > 0 ? name.slice(dot) : '';
-  let path = `${directory}/${name}`;
-  for (let n = 2; claimed.has(path); n++) path = `${directory}/${stem}-${n}${extension}`;
-  claimed.add(path);
-  return path;
-}
-
 async function platformServices(): Promise<DownloadServices> {
   const [files, gallery, toasts] = await Promise.all([filesPort(), galleryPort(), toastPort()]);
   return { storage: cloudStorage, files, gallery, toasts };
@@ -45,21 +31,33 @@ export async function downloadFile(
   services?: DownloadServices,
 ): Promise<void> {
   const { storage, files, gallery, toasts } = services ?? (await platformServices());
-  const { url } = await storage.getDownloadUrl({ reference });
+  const { url, size } = await storage.getDownloadUrl({ reference });
   const { path: directory } = await files.temporaryDirectory();
-  const path = claimPath(directory, reference.name);
+  // A second download of a name in use, in this tab or another, writes a file of its own.
+  const claim = await claimTemporaryPath(directory, reference.name);
+  const { path } = claim;
   try {
-    await files.download({ url, path });
+    // A 200 reply can still be a portal's page or a body cut short: only the object itself,
+    // whole, counts as downloaded.
+    await files.download({
+      url,
+      path,
+      expected: { size, signature: pictureSignature(reference.name) },
+    });
     void toasts.show({ text: 'Downloading', background: darkRed, color: white });
     // Only pictures go to the gallery; of those, only a PNG is announced.
     const png = url.includes('.png');
     if (!png && !url.includes('.jpg')) return;
     const { saved } = await gallery.saveImage({ path, name: reference.name });
     // A gallery that declined must not be reported as a success.
-    if (!saved) console.warn(`The gallery did not take ${reference.fullPath}`);
-    else if (png)
-      void toasts.show({ text: 'Downloaded to Gallery', background: amber, color: black });
+    if (!saved) {
+      console.warn(`The gallery did not take ${reference.fullPath}`);
+      return;
+    }
+    if (png) void toasts.show({ text: 'Downloaded to Gallery', background: amber, color: black });
+    // The gallery has its copy; a leftover from a failed save goes at the next start.
+    await files.remove({ path });
   } finally {
-    claimed.delete(path);
+    claim.release();
   }
 }

@@ -1,7 +1,20 @@
 import { main } from './main';
+import { watchChunkLoads } from './shell/chunkreload';
 import { registerOfflineWorker } from './shell/offline';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-void main(container);
-registerOfflineWorker();
+// A lazy chunk of a replaced build reloads the page onto the new one.
+watchChunkLoads();
+// What the first screen does not need waits until it has settled, so that its code does not
+// load with it: the offline worker's registration, and clearing the temporary files earlier
+// runs left (a transfer cut off by a reload or a closed app).
+const settleMs = 3000;
+void main(container).finally(() =>
+  setTimeout(() => {
+    registerOfflineWorker();
+    import('./platform/files')
+      .then(async ({ filesPort }) => (await filesPort()).removeLeftovers())
+      .catch((error: unknown) => console.warn('Temporary files of earlier runs stay', error));
+  }, settleMs),
+);

@@ -19,6 +19,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
@@ -43,9 +44,10 @@ import { assetUrl } from './platform/assets';
 import { cloudServices, type CloudServices } from './platform/cloud';
 import { lifecyclePort } from './platform/lifecycle';
 import { settings } from './settings';
-import { dispatchBackButton } from './shell/backbutton';
+import { dialogBackPriority, dispatchBackButton, listenForBack } from './shell/backbutton';
 import { HeroRoute, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes';
 import { indexOf, paths, routePatterns } from './shell/routes';
+import { ScreenBoundary } from './shell/screenboundary';
 import { towns, type Town } from './towns';
 import { StartupError } from './ui/startuperror';
 import { WelcomeScreen } from './welcomescreen';
@@ -102,6 +104,19 @@ export function CebuTownList() {
     setDialog(which);
   }, []);
   const closeDialog = useCallback(() => setDialog(undefined), []);
+  // A dialog's code may still be loading when it is asked for: back meanwhile cancels it.
+  const dialogAsked = useRef(dialog);
+  useEffect(() => {
+    dialogAsked.current = dialog;
+  }, [dialog]);
+  useEffect(
+    () =>
+      listenForBack((register) => {
+        // The dialog registers itself once it is open; a later registration wins the tie.
+        if (dialogAsked.current !== undefined) register(dialogBackPriority, closeDialog);
+      }),
+    [closeDialog],
+  );
 
   const guarded = useExitGuard(useCallback(() => openDialog('exit'), [openDialog]));
   useSlashFocus(searchField);
@@ -216,6 +231,8 @@ export function CebuTownList() {
   );
 }
 
+const bounded = (screen: ReactNode) => <ScreenBoundary>{screen}</ScreenBoundary>;
+
 // The router's coming defaults, taken now: state updates in transitions, and relative links in
 // splat routes resolved from the route itself (the app has none).
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
@@ -237,11 +254,12 @@ export function MainApp() {
     <IonApp>
       <IonReactRouter future={routerFuture}>
         <IonRouterOutlet>
+          {/* Each screen under its own boundary: a failure leaves a way back, not a blank page. */}
           <Route path={routePatterns.welcome} element={<WelcomeScreen />} />
-          <Route path={routePatterns.home} element={<CebuTownList />} />
-          <Route path={routePatterns.viewer} element={<HeroRoute />} />
-          <Route path={routePatterns.details} element={<TownDetailsRoute />} />
-          <Route path={routePatterns.map} element={<TownGMapsRoute />} />
+          <Route path={routePatterns.home} element={bounded(<CebuTownList />)} />
+          <Route path={routePatterns.viewer} element={bounded(<HeroRoute />)} />
+          <Route path={routePatterns.details} element={bounded(<TownDetailsRoute />)} />
+          <Route path={routePatterns.map} element={bounded(<TownGMapsRoute />)} />
         </IonRouterOutlet>
       </IonReactRouter>
       <AdBanner />

@@ -21,6 +21,7 @@ import {
   type MapType,
   mapViewPort,
 } from './platform/mapview';
+import { reloadForNewBuild } from './shell/chunkreload';
 import { PageHeader } from './ui/simplepage';
 import './town_gmaps.css';
 
@@ -222,7 +223,11 @@ function MapViewBox({
           ready(map);
         } else void map.destroy();
       })
-      .catch((e: unknown) => console.error('the map view failed:', e));
+      .catch((e: unknown) => {
+        console.error('the map view failed:', e);
+        // Its code may belong to a replaced build: then the app reloads onto the new one.
+        void reloadForNewBuild(e);
+      });
     return () => {
       open = false;
       void handle?.destroy();

@@ -1,9 +1,10 @@
 import { IonButton, IonButtons, IonIcon, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { launcherPort } from '../platform/launcher';
 import { sharePort } from '../platform/share';
 import { settings } from '../settings';
+import { listenForBack, pendingDialogBackPriority } from '../shell/backbutton';
 import './homemenu.css';
 
 /** Delay between tapping "About" and its dialog, so the menu is already closing. */
@@ -20,6 +21,32 @@ export async function shareListing(): Promise<void> {
   await (await sharePort()).shareText({ text: settings.storeListingUrl });
 }
 
+/**
+ * "About" opens a moment after its tap, so the menu is already closing; a back press
+ * meanwhile cancels what is about to open. Returns what the tap calls.
+ */
+function usePendingAbout(onAbout: () => void): () => void {
+  const timer = useRef<number | undefined>(undefined);
+  useEffect(
+    () =>
+      listenForBack((register) => {
+        if (timer.current === undefined) return;
+        register(pendingDialogBackPriority, () => {
+          window.clearTimeout(timer.current);
+          timer.current = undefined;
+        });
+      }),
+    [],
+  );
+  return useCallback(() => {
+    window.clearTimeout(timer.current);
+    timer.current = window.setTimeout(() => {
+      timer.current = undefined;
+      onAbout();
+    }, aboutDelayMs);
+  }, [onAbout]);
+}
+
 export interface HomeMenuProps {
   /** The menu button, which takes the focus back when the menu or the About dialog closes. */
   buttonRef: RefObject<HTMLIonButtonElement | null>;
@@ -31,10 +58,11 @@ export interface HomeMenuProps {
 /** The toolbar's menu button and its popup: Update, Share, About. */
 export function HomeMenu({ buttonRef, ready, onAbout }: HomeMenuProps) {
   const [menuEvent, setMenuEvent] = useState<MouseEvent>();
+  const about = usePendingAbout(onAbout);
   const items: { label: string; value?: string; choose: () => void }[] = [
     { label: 'Update', value: 'option1', choose: () => void launchURL() },
     { label: 'Share', value: 'option2', choose: () => void shareListing() },
-    { label: 'About', choose: () => window.setTimeout(onAbout, aboutDelayMs) },
+    { label: 'About', choose: about },
   ];
   return (
     <>

@@ -93,7 +93,7 @@ function isObject(v: unknown): v is { [key: string]: unknown } {
  * Adds one polygon per feature of a boundary file's text to `polygons`, in file order.
  * Throws at the first fault (not JSON, not a feature collection, a feature without a ring
  * at coordinates[0][0] or without a "NAME_3" text); polygons added before it stay.
- * Positions that are not two decimal numbers are skipped, not faults.
+ * Positions that are not two finite decimal numbers are skipped, not faults.
  */
 export function addBoundaryPolygons(text: string, polygons: PolygonSet): void {
   const root = decodeJson(text);
@@ -116,6 +116,8 @@ export function addBoundaryPolygons(text: string, polygons: PolygonSet): void {
       const longitude: unknown = entry[0];
       const latitude: unknown = entry[1];
       if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
+      // 1e400 reads as Infinity: no map view takes such a point, so it is an invalid entry.
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
       points.push(mapCoordinate(latitude, longitude));
     }
     const properties = feature['properties'];

@@ -1,9 +1,18 @@
+import { handOn, nextFrame } from './backflight';
+
 /**
  * One back request, handed through the same `ionBackButton` event that Ionic's overlays and
  * router listen for: the highest priority registered takes it (overlays 100, the router 0).
- * Ionic's own hardware-back listener is switched off so that this is the only path.
+ * Ionic's own hardware-back listener is switched off so that this is the only path. One
+ * press at a time: a press that arrives while a handler is still at work on the last one, or
+ * while a page transition runs, waits for them (see backflight).
  */
 export function dispatchBackButton(target: EventTarget = document): void {
+  handOn(() => dispatchNow(target));
+}
+
+/** Hands one press to the registered handlers; what the one that took it returned. */
+function dispatchNow(target: EventTarget): unknown {
   type Entry = { priority: number; handler: (next: () => void) => unknown };
   const entries: Entry[] = [];
   target.dispatchEvent(
@@ -16,14 +25,17 @@ export function dispatchBackButton(target: EventTarget = document): void {
       },
     }),
   );
-  const runNext = () => {
-    if (entries.length === 0) return;
+  const runNext = (): unknown => {
+    if (entries.length === 0) return undefined;
     // Ties go to the later registration, as in Ionic.
     const best = entries.reduce((a, b) => (b.priority >= a.priority ? b : a));
     entries.splice(entries.indexOf(best), 1);
-    void best.handler(runNext);
+    const result = best.handler(runNext);
+    // The router's pop starts a page transition at its next render: until that has begun,
+    // the press is still at work.
+    return best.priority <= 0 ? Promise.all([result, nextFrame()]) : result;
   };
-  runNext();
+  return runNext();
 }
 
 type Register = (priority: number, handler: () => void) => void;
@@ -46,6 +58,9 @@ export const exitGuardPriority = 1;
 
 /** The app's own dialogs: with Ionic's overlays, above the guard and the router. */
 export const dialogBackPriority = 100;
+
+/** A dialog asked for but not open yet: back cancels it, above the menu that is closing. */
+export const pendingDialogBackPriority = 150;
 
 /** A dialog that back must not close takes back and does nothing with it. */
 export const undismissableBackPriority = 200;

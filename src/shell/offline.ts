@@ -1,5 +1,6 @@
 /**
- * Registers the offline worker of the web app once the page has loaded. A new version
+ * Registers the offline worker of the web app once the page has loaded (the entry calls it
+ * once the first screen has settled: only a later start needs the worker). A new version
  * installs in the background and waits: it takes over at the next start, so a running page
  * never mixes old and new files. The Android build and the dev server have no worker.
  */

@@ -2,10 +2,12 @@ import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { barangayOf } from '../find/links';
-import { HeroScreen } from '../viewer/heroscreen';
-import { NotFoundPage } from '../ui/notfound';
-import { townAt } from './routes';
 import { TownMapLoading } from '../map/townmaploading';
+import { NotFoundPage } from '../ui/notfound';
+import { HeroScreen } from '../viewer/heroscreen';
+import { reloadForNewBuild } from './chunkreload';
+import { townAt } from './routes';
+import { ScreenError } from './screenboundary';
 
 type TownGMapsModule = typeof import('../town_gmaps');
 let townGMapsModule: TownGMapsModule | undefined;
@@ -15,8 +17,8 @@ let townGMapsModule: TownGMapsModule | undefined;
  * React holds a revealed boundary back for 300 ms after its fallback showed, which would
  * stall every first opening by that much.
  */
-function useTownGMapsModule(): TownGMapsModule | undefined {
-  const [module, setModule] = useState(townGMapsModule);
+function useTownGMapsModule(): TownGMapsModule | 'failed' | undefined {
+  const [module, setModule] = useState<TownGMapsModule | 'failed' | undefined>(townGMapsModule);
   useEffect(() => {
     if (module) return;
     let open = true;
@@ -25,8 +27,14 @@ function useTownGMapsModule(): TownGMapsModule | undefined {
         townGMapsModule = m;
         if (open) setModule(m);
       },
-      // The loading page stays; the next opening of a map tries again.
-      (e: unknown) => console.error('map screen unavailable:', e),
+      (e: unknown) => {
+        console.error('map screen unavailable:', e);
+        // A chunk of a replaced build reloads onto the new one; otherwise the screen says so
+        // (the next opening of a map tries again) instead of loading forever.
+        void reloadForNewBuild(e).then((reloading) => {
+          if (!reloading && open) setModule('failed');
+        });
+      },
     );
     return () => {
       open = false;
@@ -85,9 +93,10 @@ export function TownGMapsRoute() {
   const town = townAt(useParams().index);
   const barangay = useBarangayParam();
   const screen = useTownGMapsModule();
+  if (town && screen === 'failed') return <ScreenError />;
   return town ? (
     <IonPage className="town-gmaps">
-      {screen ? (
+      {screen && screen !== 'failed' ? (
         <screen.TownGMaps
           latitude={town.latitude}
           longitude={town.longitude}

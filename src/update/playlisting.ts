@@ -4,9 +4,11 @@
  * `AF_initDataCallback({key: 'ds:5', ..., data: [...], sideChannel: {}})`; the details sit at
  * fixed positions of that array.
  */
+import { htmlToText } from './listingtext.js';
 
-/** Longest page read; a real listing is about 1–2 MB. */
-export const maxListingChars = 4_000_000;
+// The cap lives apart, so the prompt can pass it on without carrying the reader.
+export { maxListingChars } from './listinglimits.js';
+import { maxListingChars } from './listinglimits.js';
 
 export interface StoreListing {
   version: string;
@@ -72,32 +74,8 @@ function balancedArray(text: string, from: number): string | undefined {
   return undefined;
 }
 
-const entities: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-/** Listing texts are small HTML fragments: breaks become line breaks, tags go, entities decode. */
-export function htmlToText(html: string): string {
-  return html
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]{1,6}|#\d{1,7}|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] === '#') {
-        const code =
-          name[1] === 'x' || name[1] === 'X'
-            ? parseInt(name.slice(2), 16)
-            : parseInt(name.slice(1), 10);
-        return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-      }
-      return entities[name.toLowerCase()] ?? whole;
-    })
-    .trim();
-}
+// Listing texts are read by a linear scanner of their own: the text is untrusted and long.
+export { htmlToText } from './listingtext.js';
 
 /**
  * A listing page in the store's format that declares `version`: what a web build publishes

@@ -1,9 +1,11 @@
-import { storeListingPort, type InstalledApp } from '../platform/storelisting';
 import type { PreferencesPort } from '../platform/preferences';
-import { maxListingChars, parseListingPage } from './playlisting';
+import { storeListingPort, type InstalledApp } from '../platform/storelisting';
+import { maxListingChars } from './listinglimits';
+import { readListingPage } from './listingreader';
 import {
   isBelowMinimum,
   minimumVersionOf,
+  settledShownAt,
   shouldShowUpdate,
   type RememberedUpdate,
 } from './updaterules';
@@ -32,7 +34,7 @@ export async function lookUpOffer(): Promise<UpdateOffer | undefined> {
       packageName: installed.packageName,
       maxChars: maxListingChars,
     });
-    const listing = parseListingPage(page);
+    const listing = await readListingPage(page);
     if (!listing) return undefined;
     return {
       installed,
@@ -103,6 +105,12 @@ export class UpdatePromptController {
     this.started = true;
     const prefs = await this.deps.preferences();
     const [remembered, offer] = await Promise.all([readRemembered(prefs), this.deps.lookUp()]);
+    const shownAt = settledShownAt(remembered, this.deps.now());
+    if (shownAt !== remembered.lastShownAt) {
+      // Kept as now, so the interval runs from here in later runs too.
+      remembered.lastShownAt = shownAt;
+      void prefs.set({ key: keys.lastShownAt, value: String(shownAt) }).catch(() => {});
+    }
     this.memory = { prefs, remembered };
     this.offer = offer;
     this.decide();

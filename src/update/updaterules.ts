@@ -77,8 +77,18 @@ export function shouldShowUpdate(
   if (order === undefined || order <= 0) return false;
   if (isBelowMinimum(facts)) return true;
   const rested =
-    remembered.lastShownAt === undefined || nowMs - remembered.lastShownAt >= updateIntervalMs;
+    remembered.lastShownAt === undefined ||
+    nowMs - Math.min(remembered.lastShownAt, nowMs) >= updateIntervalMs;
   return rested && remembered.ignoredVersion !== facts.storeVersion.trim();
+}
+
+/**
+ * The remembered showing as the rules count it: a time in the future (a clock that was set
+ * ahead, or garbage) counts as now, so it silences the dialog for one interval, not until then.
+ */
+export function settledShownAt(remembered: RememberedUpdate, nowMs: number): number | undefined {
+  const at = remembered.lastShownAt;
+  return at === undefined ? undefined : Math.min(at, nowMs);
 }
 
 /** The dialog's message, each unknown value replaced by the empty text. */

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type AndroidSession } from './support/phone';
@@ -54,10 +54,13 @@ for (const apiLevel of [33, 29, 28]) {
       for (const [label, object] of province) {
         await download(android, '.province-card', label, [downloading, downloadedToGallery]);
         pressed.push(object);
-        // The transfer went into the app's cache directory, and the gallery got that file.
-        const cached = readdirSync(android.phone.host(android.phone.cacheDir));
-        expect(cached.some((name) => stored(object).equals(android.phone.read(`${android.phone.cacheDir}/${name}`) ?? Buffer.alloc(0)))).toBe(true);
+        // The transfer went into the downloads folder of the app's cache, the gallery got the
+        // object, and the temporary file went once the gallery had its copy.
+        const downloads = `${android.phone.cacheDir}/downloads`;
+        const transfer = android.device.callsTo('FileTransfer', 'downloadFile').at(-1);
+        expect(String(transfer?.['path'])).toMatch(new RegExp(`^file://${downloads}/[\\w-]+\\.png$`));
         expect(gallery(android).at(-1)?.bytes?.equals(stored(object))).toBe(true);
+        await expect.poll(() => readdirSync(android.phone.host(downloads))).toEqual([]);
       }
       await openDetails(page, 'Alcantara');
       for (const [label, object] of alcantara) {
@@ -104,4 +107,17 @@ test('a gallery that declines the picture gives "Downloading" and no success toa
   await android.device.settled();
   expect(await android.toasts()).toEqual([downloading]);
   expect(android.phone.galleryItems).toEqual([]);
+});
+
+test('a start clears what earlier runs left in the downloads folder, and nothing else in the cache', async ({ android }) => {
+  // A transfer cut off by a closed app, and a file of the cache that is not a download.
+  const downloads = `${android.phone.cacheDir}/downloads`;
+  mkdirSync(android.phone.host(downloads), { recursive: true });
+  writeFileSync(android.phone.host(`${downloads}/alcantara.png`), stored('coloredMap/alcantara.png').subarray(0, 4096));
+  writeFileSync(android.phone.host(`${android.phone.cacheDir}/webview.dat`), 'kept');
+  await openHome(android);
+  // The clearing waits a few seconds after start, so the first screen loads without it.
+  await expect.poll(() => readdirSync(android.phone.host(downloads)), { timeout: 20_000 }).toEqual([]);
+  expect(android.phone.read(`${android.phone.cacheDir}/webview.dat`)?.toString()).toBe('kept');
+  expect(android.device.callsTo('Filesystem', 'deleteFile')).toEqual([{ path: `file://${downloads}/alcantara.png` }]);
 });

@@ -1,70 +1,21 @@
-import { expect, test, type Download, type Page, type Route } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { expect, test, type Download, type Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import { join } from 'node:path';
+import {
+  detailsButton,
+  downloadedToGallery,
+  downloading,
+  failures,
+  openDetails,
+  recordToasts,
+  stored,
+  temporaryFiles,
+  toasts,
+} from './support/downloads';
 import { openHome } from './support/homepage';
 
 // The real Firebase web SDK runs against the map store that the preview server mounts.
-const storeDir = process.env.CEBU_STORE_DIR ?? 'generated/store';
-const stored = (object: string) => readFileSync(join(storeDir, object));
-
-/** Toasts in the order they appeared, with their colours, recorded from the page's DOM. */
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    const failures: string[] = [];
-    Object.assign(window, { shownToasts: seen, downloadFailures: failures });
-    // A failed download ends in the page's handler for uncaught errors.
-    window.addEventListener('unhandledrejection', (event) => failures.push(String(event.reason)));
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node instanceof HTMLElement && node.classList.contains('app-toast')) {
-            const { backgroundColor, color, fontSize } = getComputedStyle(node);
-            seen.push(`${node.textContent}: ${backgroundColor} / ${color} / ${fontSize}`);
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-const recorded = (page: Page, list: 'shownToasts' | 'downloadFailures') =>
-  page.evaluate((key): string[] => {
-    const values: unknown = Reflect.get(window, key);
-    return Array.isArray(values) ? values.map(String) : [];
-  }, list);
-const toasts = (page: Page) => recorded(page, 'shownToasts');
-const failures = (page: Page) => recorded(page, 'downloadFailures');
-
-/** Files left in the origin-private temporary folder. */
-const leftovers = (page: Page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const names: string[] = [];
-    try {
-      const tmp = await root.getDirectoryHandle('tmp');
-      for await (const name of tmp.keys()) names.push(name);
-    } catch {
-      // No temporary folder yet: nothing was left.
-    }
-    return names.sort();
-  });
-
-const downloading = 'Downloading: rgb(183, 28, 28) / rgb(255, 255, 255) / 16px';
-const downloadedToGallery = 'Downloaded to Gallery: rgb(255, 193, 7) / rgb(0, 0, 0) / 16px';
-
 const bytesOf = async (download: Download) => readFile(await download.path());
-const button = (page: Page, label: string) =>
-  page.locator('.town-details').getByRole('button', { name: label, exact: true });
-
-async function openDetails(page: Page, town: string) {
-  await openHome(page);
-  const name = page.locator('.town-panel-name').getByText(town, { exact: true });
-  await page.locator('.town-panel').filter({ has: name }).locator('.town-panel-header').click();
-  await page.locator('.town-panel.open').getByRole('button', { name: 'Show Details' }).click();
-  await expect(page.locator('.town-details ion-title')).toHaveText(town.toUpperCase());
-}
 
 test.beforeEach(async ({ page }) => {
   await recordToasts(page);
@@ -104,7 +55,7 @@ test('a download started on the details page finishes after going back', async (
     await route.continue();
   });
   const downloaded = page.waitForEvent('download');
-  await button(page, 'Border Map (w/o label)').click();
+  await detailsButton(page, 'Border Map (w/o label)').click();
   await page.locator('.town-details ion-back-button').click();
   await expect(page.locator('.town-details')).toHaveCount(0);
   release();
@@ -124,8 +75,8 @@ test('two overlapping downloads of one town both arrive intact', async ({ page }
   });
   const downloads: Download[] = [];
   page.on('download', (download) => downloads.push(download));
-  await button(page, 'Colored Map').click();
-  await button(page, 'Border Map (w/ label)').click();
+  await detailsButton(page, 'Colored Map').click();
+  await detailsButton(page, 'Border Map (w/ label)').click();
   await expect.poll(() => downloads.length).toBe(2);
   const bodies = await Promise.all(downloads.map(bytesOf));
   const expected = [
@@ -140,20 +91,33 @@ test('two overlapping downloads of one town both arrive intact', async ({ page }
 });
 
 test.describe('a failed download shows no toast and leaves no file', () => {
-  // A tiny server that promises 100 000 bytes, sends 1 000 and hangs up.
-  let cutter: Server;
+  const picture = stored('coloredMap/alcantara.png');
+  // Tiny servers: one promises 100 000 bytes, sends 1 000 and hangs up; one sends the
+  // object's first bytes with no length and ends as if complete.
+  const servers: Server[] = [];
   let cutterUrl = '';
+  let shortUrl = '';
+  async function serve(answer: Parameters<typeof createServer>[1], name: string) {
+    const server = createServer(answer);
+    servers.push(server);
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const address = server.address();
+    if (address === null || typeof address === 'string') throw new Error('no server address');
+    return `http://127.0.0.1:${address.port}/${name}`;
+  }
   test.beforeAll(async () => {
-    cutter = createServer((_, res) => {
+    cutterUrl = await serve((_, res) => {
       res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': 100_000 });
       res.write(Buffer.alloc(1000, 7), () => res.destroy());
-    });
-    await new Promise<void>((done) => cutter.listen(0, '127.0.0.1', done));
-    const address = cutter.address();
-    if (address === null || typeof address === 'string') throw new Error('no cutter address');
-    cutterUrl = `http://127.0.0.1:${address.port}/cut.png`;
+    }, 'cut.png');
+    shortUrl = await serve((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.end(picture.subarray(0, 20_000));
+    }, 'short.png');
   });
-  test.afterAll(() => new Promise<void>((done) => cutter.close(() => done())));
+  test.afterAll(() =>
+    Promise.all(servers.map((s) => new Promise<void>((done) => s.close(() => done())))),
+  );
 
   const missing = (url: string) => url.replace('alcantara.png', 'no-such-town.png');
   const cases: [string, string, (route: Route) => Promise<void>][] = [
@@ -169,6 +133,37 @@ test.describe('a failed download shows no toast and leaves no file', () => {
       (r) => r.continue({ url: missing(r.request().url()) }),
     ],
     ['a connection cut mid-body', '**/o/*alt=media*', (r) => r.continue({ url: cutterUrl })],
+    // A 200 reply that is not the object: only the object itself, whole, may reach the gallery.
+    [
+      'a 200 reply with an HTML page',
+      '**/o/*alt=media*',
+      (r) =>
+        r.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><title>Sign in to the network</title>',
+        }),
+    ],
+    [
+      'a 200 reply with an empty body',
+      '**/o/*alt=media*',
+      (r) => r.fulfill({ status: 200, contentType: 'image/png', body: '' }),
+    ],
+    [
+      'a 200 reply cut short without a length',
+      '**/o/*alt=media*',
+      (r) => r.continue({ url: shortUrl }),
+    ],
+    [
+      'a 200 reply of the right length that is no PNG',
+      '**/o/*alt=media*',
+      (r) =>
+        r.fulfill({
+          status: 200,
+          contentType: 'image/png',
+          body: Buffer.alloc(picture.length, 60),
+        }),
+    ],
   ];
   for (const [name, pattern, handler] of cases) {
     test(name, async ({ page }) => {
@@ -176,10 +171,10 @@ test.describe('a failed download shows no toast and leaves no file', () => {
       await page.route(pattern, handler);
       let downloads = 0;
       page.on('download', () => downloads++);
-      await button(page, 'Colored Map').click();
+      await detailsButton(page, 'Colored Map').click();
       await expect.poll(() => failures(page)).toHaveLength(1);
       expect(await toasts(page)).toEqual([]);
-      expect(await leftovers(page)).toEqual([]);
+      expect(await temporaryFiles(page)).toEqual([]);
       expect(downloads).toBe(0);
     });
   }

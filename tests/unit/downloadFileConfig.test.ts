@@ -44,6 +44,8 @@ function fakes(
         calls.push(`closed ${path}`);
         return { path };
       },
+      remove: async () => undefined,
+      removeLeftovers: async () => undefined,
     },
     gallery: {
       saveImage: async ({ path, name }) => {

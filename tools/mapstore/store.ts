@@ -7,12 +7,14 @@
  *
  * Objects are files under one root folder, found by their exact name. Anything else is
  * refused: writes, deletes and listings (403/405), names that could leave the root (400),
- * missing objects (404, never 5xx: the SDK retries 5xx for minutes).
+ * missing objects and links that lead out of the root's real path (404, never 5xx: the SDK
+ * retries 5xx for minutes).
  */
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { lstat } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { open, realpath, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream';
 import { extname, join, resolve, sep } from 'node:path';
 
 export const storePrefix = '/v0/b/';
@@ -102,32 +104,45 @@ export function createMapStore({ root }: MapStoreOptions): MapStoreHandler {
       fail(res, 400, 'Invalid object name.');
       return true;
     }
-    void serve(res, file, bucket, name, query.get('alt') === 'media');
+    void serve(res, rootDir, file, bucket, name, query.get('alt') === 'media');
     return true;
   };
 }
 
+/**
+ * Opens `file` once its real path, every link on the way resolved, is shown to lie inside the
+ * root's real path; undefined otherwise (missing, a link leading out, a race with a rename).
+ */
+async function openInside(rootDir: string, file: string): Promise<FileHandle | undefined> {
+  try {
+    const [rootReal, fileReal] = await Promise.all([realpath(rootDir), realpath(file)]);
+    if (!fileReal.startsWith(rootReal + sep)) return undefined;
+    // The resolved path has no link left; one swapped in since is not followed.
+    // Non-blocking: a named pipe put there must not hold the open up.
+    return await open(fileReal, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
+  } catch {
+    return undefined;
+  }
+}
+
 async function serve(
   res: ServerResponse,
+  rootDir: string,
   file: string,
   bucket: string,
   name: string,
   media: boolean,
 ): Promise<void> {
-  let info;
-  try {
-    // lstat: a link is not an object, so none can lead out of the root.
-    info = await lstat(file);
-  } catch {
-    fail(res, 404, 'Not Found.');
-    return;
-  }
-  if (!info.isFile()) {
+  const handle = await openInside(rootDir, file);
+  const info = await handle?.stat().catch(() => undefined);
+  if (!handle || !info?.isFile()) {
+    await handle?.close().catch(() => undefined);
     fail(res, 404, 'Not Found.');
     return;
   }
   const contentType = contentTypes[extname(name).toLowerCase()] ?? 'application/octet-stream';
   if (!media) {
+    await handle.close().catch(() => undefined);
     const token = createHash('sha256')
       .update(`${bucket}/${name}/${info.size}/${info.mtimeMs}`)
       .digest('hex')
@@ -154,21 +169,19 @@ async function serve(
       .end(body);
     return;
   }
-  const stream = createReadStream(file);
-  stream.once('error', () => {
-    // Headers may already be out: all that is left is to cut the reply short.
-    if (res.headersSent) res.destroy();
-    else fail(res, 404, 'Not Found.');
+  if (res.destroyed) {
+    // The client left while the file was being opened.
+    await handle.close().catch(() => undefined);
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': contentType,
+    'Content-Length': info.size,
+    'Cache-Control': 'no-store',
   });
-  stream.once('open', () => {
-    res.writeHead(200, {
-      'Content-Type': contentType,
-      'Content-Length': info.size,
-      'Cache-Control': 'no-store',
-    });
-    stream.pipe(res);
-  });
-  res.once('close', () => stream.destroy());
+  // Either side ending early destroys the other, and the file closes with the stream; a read
+  // error after the headers can only cut the reply short.
+  pipeline(handle.createReadStream(), res, () => undefined);
 }
 
 function cors(req: IncomingMessage, res: ServerResponse): void {

@@ -3,12 +3,13 @@ import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectStorageEmulator,
   getDownloadURL,
+  getMetadata,
   getStorage,
   ref,
   type FirebaseStorage,
 } from 'firebase/storage';
 import { settings } from '../../settings';
-import type { CloudReference } from './port';
+import type { CloudReference, DownloadUrl } from './port';
 
 let storage: FirebaseStorage | undefined;
 
@@ -42,7 +43,9 @@ function defaultStorage(): FirebaseStorage {
   return created;
 }
 
-export async function downloadUrl(reference: CloudReference): Promise<string> {
-  const storage = defaultStorage();
-  return getDownloadURL(ref(storage, `gs://${reference.bucket}/${reference.fullPath}`));
+export async function downloadUrl(reference: CloudReference): Promise<DownloadUrl> {
+  const object = ref(defaultStorage(), `gs://${reference.bucket}/${reference.fullPath}`);
+  // The size tells a whole body from one cut short without a length.
+  const [url, { size }] = await Promise.all([getDownloadURL(object), getMetadata(object)]);
+  return { url, size };
 }

@@ -1,7 +1,7 @@
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseStorage } from '@capacitor-firebase/storage';
 import { settings } from '../../settings';
-import type { CloudPort, CloudReference } from './port';
+import type { CloudPort, CloudReference, DownloadUrl } from './port';
 
 let emulatorReady: Promise<void> | undefined;
 
@@ -12,10 +12,15 @@ export class PluginCloud implements CloudPort {
     return { storageBucket };
   }
 
-  async getDownloadUrl({ reference }: { reference: CloudReference }): Promise<{ url: string }> {
+  async getDownloadUrl({ reference }: { reference: CloudReference }): Promise<DownloadUrl> {
     await connectEmulator();
-    const { downloadUrl } = await FirebaseStorage.getDownloadUrl({ path: reference.fullPath });
-    return { url: downloadUrl };
+    const path = reference.fullPath;
+    // The size tells a whole body from one cut short without a length.
+    const [{ downloadUrl }, { size }] = await Promise.all([
+      FirebaseStorage.getDownloadUrl({ path }),
+      FirebaseStorage.getMetadata({ path }),
+    ]);
+    return { url: downloadUrl, size };
   }
 }
 

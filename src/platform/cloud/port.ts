@@ -24,18 +24,25 @@ export interface CloudStorage {
    */
   ref(options: { path: string }): CloudReference;
   /**
-   * The object's download URL (it carries the object's name, so its extension). Rejects when
-   * the object is missing ("storage/object-not-found"), unreadable or the store unreachable.
-   * The browser's storage client is loaded on the first call.
+   * The object's download URL (it carries the object's name, so its extension) and its size
+   * in bytes from its metadata. Rejects when the object is missing
+   * ("storage/object-not-found"), unreadable or the store unreachable. The browser's storage
+   * client is loaded on the first call.
    */
-  getDownloadUrl(options: { reference: CloudReference }): Promise<{ url: string }>;
+  getDownloadUrl(options: { reference: CloudReference }): Promise<DownloadUrl>;
+}
+
+export interface DownloadUrl {
+  url: string;
+  /** Bytes, as the object's metadata gives them; absent when the store gave none. */
+  size?: number;
 }
 
 /** What each platform's implementation provides behind `CloudServices` and `CloudStorage`. */
 export interface CloudPort {
   /** Registers the default app; resolves with its default storage bucket ("" for none). */
   initializeApp(): Promise<{ storageBucket: string }>;
-  getDownloadUrl(options: { reference: CloudReference }): Promise<{ url: string }>;
+  getDownloadUrl(options: { reference: CloudReference }): Promise<DownloadUrl>;
 }
 
 /** A reference in `bucket`, checked: an empty bucket means no usable configuration. */

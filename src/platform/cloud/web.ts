@@ -1,5 +1,5 @@
 import { settings } from '../../settings';
-import type { CloudPort, CloudReference } from './port';
+import type { CloudPort, CloudReference, DownloadUrl } from './port';
 
 /** Browser build: the Firebase web app from the `VITE_FIREBASE_*` settings. */
 export class WebCloud implements CloudPort {
@@ -10,8 +10,8 @@ export class WebCloud implements CloudPort {
     return { storageBucket };
   }
 
-  async getDownloadUrl({ reference }: { reference: CloudReference }): Promise<{ url: string }> {
+  async getDownloadUrl({ reference }: { reference: CloudReference }): Promise<DownloadUrl> {
     const { downloadUrl } = await import('./firebaseweb');
-    return { url: await downloadUrl(reference) };
+    return downloadUrl(reference);
   }
 }

@@ -1,3 +1,5 @@
+import type { ExpectedBody } from './bodycheck';
+
 /** The app's temporary directory and HTTP transfers into files there. */
 export interface FilesPort {
   /**
@@ -10,7 +12,20 @@ export interface FilesPort {
    * truncating it, and resolves once the whole body is in the file and the file is closed.
    * The body is streamed to disk, never held whole in memory. Rejects on a status outside
    * 200-299, a dropped connection or a body shorter than its Content-Length, after deleting
-   * the partly written file.
+   * the partly written file. With `expected`, also rejects (and deletes the file) when the
+   * body is not of the expected size or does not start with the expected signature.
    */
-  download(options: { url: string; path: string }): Promise<{ path: string }>;
+  download(options: {
+    url: string;
+    path: string;
+    expected?: ExpectedBody;
+  }): Promise<{ path: string }>;
+  /** Deletes the file at `path`; a missing file is not an error. */
+  remove(options: { path: string }): Promise<void>;
+  /**
+   * Deletes what earlier runs left in the temporary directory (a transfer cut off by a reload
+   * or a closed app, a file the gallery never took), sparing every file a download of this or
+   * another page claims.
+   */
+  removeLeftovers(): Promise<void>;
 }

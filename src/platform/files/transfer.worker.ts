@@ -1,12 +1,15 @@
 /// <reference lib="webworker" />
 // Streams one HTTP body into an origin-private file with synchronous writes: each chunk goes
 // to disk before the next is read, and no write crosses back to the page.
+import { bodyFault, signatureLength, type ExpectedBody } from './bodycheck';
 
 export interface TransferRequest {
   url: string;
   /** Folders below the origin-private root, then the file name. */
   folders: string[];
   file: string;
+  /** What the body must be; a body that is not is refused and its file removed. */
+  expected?: ExpectedBody;
 }
 
 export type TransferReply = { ok: true } | { ok: false; message: string };
@@ -19,7 +22,7 @@ async function folder(names: string[]): Promise<FileSystemDirectoryHandle> {
   return dir;
 }
 
-async function transfer({ url, folders, file }: TransferRequest): Promise<void> {
+async function transfer({ url, folders, file, expected }: TransferRequest): Promise<void> {
   const dir = await folder(folders);
   const response = await fetch(url, { redirect: 'follow', cache: 'no-store' });
   if (!response.ok || !response.body) {
@@ -34,13 +37,16 @@ async function transfer({ url, folders, file }: TransferRequest): Promise<void> 
   let access: FileSystemSyncAccessHandle | undefined;
   try {
     access = await handle.createSyncAccessHandle();
-    // Sizing the file once up front spares a storage-quota round trip on every write.
-    access.truncate(Number.isFinite(length) ? length : 0);
+    // The file grows with what has arrived: one cut off (a reload, a closed tab) is never
+    // left at the full size with zeros after its real bytes.
+    access.truncate(0);
     const reader = response.body.getReader();
     let written = 0;
+    const head = new Uint8Array(signatureLength);
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      if (written < head.length) head.set(value.subarray(0, head.length - written), written);
       let at = 0;
       while (at < value.byteLength) {
         at += access.write(value.subarray(at), { at: written + at });
@@ -50,6 +56,8 @@ async function transfer({ url, folders, file }: TransferRequest): Promise<void> 
     if (Number.isFinite(length) && written !== length) {
       throw new Error(`Body ended after ${written} of ${length} bytes: ${url}`);
     }
+    const fault = expected && bodyFault(head.subarray(0, written), written, expected);
+    if (fault) throw new Error(`Not the object: ${fault}: ${url}`);
     access.flush();
     access.close();
   } catch (error) {

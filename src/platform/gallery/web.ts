@@ -4,8 +4,9 @@ import type { GalleryPort } from './port';
 /** Browser: the file is handed to the browser as a download under its object name. */
 export class WebGallery implements GalleryPort {
   async saveImage({ path, name }: { path: string; name: string }): Promise<{ saved: boolean }> {
+    // A copy the browser reads at its own pace, so the temporary file can go at once.
     const file = await openFile(path);
-    const href = URL.createObjectURL(file);
+    const href = URL.createObjectURL(new Blob([await file.arrayBuffer()], { type: file.type }));
     const link = document.createElement('a');
     link.href = href;
     link.download = name;

@@ -6,6 +6,16 @@ import { promise } from './pluginkit';
 export function firebase(phone: Phone): SimulatedPlugin[] {
   const { storeOrigin, storageBucket } = phone.options;
   const projectId = storageBucket.replace(/\.appspot\.com$|\.firebasestorage\.app$/, '');
+  /** The object a call names and its metadata from the map store; undefined once rejected. */
+  const lookUp = async (call: PluginCall) => {
+    const objectPath = call.string('path');
+    if (objectPath === undefined) return void call.reject('path must be provided.');
+    const object = `${storeOrigin}/v0/b/${storageBucket}/o/${encodeURIComponent(objectPath)}`;
+    const response = await fetch(object);
+    if (!response.ok) return void call.reject('Object does not exist at location.', 'storage/object-not-found');
+    const metadata = (await response.json()) as Record<string, unknown>;
+    return { object, metadata };
+  };
   return [
     {
       name: 'FirebaseApp',
@@ -28,15 +38,27 @@ export function firebase(phone: Phone): SimulatedPlugin[] {
       methods: {
         useEmulator: promise(['host', 'port'], (call) => call.resolve()),
         getDownloadUrl: promise(['path'], async (call) => {
-          const objectPath = call.string('path');
-          if (objectPath === undefined) return call.reject('path must be provided.');
-          const object = `${storeOrigin}/v0/b/${storageBucket}/o/${encodeURIComponent(objectPath)}`;
-          const response = await fetch(object);
-          if (!response.ok) return call.reject('Object does not exist at location.');
-          const metadata: unknown = await response.json();
-          const token =
-            typeof metadata === 'object' && metadata !== null && 'downloadTokens' in metadata ? String(metadata.downloadTokens) : '';
-          call.resolve({ downloadUrl: `${object}?alt=media&token=${token}` });
+          const found = await lookUp(call);
+          if (!found) return;
+          call.resolve({ downloadUrl: `${found.object}?alt=media&token=${found.metadata['downloadTokens'] ?? ''}` });
+        }),
+        // GetMetadataResult.java: the object's metadata, its size a number of bytes.
+        getMetadata: promise(['path'], async (call) => {
+          const found = await lookUp(call);
+          if (!found) return;
+          const { metadata } = found;
+          const millis = (key: string) => Date.parse(String(metadata[key]));
+          call.resolve({
+            bucket: metadata['bucket'],
+            createdAt: millis('timeCreated'),
+            generation: metadata['generation'],
+            metadataGeneration: metadata['metageneration'],
+            name: String(metadata['name']).split('/').pop(),
+            path: metadata['name'],
+            size: Number(metadata['size']),
+            updatedAt: millis('updated'),
+            contentType: metadata['contentType'],
+          });
         }),
       },
     },

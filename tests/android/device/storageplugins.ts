@@ -1,5 +1,5 @@
 /** Simulated file system, file transfer and gallery (Media) plugins. */
-import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { PluginCall, SimulatedDevice, SimulatedPlugin } from './device';
 import type { Phone } from './phone';
@@ -30,6 +30,30 @@ export function filesystem(device: SimulatedDevice, phone: Phone): SimulatedPlug
     return file === '' ? base : path.posix.join(base, file);
   };
   const invalid = (call: PluginCall) => call.reject(`The '${call.method}' input parameters aren't valid.`, 'OS-PLUG-FILE-0005');
+  // The plugin's own errors (FilesystemErrors.kt), for what the calls below can meet.
+  const missing = (call: PluginCall, target: string) =>
+    call.reject(`'${call.method}' failed because file at '${target}' does not exist.`, 'OS-PLUG-FILE-0008');
+  const notFor = (call: PluginCall, what: string) => call.reject(`'${call.method}' not supported for ${what}.`, 'OS-PLUG-FILE-0009');
+  /** The resolved path of a call on the app's own storage; others need permissions not simulated here. */
+  const ownPath = (call: PluginCall): string | undefined => {
+    const target = resolvePath(call);
+    if (target !== undefined && !target.startsWith(`${phone.dataDir}/`) && target !== phone.dataDir) {
+      throw new Error(`Filesystem.${call.method} outside the app's own storage is not simulated`);
+    }
+    return target;
+  };
+  /** What stat and readdir give for one entry (IONFILEMetadataResult). */
+  const metadata = (target: string) => {
+    const info = statSync(phone.host(target));
+    return {
+      name: path.posix.basename(target),
+      type: info.isDirectory() ? 'directory' : 'file',
+      size: info.isDirectory() ? 0 : info.size,
+      mtime: Math.trunc(info.mtimeMs),
+      ctime: Math.trunc(info.birthtimeMs || info.ctimeMs),
+      uri: `file://${target}`,
+    };
+  };
   return {
     name,
     methods: {
@@ -47,6 +71,51 @@ export function filesystem(device: SimulatedDevice, phone: Phone): SimulatedPlug
         }
         rmSync(file);
         call.resolve();
+      }),
+      mkdir: promise(['path', 'directory', 'recursive'], (call) => {
+        const target = ownPath(call);
+        if (target === undefined) return invalid(call);
+        const dir = phone.host(target);
+        if (existsSync(dir)) {
+          return call.reject(`Directory at '${target}' already exists, cannot be overwritten.`, 'OS-PLUG-FILE-0010');
+        }
+        if (!call.boolean('recursive') && !existsSync(path.dirname(dir))) {
+          return call.reject(
+            'Missing parent directory – possibly recursive=false was passed or parent directory creation failed.',
+            'OS-PLUG-FILE-0011',
+          );
+        }
+        mkdirSync(dir, { recursive: true });
+        call.resolve();
+      }),
+      stat: promise(['path', 'directory'], (call) => {
+        const target = ownPath(call);
+        if (target === undefined) return invalid(call);
+        if (!existsSync(phone.host(target))) return missing(call, target);
+        call.resolve(metadata(target));
+      }),
+      readdir: promise(['path', 'directory'], (call) => {
+        const target = ownPath(call);
+        if (target === undefined) return invalid(call);
+        const dir = phone.host(target);
+        if (!existsSync(dir)) return missing(call, target);
+        if (!statSync(dir).isDirectory()) return notFor(call, 'files, only directories are supported');
+        call.resolve({ files: readdirSync(dir).map((entry) => metadata(path.posix.join(target, entry))) });
+      }),
+      readFile: promise(['path', 'directory', 'encoding', 'offset', 'length'], (call) => {
+        const target = ownPath(call);
+        if (target === undefined) return invalid(call);
+        const file = phone.host(target);
+        if (!existsSync(file)) return missing(call, target);
+        if (statSync(file).isDirectory()) return notFor(call, 'directories');
+        // A negative offset reads from the start; a length of 0 or less reads to the end.
+        const offset = Math.max(0, call.number('offset') ?? 0);
+        const length = call.number('length') ?? 0;
+        const bytes = readFileSync(file).subarray(offset, length > 0 ? offset + length : undefined);
+        const encoding = call.string('encoding');
+        if (encoding !== undefined && encoding !== 'utf8') throw new Error(`readFile with encoding ${encoding} is not simulated`);
+        // Without an encoding the plugin answers base64.
+        call.resolve({ data: encoding === 'utf8' ? bytes.toString('utf8') : bytes.toString('base64') });
       }),
       checkPermissions: promise([], (call) => {
         if (storageGranted(false)) call.resolve({ publicStorage: 'granted' });

@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-/** The home screen, with every town's panel drawn. */
-export async function openHome(page: Page) {
-  await page.goto('/home');
+/** The home screen (at `url`, the test server's by default), with every town's panel drawn. */
+export async function openHome(page: Page, url = '/home') {
+  await page.goto(url);
   await expect(page.locator('.town-panel')).toHaveCount(53);
 }
 

@@ -37,15 +37,18 @@ vi.mock('../../../src/platform/cloud', () => {
   return { cloudStorage };
 });
 
-vi.mock('../../../src/platform/files', () => {
+// Only the port is faked: the path claims and the body check beside it are the real ones.
+vi.mock('../../../src/platform/files', async (actual) => {
   const files: FilesPort = {
     temporaryDirectory: async () => ({ path: '/cache' }),
     download: ({ path }) => {
       fake.log.push(`download ${path}`);
       return new Promise((done) => fake.transfers.push(() => done({ path })));
     },
+    remove: async () => undefined,
+    removeLeftovers: async () => undefined,
   };
-  return { filesPort: async () => files };
+  return { ...(await actual<object>()), filesPort: async () => files };
 });
 
 vi.mock('../../../src/platform/gallery', () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferencesPort } from '../../../src/platform/preferences';
 import type { StoreListingPort } from '../../../src/platform/storelisting';
 import { listingPage } from '../../support/listing';
+import { updateIntervalMs } from '../../../src/update/updaterules';
 
 // The store listing port, faked at its boundary.
 const store = vi.hoisted(() => ({
@@ -146,5 +147,47 @@ describe('lookUpOffer', () => {
   it('finds nothing when the page cannot be fetched', async () => {
     store.page = () => Promise.reject(new Error('offline'));
     expect(await lookUpOffer()).toBeUndefined();
+  });
+});
+
+describe('a remembered showing in the future', () => {
+  const now = 1_800_000_000_000;
+  const year = 365.25 * day;
+
+  /**
+   * One run of the app started at `at` (and back in the foreground at `later`), over
+   * preferences that outlive it; whether it shows the dialog.
+   */
+  async function run(prefs: PreferencesPort, at: number, later?: number): Promise<boolean> {
+    const clock = { at };
+    const controller = new UpdatePromptController({
+      lookUp: async () => offer('1.1.0'),
+      preferences: async () => prefs,
+      openStore: async () => {},
+      now: () => clock.at,
+    });
+    await controller.start();
+    if (later !== undefined && controller.getSnapshot().shown === undefined) {
+      // The same run, back in the foreground at `later`.
+      clock.at = later;
+      await controller.refresh();
+    }
+    return controller.getSnapshot().shown !== undefined;
+  }
+
+  it('silences the prompt for one interval from now, across runs, not until that date', async () => {
+    const prefs = memoryPrefs({ 'updatePrompt.lastShownAt': String(now + 50 * year) });
+    expect(await run(prefs.port, now)).toBe(false);
+    expect(prefs.values.get('updatePrompt.lastShownAt')).toBe(String(now));
+    expect(await run(prefs.port, now + updateIntervalMs - 1)).toBe(false);
+    expect(await run(prefs.port, now + updateIntervalMs)).toBe(true);
+  });
+
+  it.each([
+    ['a minute', 60_000],
+    ['50 years', 50 * year],
+  ])('%s ahead lets the same run offer the update one interval later', async (_, ahead) => {
+    const prefs = memoryPrefs({ 'updatePrompt.lastShownAt': String(now + ahead) });
+    expect(await run(prefs.port, now, now + updateIntervalMs)).toBe(true);
   });
 });

@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+import { maxListingChars as cap } from '../../src/update/listinglimits';
+import { listingPage } from '../support/listing';
+
+// A listing at the reader's size cap whose release notes are one run of "<": read in a
+// worker, and the prompt still offers the update with the notes as text.
+
+test('a listing at the size cap of hostile release notes is read off the page thread', async ({
+  page,
+}) => {
+  const shell = listingPage({ version: '9.0.0', notes: 'New maps.<br>NOTES' });
+  const body = shell.replace('NOTES', '<'.repeat(cap - shell.length + 'NOTES'.length));
+  expect(body.length).toBe(cap);
+  await page.route('**/store-listing.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body }),
+  );
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await page.goto('/home');
+  const dialog = page.getByRole('alertdialog', { name: 'Update App?' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Version 9.0.0 is now available');
+  await expect(dialog).toContainText('New maps.');
+  expect(workers.some((url) => /\/listing\.worker-[\w-]+\.js$/.test(url))).toBe(true);
+});

@@ -1,0 +1,79 @@
+import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { openHome } from './homepage';
+
+/** The folder the preview server's map store serves. */
+export const storeDir = process.env.CEBU_STORE_DIR ?? 'generated/store';
+
+/** An object's bytes as the store holds them. */
+export const stored = (object: string) => readFileSync(join(storeDir, object));
+
+/**
+ * Records from the page's DOM each toast as it appears, with its colours, and each failed
+ * download (one ends in the page's handler for uncaught errors).
+ */
+export async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    const failures: string[] = [];
+    Object.assign(window, { shownToasts: seen, downloadFailures: failures });
+    window.addEventListener('unhandledrejection', (event) => failures.push(String(event.reason)));
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('app-toast')) {
+            const { backgroundColor, color, fontSize } = getComputedStyle(node);
+            seen.push(`${node.textContent}: ${backgroundColor} / ${color} / ${fontSize}`);
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+const recorded = (page: Page, list: 'shownToasts' | 'downloadFailures') =>
+  page.evaluate((key): string[] => {
+    const values: unknown = Reflect.get(window, key);
+    return Array.isArray(values) ? values.map(String) : [];
+  }, list);
+export const toasts = (page: Page) => recorded(page, 'shownToasts');
+export const failures = (page: Page) => recorded(page, 'downloadFailures');
+
+export const downloading = 'Downloading: rgb(183, 28, 28) / rgb(255, 255, 255) / 16px';
+export const downloadedToGallery = 'Downloaded to Gallery: rgb(255, 193, 7) / rgb(0, 0, 0) / 16px';
+
+/**
+ * The files in the origin-private temporary folder, by name, with their sizes (-1 for one a
+ * transfer still holds open). Any page of the app's origin sees them.
+ */
+export const temporaryFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const files: { name: string; size: number }[] = [];
+    try {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      for await (const [name, handle] of tmp.entries()) {
+        if (handle.kind !== 'file') continue;
+        const size = await (handle as FileSystemFileHandle)
+          .getFile()
+          .then((f) => f.size)
+          .catch(() => -1);
+        files.push({ name, size });
+      }
+    } catch {
+      // No temporary folder yet: nothing was left.
+    }
+    return files.sort((a, b) => a.name.localeCompare(b.name));
+  });
+
+/** From the home screen, the details page of `town` through its panel. */
+export async function openDetails(page: Page, town: string) {
+  await openHome(page);
+  const name = page.locator('.town-panel-name').getByText(town, { exact: true });
+  await page.locator('.town-panel').filter({ has: name }).locator('.town-panel-header').click();
+  await page.locator('.town-panel.open').getByRole('button', { name: 'Show Details' }).click();
+  await expect(page.locator('.town-details ion-title')).toHaveText(town.toUpperCase());
+}
+
+/** A map button of the details page. */
+export const detailsButton = (page: Page, label: string) =>
+  page.locator('.town-details').getByRole('button', { name: label, exact: true });
