@@ -181,7 +181,8 @@ for (const { name, viewport, rosterColumns } of screens) {
       await openFirstTownDetails(page);
       await expect(page.locator('.town-details-barangays li').first()).toBeVisible();
       await page.keyboard.press('/');
-      await expect(field).not.toBeFocused();
+      // The home page may be out of the accessibility tree by now; ask the document itself.
+      await expect(page.locator('input[aria-label="Search town"]')).not.toBeFocused();
     });
 
     test('buttons and panel headers show hover and keyboard focus', async ({ page }) => {
