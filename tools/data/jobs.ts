@@ -5,14 +5,8 @@ import { boundaryFile } from './boundary';
 import { writeFileAtomic } from './cache';
 import { crosswalkFile } from './crosswalk';
 import { analyseLayout, type MapLayout, type MapReport } from './layout';
-import {
-  provinceMapSvg,
-  provincePictureSvg,
-  townMapSvg,
-  townPictureSvg,
-  type DrawnMap,
-  type MapKind,
-} from './draw';
+import { provincePictureSvg, townPictureSvg } from './draw';
+import { provinceMapSvg, townMapSvg, type DrawnMap, type MapKind } from './maps';
 import type { Dataset } from './model';
 import { rasterise } from './raster';
 

@@ -11,7 +11,7 @@ import {
   writeReportCache,
 } from './cache';
 import { applyCrosswalk, defaultCrosswalkTable, readCrosswalkTable } from './crosswalk';
-import type { MapKind } from './draw';
+import type { MapKind } from './maps';
 import { mapObjectName, provinceMapNames, runJob, type JobResult, type PlannedJob } from './jobs';
 import type { MapReport } from './layout';
 import type { Dataset } from './model';
