@@ -993,15 +993,28 @@ function mapSvg(
   let mainBounds = pad(full, 0.02);
   if (groups.length > 1) {
     const total = all.reduce((s, p) => s + polygonArea(p), 0);
-    let bestGain = 1.6;
-    for (let i = 1; i < groups.length; i++) {
-      const g = groups[i] as Polygon[];
-      if (g.reduce((s, p) => s + polygonArea(p), 0) > total * 0.25) continue;
-      const rest = groups.filter((_, j) => j !== i).flat();
+    let bestGain = 1.3;
+    // The farthest groups from the main part, one more at a time, as one island inset.
+    const centre = (g: Polygon[]) => {
+      const b = boundsOf([g]);
+      return [(b.minX + b.maxX) / 2, (b.minY + b.maxY) / 2] as Position;
+    };
+    const [cx, cy] = centre(groups[0] as Polygon[]);
+    const far = groups.slice(1).sort((p, q) => {
+      const [px, py] = centre(p);
+      const [qx, qy] = centre(q);
+      return Math.hypot(qx - cx, qy - cy) - Math.hypot(px - cx, py - cy);
+    });
+    for (let k = 1; k <= far.length; k++) {
+      const g = far.slice(0, k).flat();
+      if (g.reduce((s, p) => s + polygonArea(p), 0) > total * 0.25) break;
+      const keep = new Set(g);
+      const rest = all.filter((p) => !keep.has(p));
       const b = pad(boundsOf([rest]), 0.02);
-      const gain =
-        fitScale(b, pageLayout(b, [boundsOf([g])]).main) / fitScale(mainBounds, baseLayout.main);
-      if (gain > bestGain) {
+      const withInset = pageLayout(b, [pad(boundsOf([g]), 0.08)]);
+      const gain = fitScale(b, withInset.main) / fitScale(mainBounds, baseLayout.main);
+      const insetScale = fitScale(pad(boundsOf([g]), 0.08), withInset.panels[0] as Rect);
+      if (gain > bestGain && insetScale > fitScale(b, withInset.main)) {
         bestGain = gain;
         island = g;
       }
