@@ -411,6 +411,7 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
                 : nearSide(zone.minY, zone.maxY, ay, h / 2);
               const box = boxOf(x, y, option, size);
               if (taken.some((t) => overlaps(box, t, need))) continue;
+              if (lines.gap(box, need + 1) < need) continue;
               const end = nearestOnBox(box, item.anchor);
               const length = Math.hypot(end[0] - ax, end[1] - ay);
               if (best && length >= best.length) continue;
