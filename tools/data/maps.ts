@@ -955,7 +955,7 @@ function denseCentre(
     const b = boundsOf([a.polygons]);
     return view.proj.point([(b.minX + b.maxX) / 2, (b.minY + b.maxY) / 2]);
   });
-  const reach = diagonal * 0.045;
+  const reach = diagonal * 0.06;
   const group = pts.map((_, i) => i);
   const find = (i: number): number => (group[i] === i ? i : (group[i] = find(group[i] as number)));
   pts.forEach((p, i) =>
@@ -1051,6 +1051,16 @@ function mapSvg(
     const shown = visibleBounds(view);
     if (parent && found.bounds.maxX - found.bounds.minX > (shown.maxX - shown.minX) * 0.6) break;
     details.push(found);
+  }
+  // The inset makes the main map smaller, so more of it may need leaders: look once more at
+  // the final scale, and take that centre if it is the larger one.
+  const first = details[0];
+  if (first && details.length === 1) {
+    const trial = pageLayout(mainBounds, [first.bounds, ...(islandBounds ? [islandBounds] : [])]);
+    const view = makeView(mainBounds, trial.main, new Set(names), undefined, true);
+    const drawing = drawView(prep, view, 'withLabels', 'recheck', [], []);
+    const again = denseCentre(subject.areas, view, drawing, province);
+    if (again && again.names.size > first.names.size) details[0] = again;
   }
 
   const page = pageLayout(mainBounds, [
