@@ -37,7 +37,7 @@ const FONT = 'DejaVu Sans';
 /** A4 at 300 dpi, and the 5 mm every printer may cut off. */
 export const PAGE = { long: 3508, short: 2480, margin: 59 };
 const TOP = 250;
-const BOTTOM = 250;
+const BOTTOM = 300;
 
 export const SEA = '#D4E6F1';
 export const LAKE = '#8EC3E6';
@@ -529,6 +529,7 @@ function drawView(
   blocked: Box[],
   extraLines: LineSet[],
   key?: [number, string][],
+  keyOnly?: Set<string>,
 ): ViewDrawing {
   const { subject } = prep;
   const w = W[kind];
@@ -666,30 +667,24 @@ function drawView(
     const numbered: PlacedLabel[] = [];
     if (key) {
       const got = new Set(placed.map((l) => l.name));
-      const rest = requests.filter((r) => !got.has(r.name));
-      const byNumber = new Map<string, string>();
-      const numbers = rest.map((r, i) => {
-        const n = String(key.length + i + 1);
-        byNumber.set(n, r.name);
-        return { ...r, name: n };
-      });
-      const keyed = placeLabels(numbers, {
-        maxSize: minSize,
-        minSize: minSize * 0.8,
-        frame: labelFrame,
-        blocked: [...blocked, ...taken],
-        lines,
-        land: allLand,
-        foreign: neighbourLand,
-        margins: view.margins,
-        leaders: [...leaders],
-      });
-      for (const l of keyed) {
-        const name = byNumber.get(l.name) as string;
-        key.push([key.length + 1, name]);
-        const n = String(key.length);
-        const moved = { ...l, name, lines: [n] };
-        numbered.push(moved);
+      const rest = requests.filter((r) => !got.has(r.name) && (!keyOnly || keyOnly.has(r.name)));
+      // One at a time, so each is placed with the very number it shows.
+      for (const r of rest) {
+        const n = String(key.length + 1);
+        const [l] = placeLabels([{ ...r, name: n }], {
+          maxSize: minSize,
+          minSize: minSize * 0.8,
+          frame: labelFrame,
+          blocked: [...blocked, ...taken],
+          lines,
+          land: allLand,
+          foreign: neighbourLand,
+          margins: view.margins,
+          leaders: [...leaders],
+        });
+        if (!l) continue;
+        key.push([key.length + 1, r.name]);
+        numbered.push({ ...l, name: r.name });
         taken.push(boxOf(l.x, l.y, l.lines, l.size));
         if (l.anchor)
           leaders.push([l.anchor, nearestOnBox(boxOf(l.x, l.y, l.lines, l.size), l.anchor)]);
@@ -840,23 +835,39 @@ function scaleBar(
 interface LegendItem {
   readonly text: string;
   readonly swatch: string;
+  readonly swatchWidth: number;
 }
 
-/** The legend in rows from (x, y), wrapping before `right`; item widths from the font. */
-function legend(x: number, y: number, right: number, items: LegendItem[], size: number): string {
-  let svg = `<g font-family="${FONT}" font-size="${size}" fill="#263238">`;
+/**
+ * The legend in rows between x and `right`, its last row at `bottom`, so that a long key grows
+ * upwards; item widths from the font.
+ */
+function legend(
+  x: number,
+  bottom: number,
+  right: number,
+  items: LegendItem[],
+  size: number,
+): string {
+  const rows: { at: number; item: LegendItem }[][] = [[]];
   let at = x;
-  let row = y;
   for (const item of items) {
-    const w = 110 + textWidth(item.text, size) * 1.05 + 60;
-    if (at + w - 60 > right && at > x) {
+    const w = item.swatchWidth + 20 + textWidth(item.text, size) * 1.05 + 50;
+    if (at + w - 50 > right && at > x) {
       at = x;
-      row += size * 1.6;
+      rows.push([]);
     }
-    svg += `<g transform="translate(${at} ${row})">${item.swatch}</g>`;
-    svg += `<text x="${at + 110}" y="${row + size * 0.35}">${escapeXml(item.text)}</text>`;
+    rows[rows.length - 1]?.push({ at, item });
     at += w;
   }
+  let svg = `<g font-family="${FONT}" font-size="${size}" fill="#263238">`;
+  rows.forEach((row, r) => {
+    const y = bottom - (rows.length - 1 - r) * size * 1.55;
+    for (const { at: ax, item } of row) {
+      svg += `<g transform="translate(${ax} ${y})">${item.swatch}</g>`;
+      svg += `<text x="${ax + item.swatchWidth + 20}" y="${y + size * 0.35}">${escapeXml(item.text)}</text>`;
+    }
+  });
   return `${svg}</g>`;
 }
 
@@ -872,26 +883,34 @@ function legendItems(
     `<line x1="0" y1="0" x2="90" y2="0" stroke="${stroke}" stroke-width="${width}"${dash ? ` stroke-dasharray="${dash}"` : ''}/>`;
   const box = (fill: string, stroke: string) =>
     `<rect x="0" y="-22" width="90" height="44" fill="${fill}" stroke="${stroke}" stroke-width="2"/>`;
-  const items: LegendItem[] = [{ text: 'Coast', swatch: line(COAST, w.coast) }];
+  const items: LegendItem[] = [{ text: 'Coast', swatch: line(COAST, w.coast), swatchWidth: 90 }];
   if (prep.outline.some((o) => o.kind === 'border'))
     items.push({
       text: province ? 'Town boundary' : 'Town boundary',
       swatch: line('#000', w.border, `${w.border * 4} ${w.border * 1.6}`),
+      swatchWidth: 90,
     });
   if (!province)
     items.push({
       text: 'Barangay boundary',
       swatch: line(kind === 'colored' ? '#37474F' : '#000', w.area),
+      swatchWidth: 90,
     });
   if (prep.subject.context.length)
-    items.push({ text: 'Neighbouring town', swatch: box(NEIGHBOUR, '#9E9E9E') });
-  items.push({ text: 'Sea', swatch: box(SEA, SEA) });
-  if (prep.lakes.length) items.push({ text: 'Lake', swatch: box(LAKE, COAST) });
-  if (specks) items.push({ text: 'Islet', swatch: `<circle cx="45" cy="0" r="6" fill="#000"/>` });
+    items.push({ text: 'Neighbouring town', swatch: box(NEIGHBOUR, '#9E9E9E'), swatchWidth: 90 });
+  items.push({ text: 'Sea', swatch: box(SEA, SEA), swatchWidth: 90 });
+  if (prep.lakes.length) items.push({ text: 'Lake', swatch: box(LAKE, COAST), swatchWidth: 90 });
+  if (specks)
+    items.push({
+      text: 'Islet',
+      swatch: `<circle cx="45" cy="0" r="6" fill="#000"/>`,
+      swatchWidth: 90,
+    });
   if (insets)
     items.push({
       text: 'Inset',
       swatch: `<rect x="10" y="-22" width="70" height="44" fill="none" stroke="#C62828" stroke-width="5"/>`,
+      swatchWidth: 90,
     });
   return items;
 }
@@ -1125,6 +1144,7 @@ function mapSvg(
 
   // Deepest inset first: each map names what the ones drawn before it have not.
   const named = new Set<string>();
+  const key: [number, string][] = [];
   const drawings: ViewDrawing[] = [];
   const order = [...insetViews.keys()].reverse();
   for (const i of order) {
@@ -1151,6 +1171,9 @@ function mapSvg(
       `inset${i}`,
       [bar.box, tagBox, ...(loc?.blocks ?? [])],
       loc?.lines ?? [],
+      key,
+      // A centre inset numbers the names of its own cluster that found no room.
+      details[i]?.names ?? new Set<string>(),
     );
     drawings.push(d);
     for (const l of d.labels) named.add(l.name);
@@ -1163,7 +1186,6 @@ function mapSvg(
   }
   for (const n of names) if (!named.has(n)) main.labels.add(n);
   const mainLoc = locators.get(main);
-  const key: [number, string][] = [];
   const mainDrawing = drawView(
     prep,
     main,
@@ -1185,17 +1207,19 @@ function mapSvg(
   );
   svg += bar.svg;
   const specks = drawings.some((d) => d.specks > 0);
+  // The key of numbered names continues the legend, which then grows upwards.
+  const keyItems: LegendItem[] = key.map(([n, name]) => ({
+    text: name,
+    swatch: `<text x="0" y="13" font-weight="bold" fill="#111">${n}</text>`,
+    swatchWidth: textWidth(String(n), 36) + 4,
+  }));
   svg += legend(
     Math.max(main.rect.x + 10 + main.rect.width * 0.22 + 200, width * 0.3),
-    height - m - BOTTOM + 45,
+    height - m - 72,
     width - m,
-    legendItems(kind, prep, specks, insetViews.length > 0, province),
-    40,
+    [...legendItems(kind, prep, specks, insetViews.length > 0, province), ...keyItems],
+    36,
   );
-  if (key.length) {
-    const text = key.map(([n, name]) => `${n} ${name}`).join(' · ');
-    svg += `<text x="${Math.max(main.rect.x + 10 + main.rect.width * 0.22 + 200, width * 0.3)}" y="${height - m - 62}" font-family="${FONT}" font-size="38" fill="#111"><tspan font-weight="bold">Numbers on the map:</tspan> ${escapeXml(text)}</text>`;
-  }
   svg += `<text x="${width - m}" y="${height - m - 10}" font-family="${FONT}" font-size="40" fill="#37474F" text-anchor="end">${escapeXml(CREDIT)}</text>`;
   svg += '</svg>';
 
