@@ -37,7 +37,7 @@ const FONT = 'DejaVu Sans';
 /** A4 at 300 dpi, and the 5 mm every printer may cut off. */
 export const PAGE = { long: 3508, short: 2480, margin: 59 };
 const TOP = 250;
-const BOTTOM = 300;
+const BOTTOM = 250;
 
 export const SEA = '#D4E6F1';
 export const LAKE = '#8EC3E6';
@@ -490,6 +490,9 @@ function prepare(subject: Subject, province: boolean): Prepared {
 /** Drawn lines of one view, in pixels, with the widths the report measures against. */
 interface ViewDrawing {
   svg: string;
+  /** The names this view tried to place, and what its labels must keep clear of. */
+  requested: string[];
+  blocked: Box[];
   lines: LineSet[];
   land: Polygon[];
   neighbours: Polygon[];
@@ -528,8 +531,6 @@ function drawView(
   clipId: string,
   blocked: Box[],
   extraLines: LineSet[],
-  key?: [number, string][],
-  keyOnly?: Set<string>,
 ): ViewDrawing {
   const { subject } = prep;
   const w = W[kind];
@@ -663,33 +664,7 @@ function drawView(
     for (const l of placed)
       if (l.anchor)
         leaders.push([l.anchor, nearestOnBox(boxOf(l.x, l.y, l.lines, l.size), l.anchor)]);
-    // A name with no room anywhere is keyed: a number in its place, the name in the key.
     const numbered: PlacedLabel[] = [];
-    if (key) {
-      const got = new Set(placed.map((l) => l.name));
-      const rest = requests.filter((r) => !got.has(r.name) && (!keyOnly || keyOnly.has(r.name)));
-      // One at a time, so each is placed with the very number it shows.
-      for (const r of rest) {
-        const n = String(key.length + 1);
-        const [l] = placeLabels([{ ...r, name: n }], {
-          maxSize: minSize,
-          minSize: minSize * 0.8,
-          frame: labelFrame,
-          blocked: [...blocked, ...taken],
-          lines,
-          land: allLand,
-          foreign: neighbourLand,
-          margins: view.margins,
-          leaders: [...leaders],
-        });
-        if (!l) continue;
-        key.push([key.length + 1, r.name]);
-        numbered.push({ ...l, name: r.name });
-        taken.push(boxOf(l.x, l.y, l.lines, l.size));
-        if (l.anchor)
-          leaders.push([l.anchor, nearestOnBox(boxOf(l.x, l.y, l.lines, l.size), l.anchor)]);
-      }
-    }
     // Detached parts far from the main one carry the name too, where it fits inside them.
     const parts: LabelRequest[] = [];
     for (const a of areas) {
@@ -771,7 +746,17 @@ function drawView(
   }
   svg += `</g>${labelSvg}`;
   svg += `<rect x="${view.rect.x}" y="${view.rect.y}" width="${view.rect.width}" height="${view.rect.height}" fill="none" stroke="#000" stroke-width="3"/>`;
-  return { svg, lines, land, neighbours: neighbourLand, labels: records, leaders, specks };
+  return {
+    svg,
+    requested: areas.filter((a) => view.labels.has(a.name)).map((a) => a.name),
+    blocked,
+    lines,
+    land,
+    neighbours: neighbourLand,
+    labels: records,
+    leaders,
+    specks,
+  };
 }
 
 function textGroup(labels: PlacedLabel[], fill: string, weight: string): string {
@@ -862,7 +847,7 @@ function legend(
   }
   let svg = `<g font-family="${FONT}" font-size="${size}" fill="#263238">`;
   rows.forEach((row, r) => {
-    const y = bottom - (rows.length - 1 - r) * size * 1.55;
+    const y = bottom - (rows.length - 1 - r) * size * 1.45;
     for (const { at: ax, item } of row) {
       svg += `<g transform="translate(${ax} ${y})">${item.swatch}</g>`;
       svg += `<text x="${ax + item.swatchWidth + 20}" y="${y + size * 0.35}">${escapeXml(item.text)}</text>`;
@@ -1144,7 +1129,6 @@ function mapSvg(
 
   // Deepest inset first: each map names what the ones drawn before it have not.
   const named = new Set<string>();
-  const key: [number, string][] = [];
   const drawings: ViewDrawing[] = [];
   const order = [...insetViews.keys()].reverse();
   for (const i of order) {
@@ -1171,9 +1155,6 @@ function mapSvg(
       `inset${i}`,
       [bar.box, tagBox, ...(loc?.blocks ?? [])],
       loc?.lines ?? [],
-      key,
-      // A centre inset numbers the names of its own cluster that found no room.
-      details[i]?.names ?? new Set<string>(),
     );
     drawings.push(d);
     for (const l of d.labels) named.add(l.name);
@@ -1193,10 +1174,59 @@ function mapSvg(
     'main',
     mainLoc?.blocks ?? [],
     mainLoc?.lines ?? [],
-    key,
   );
   svg += mainDrawing.svg + (mainLoc?.svg ?? '');
   drawings.unshift(mainDrawing);
+
+  const key: [number, string][] = [];
+  // A name with no room anywhere is keyed: a number where it lies in the most detailed view
+  // that tried it, the name in the key under the map.
+  const drawingOf = new Map<View, ViewDrawing>([[main, mainDrawing]]);
+  order.forEach((i, k) => drawingOf.set(insetViews[i] as View, drawings[k + 1] as ViewDrawing));
+  const placedNames = new Set(drawings.flatMap((d) => d.labels.map((l) => l.name)));
+  if (kind !== 'noLabels') {
+    for (const a of subject.areas) {
+      if (placedNames.has(a.name)) continue;
+      // Deepest first: the insets were drawn in that order.
+      const tried = [...order.map((i) => insetViews[i] as View), main].filter((v) =>
+        drawingOf.get(v)?.requested.includes(a.name),
+      );
+      for (const v of tried) {
+        const d = drawingOf.get(v) as ViewDrawing;
+        const n = String(key.length + 1);
+        const shapes = v.proj.polygons(a.polygons).filter((p) => polygonArea(p) > 0);
+        const [l] = placeLabels([{ name: n, polygons: shapes }], {
+          maxSize: minSize,
+          minSize: minSize * 0.8,
+          frame: {
+            minX: v.rect.x + 8,
+            minY: v.rect.y + 8,
+            maxX: v.rect.x + v.rect.width - 8,
+            maxY: v.rect.y + v.rect.height - 8,
+          },
+          blocked: [...d.blocked, ...d.labels.map((r) => r.box)],
+          lines: d.lines,
+          land: [...d.land, ...d.neighbours],
+          foreign: d.neighbours,
+          margins: v.margins,
+          leaders: d.leaders,
+        });
+        if (!l) continue;
+        key.push([key.length + 1, a.name]);
+        const box = boxOf(l.x, l.y, l.lines, l.size);
+        const leader: [Position, Position] | undefined = l.anchor
+          ? [l.anchor, nearestOnBox(box, l.anchor)]
+          : undefined;
+        d.labels.push({ name: a.name, size: l.size, box, leader });
+        if (leader) {
+          d.leaders.push(leader);
+          svg += `<g stroke="#222" stroke-width="2.5" fill="#222"><line x1="${leader[0][0].toFixed(1)}" y1="${leader[0][1].toFixed(1)}" x2="${leader[1][0].toFixed(1)}" y2="${leader[1][1].toFixed(1)}"/><circle cx="${leader[0][0].toFixed(1)}" cy="${leader[0][1].toFixed(1)}" r="5" stroke="none"/></g>`;
+        }
+        svg += textGroup([l], '#111', 'bold');
+        break;
+      }
+    }
+  }
 
   const bar = scaleBar(
     main.rect.x + 10,
@@ -1211,14 +1241,14 @@ function mapSvg(
   const keyItems: LegendItem[] = key.map(([n, name]) => ({
     text: name,
     swatch: `<text x="0" y="13" font-weight="bold" fill="#111">${n}</text>`,
-    swatchWidth: textWidth(String(n), 36) + 4,
+    swatchWidth: textWidth(String(n), 34) + 4,
   }));
   svg += legend(
     Math.max(main.rect.x + 10 + main.rect.width * 0.22 + 200, width * 0.3),
     height - m - 72,
     width - m,
     [...legendItems(kind, prep, specks, insetViews.length > 0, province), ...keyItems],
-    36,
+    34,
   );
   svg += `<text x="${width - m}" y="${height - m - 10}" font-family="${FONT}" font-size="40" fill="#37474F" text-anchor="end">${escapeXml(CREDIT)}</text>`;
   svg += '</svg>';
