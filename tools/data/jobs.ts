@@ -8,7 +8,7 @@ import { analyseLayout, type MapLayout, type MapReport } from './layout';
 import { provincePictureSvg, townPictureSvg } from './draw';
 import { provinceMapSvg, townMapSvg, type DrawnMap, type MapKind } from './maps';
 import type { Dataset } from './model';
-import { rasterise } from './raster';
+import { rasterisePrint as rasterise } from './raster';
 
 /** One output file and how to make it. `town` indexes the dataset's towns. */
 export type Job =
