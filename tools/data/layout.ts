@@ -104,18 +104,23 @@ export function segmentBoxDistance(a: Position, b: Position, box: Box): number {
 
 /** True when the segment has a point inside the box or crosses one of its sides. */
 export function segmentMeetsBox(a: Position, b: Position, box: Box): boolean {
-  // Liang–Barsky clipping of the segment against the box.
-  let t0 = 0;
-  let t1 = 1;
+  // Liang–Barsky clipping of the segment against the box; no allocation, it runs hot.
+  if (Math.max(a[0], b[0]) < box.minX || Math.min(a[0], b[0]) > box.maxX) return false;
+  if (Math.max(a[1], b[1]) < box.minY || Math.min(a[1], b[1]) > box.maxY) return false;
   const dx = b[0] - a[0];
   const dy = b[1] - a[1];
-  const edges: [number, number][] = [
-    [-dx, a[0] - box.minX],
-    [dx, box.maxX - a[0]],
-    [-dy, a[1] - box.minY],
-    [dy, box.maxY - a[1]],
-  ];
-  for (const [p, q] of edges) {
+  let t0 = 0;
+  let t1 = 1;
+  for (let k = 0; k < 4; k++) {
+    const p = k === 0 ? -dx : k === 1 ? dx : k === 2 ? -dy : dy;
+    const q =
+      k === 0
+        ? a[0] - box.minX
+        : k === 1
+          ? box.maxX - a[0]
+          : k === 2
+            ? a[1] - box.minY
+            : box.maxY - a[1];
     if (p === 0) {
       if (q < 0) return false;
     } else {
@@ -194,9 +199,15 @@ class SegmentIndex {
 
 /** Polygons with their bounding boxes, for quick point tests. */
 export class PolygonSet {
-  private readonly items: { polygon: Polygon; box: Box }[];
-  constructor(polygons: readonly Polygon[]) {
-    this.items = polygons.map((polygon) => {
+  private readonly items: { polygon: Polygon; box: Box; owner: number }[];
+  private readonly grid = new Map<number, number[]>();
+  private readonly cell: number;
+  private readonly origin: [number, number];
+
+  /** `owners[i]` names the group polygon i belongs to (default: its own index). */
+  constructor(polygons: readonly Polygon[], owners?: readonly number[]) {
+    const all: Box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+    this.items = polygons.map((polygon, i) => {
       const box: Box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
       for (const [x, y] of polygon[0] ?? []) {
         box.minX = Math.min(box.minX, x);
@@ -204,19 +215,53 @@ export class PolygonSet {
         box.minY = Math.min(box.minY, y);
         box.maxY = Math.max(box.maxY, y);
       }
-      return { polygon, box };
+      all.minX = Math.min(all.minX, box.minX);
+      all.minY = Math.min(all.minY, box.minY);
+      all.maxX = Math.max(all.maxX, box.maxX);
+      all.maxY = Math.max(all.maxY, box.maxY);
+      return { polygon, box, owner: owners?.[i] ?? i };
+    });
+    this.cell = Math.max(all.maxX - all.minX, all.maxY - all.minY, 1e-9) / 48;
+    this.origin = [all.minX, all.minY];
+    this.items.forEach((item, i) => {
+      const [c0, r0] = this.cellOf(item.box.minX, item.box.minY);
+      const [c1, r1] = this.cellOf(item.box.maxX, item.box.maxY);
+      for (let c = c0; c <= c1; c++)
+        for (let r = r0; r <= r1; r++) {
+          const key = r * 4096 + c;
+          const list = this.grid.get(key);
+          if (list) list.push(i);
+          else this.grid.set(key, [i]);
+        }
     });
   }
 
-  covers(x: number, y: number): boolean {
-    return this.items.some(
-      ({ polygon, box }) =>
+  private cellOf(x: number, y: number): [number, number] {
+    return [
+      Math.floor((x - this.origin[0]) / this.cell),
+      Math.floor((y - this.origin[1]) / this.cell),
+    ];
+  }
+
+  /** The group of the polygon that holds the point, or -1. */
+  ownerAt(x: number, y: number): number {
+    const [c, r] = this.cellOf(x, y);
+    for (const i of this.grid.get(r * 4096 + c) ?? []) {
+      const { polygon, box, owner } = this.items[i] as (typeof this.items)[number];
+      if (
         x >= box.minX &&
         x <= box.maxX &&
         y >= box.minY &&
         y <= box.maxY &&
-        insidePolygons(x, y, [polygon]),
-    );
+        insidePolygons(x, y, [polygon])
+      )
+        return owner;
+    }
+    return -1;
+  }
+
+  covers(x: number, y: number): boolean {
+    return this.ownerAt(x, y) >= 0;
   }
 }
 
