@@ -7,7 +7,8 @@ import { crosswalkFile } from './crosswalk';
 import { findIndexFile } from './findindex';
 import { analyseLayout, type MapLayout, type MapReport } from './layout';
 import { provincePictureSvg, townPictureSvg } from './draw';
-import { provinceMapSvg, townMapSvg, type DrawnMap, type MapKind } from './maps';
+import { provinceMapSvg, townMapSvg, type DrawnMap } from './maps';
+import type { MapKind } from './mapstyle';
 import type { Dataset } from './model';
 import { rasterisePrint as rasterise } from './raster';
 

@@ -1,9 +1,11 @@
 import polylabel from 'polylabel';
+import { candidates, mergedCandidates, ringsOf } from './candidates';
 import { FontMetrics } from './font';
-import { insidePolygons, polygonArea, type Box } from './geometry';
-import { PolygonSet, segmentMeetsBox, segmentsCross, type LineSet } from './layout';
+import { type Box, insidePolygons, polygonArea } from './geometry';
+import { LineIndex } from './lineindex';
 import type { Polygon, Position } from './model';
 import { fontFiles } from './raster';
+import { type LineSet, PolygonSet, segmentMeetsBox, segmentsCross } from './segments';
 
 /** Height of one line of a label, in letter sizes. */
 export const LINE_HEIGHT = 1.15;
@@ -120,170 +122,6 @@ function within(b: Box, frame: Box): boolean {
 /** The point on a box's edge nearest to p, where a leader line should end. */
 export function nearestOnBox(b: Box, [x, y]: Position): Position {
   return [Math.min(Math.max(x, b.minX), b.maxX), Math.min(Math.max(y, b.minY), b.maxY)];
-}
-
-interface Segment {
-  readonly a: Position;
-  readonly b: Position;
-  readonly half: number;
-}
-
-/** Drawn lines bucketed on a grid: the gap from a box to the nearest line's edge. */
-export class LineIndex {
-  private readonly cells = new Map<number, Segment[]>();
-  private readonly cols = 1 << 15;
-
-  constructor(
-    sets: readonly LineSet[],
-    private readonly cell = 48,
-  ) {
-    for (const set of sets)
-      for (const line of set.lines)
-        for (let i = 0; i + 1 < line.length; i++) {
-          const a = line[i] as Position;
-          const b = line[i + 1] as Position;
-          this.add({ a, b, half: set.width / 2 });
-        }
-  }
-
-  add(s: Segment): void {
-    const c0 = Math.floor(Math.min(s.a[0], s.b[0]) / this.cell);
-    const c1 = Math.floor(Math.max(s.a[0], s.b[0]) / this.cell);
-    const r0 = Math.floor(Math.min(s.a[1], s.b[1]) / this.cell);
-    const r1 = Math.floor(Math.max(s.a[1], s.b[1]) / this.cell);
-    for (let c = c0; c <= c1; c++)
-      for (let r = r0; r <= r1; r++) {
-        const key = (r + 1024) * this.cols + (c + 1024);
-        const list = this.cells.get(key);
-        if (list) list.push(s);
-        else this.cells.set(key, [s]);
-      }
-  }
-
-  /** Smallest distance from the box to a line's edge, looking `reach` pixels out (else reach). */
-  gap(box: Box, reach: number): number {
-    let best = reach;
-    const c0 = Math.floor((box.minX - reach) / this.cell);
-    const c1 = Math.floor((box.maxX + reach) / this.cell);
-    const r0 = Math.floor((box.minY - reach) / this.cell);
-    const r1 = Math.floor((box.maxY + reach) / this.cell);
-    for (let c = c0; c <= c1; c++)
-      for (let r = r0; r <= r1; r++) {
-        const list = this.cells.get((r + 1024) * this.cols + (c + 1024));
-        if (!list) continue;
-        for (const s of list) {
-          const d = boxSegmentGap(box, s.a, s.b) - s.half;
-          if (d < best) best = d;
-        }
-      }
-    return best;
-  }
-}
-
-function pointBoxGap(x: number, y: number, box: Box): number {
-  return Math.hypot(
-    Math.max(box.minX - x, 0, x - box.maxX),
-    Math.max(box.minY - y, 0, y - box.maxY),
-  );
-}
-
-function pointSegmentGap(x: number, y: number, a: Position, b: Position): number {
-  const dx = b[0] - a[0];
-  const dy = b[1] - a[1];
-  const len = dx * dx + dy * dy;
-  const t = len === 0 ? 0 : Math.max(0, Math.min(1, ((x - a[0]) * dx + (y - a[1]) * dy) / len));
-  return Math.hypot(x - (a[0] + t * dx), y - (a[1] + t * dy));
-}
-
-// Hot path: no closures here, they cost more than the arithmetic.
-function boxSegmentGap(box: Box, a: Position, b: Position): number {
-  if (segmentMeetsBox(a, b, box)) return 0;
-  // Outside the box: the nearest points are an end of the segment or a corner of the box.
-  return Math.min(
-    pointBoxGap(a[0], a[1], box),
-    pointBoxGap(b[0], b[1], box),
-    pointSegmentGap(box.minX, box.minY, a, b),
-    pointSegmentGap(box.maxX, box.minY, a, b),
-    pointSegmentGap(box.maxX, box.maxY, a, b),
-    pointSegmentGap(box.minX, box.maxY, a, b),
-  );
-}
-
-function ringsOf(polygons: Polygon[]): Position[][] {
-  return polygons.flatMap((p) => p);
-}
-
-/** Distance from a point to the nearest edge of a polygon's rings. */
-function edgeDistance([x, y]: Position, polygon: Polygon): number {
-  let best = Infinity;
-  for (const ring of polygon)
-    for (let i = 0; i + 1 < ring.length; i++) {
-      const [ax, ay] = ring[i] as Position;
-      const [bx, by] = ring[i + 1] as Position;
-      const dx = bx - ax;
-      const dy = by - ay;
-      const len = dx * dx + dy * dy;
-      const t = len === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len));
-      const d = (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2;
-      if (d < best) best = d;
-    }
-  return Math.sqrt(best);
-}
-
-/**
- * Points inside a shape's larger parts, the pole of each among them, most room first. Room
- * is the distance to the part's own outline less the thinnest line's half width: never less
- * than the true gap, so a point whose room is too small can be passed over.
- */
-function candidates(item: { polygons: Polygon[]; pole?: Polygon }, thinnest: number) {
-  const parts = item.pole
-    ? [item.pole]
-    : [...item.polygons].sort((a, b) => polygonArea(b) - polygonArea(a)).slice(0, 3);
-  const points: { p: Position; room: number }[] = [];
-  for (const part of parts) {
-    const outer = part[0];
-    if (!outer || polygonArea(part) < 4) continue;
-    const pole = polylabel(part, 0.5) as unknown as Position;
-    const list: Position[] = [[pole[0], pole[1]]];
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (const [x, y] of outer) {
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
-    }
-    const step = Math.max(4, Math.max(maxX - minX, maxY - minY) / 14);
-    for (let x = minX + step / 2; x < maxX; x += step)
-      for (let y = minY + step / 2; y < maxY; y += step)
-        if (insidePolygons(x, y, [part])) list.push([x, y]);
-    for (const p of list) points.push({ p, room: edgeDistance(p, part) - thinnest });
-  }
-  return points.sort((a, b) => b.room - a.room);
-}
-
-/** Grid points over a merged shape, with their true gap to the drawn lines as room. */
-function mergedCandidates(item: { polygons: Polygon[] }, lines: LineIndex, reach: number) {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of item.polygons)
-    for (const [x, y] of p[0] ?? []) {
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
-    }
-  const step = Math.max(6, Math.max(maxX - minX, maxY - minY) / 14);
-  const points: { p: Position; room: number }[] = [];
-  for (let x = minX + step / 2; x < maxX; x += step)
-    for (let y = minY + step / 2; y < maxY; y += step)
-      if (insidePolygons(x, y, item.polygons))
-        points.push({ p: [x, y], room: lines.gap({ minX: x, maxX: x, minY: y, maxY: y }, reach) });
-  return points.sort((a, b) => b.room - a.room);
 }
 
 /**

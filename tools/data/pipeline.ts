@@ -12,7 +12,7 @@ import {
 } from './cache';
 import { applyCrosswalk, defaultCrosswalkTable, readCrosswalkTable } from './crosswalk';
 import { findIndexFile } from './findindex';
-import type { MapKind } from './maps';
+import type { MapKind } from './mapstyle';
 import { mapObjectName, provinceMapNames, runJob, type JobResult, type PlannedJob } from './jobs';
 import type { MapReport } from './layout';
 import type { Dataset } from './model';

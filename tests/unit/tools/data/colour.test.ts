@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { colourDifference } from '../../../../tools/data/colour';
 import { neighbours } from '../../../../tools/data/geometry';
-import { NEIGHBOUR, PALETTE, paletteColouring, SEA } from '../../../../tools/data/maps';
+import { NEIGHBOUR, PALETTE, paletteColouring, SEA } from '../../../../tools/data/mapstyle';
 import { defaultSourceDir } from '../../../../tools/data/settings';
 import { loadSource } from '../../../../tools/data/source';
 
