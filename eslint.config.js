@@ -56,8 +56,8 @@ export default tseslint.config(
     },
   },
   {
-    // The rosters are data, not code. The map drawing is being rewritten on its own branch.
-    files: ['src/barangays.ts', 'tools/data/draw.ts'],
+    // The rosters are data, not code.
+    files: ['src/barangays.ts'],
     rules: { 'max-lines': 'off' },
   },
 );

@@ -1,4 +1,4 @@
-import { reportLine, totals } from './layout';
+import { layoutFailure, reportLine, totals } from './layout';
 import { DataError } from './model';
 import { runPipeline } from './pipeline';
 import { outDirSetting, sourceDirSetting, workersSetting } from './settings';
@@ -18,6 +18,8 @@ async function main(): Promise<void> {
       `${t.touching} touching a line (${share(t.touching)}), ${t.withinClearance} within clearance (${share(t.withinClearance)}), ` +
       `${t.outsideTown} outside the town (${t.overNeighbour} over a neighbour)`,
   );
+  const failure = layoutFailure(result.reports);
+  if (failure) throw new DataError(`layout: ${failure}`);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(
     `data: ${result.written.length} written, ${result.unchanged} up to date, from ${sourceDir} into ${outDir} in ${seconds} s`,

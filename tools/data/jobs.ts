@@ -6,16 +6,11 @@ import { writeFileAtomic } from './cache';
 import { crosswalkFile } from './crosswalk';
 import { findIndexFile } from './findindex';
 import { analyseLayout, type MapLayout, type MapReport } from './layout';
-import {
-  provinceMapSvg,
-  provincePictureSvg,
-  townMapSvg,
-  townPictureSvg,
-  type DrawnMap,
-  type MapKind,
-} from './draw';
+import { provincePictureSvg, townPictureSvg } from './draw';
+import { provinceMapSvg, townMapSvg, type DrawnMap } from './maps';
+import type { MapKind } from './mapstyle';
 import type { Dataset } from './model';
-import { rasterise } from './raster';
+import { rasterisePrint as rasterise } from './raster';
 
 /** One output file and how to make it. `town` indexes the dataset's towns. */
 export type Job =

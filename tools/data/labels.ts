@@ -1,24 +1,26 @@
 import polylabel from 'polylabel';
-import { insidePolygons, polygonArea, type Box } from './geometry';
+import { candidates, mergedCandidates, ringsOf } from './candidates';
+import { FontMetrics } from './font';
+import { type Box, insidePolygons, polygonArea } from './geometry';
+import { LineIndex } from './lineindex';
 import type { Polygon, Position } from './model';
+import { fontFiles } from './raster';
+import { type LineSet, PolygonSet, segmentMeetsBox, segmentsCross } from './segments';
 
-/**
- * Approximate advance widths of DejaVu Sans Condensed Bold, in em. Close enough to keep
- * labels inside their shapes and off each other; exact metrics would need a font parser.
- */
-function charWidth(c: string): number {
-  if ("iljI.,:;|!'’()[] ".includes(c)) return 0.3;
-  if ('frt-'.includes(c)) return 0.4;
-  if ('mwMW'.includes(c)) return 0.85;
-  if (c >= 'A' && c <= 'Z') return 0.68;
-  if (c >= '0' && c <= '9') return 0.6;
-  return 0.56;
+/** Height of one line of a label, in letter sizes. */
+export const LINE_HEIGHT = 1.15;
+/** Gap the clearance rule adds to a line's half width, in letter sizes. */
+export const CLEARANCE = 0.15;
+
+let labelFont: FontMetrics | undefined;
+/** Metrics of the face labels are drawn in: DejaVu Sans Condensed Bold, the rasteriser's file. */
+export function labelMetrics(): FontMetrics {
+  labelFont ??= new FontMetrics(fontFiles[3] as string);
+  return labelFont;
 }
 
 export function textWidth(text: string, size: number): number {
-  let w = 0;
-  for (const c of text) w += charWidth(c);
-  return w * size;
+  return labelMetrics().width(text) * size;
 }
 
 export interface LabelRequest {
@@ -27,6 +29,11 @@ export interface LabelRequest {
   readonly polygons: Polygon[];
   /** A polygon to find the label's centre in instead of the shape's largest part. */
   readonly pole?: Polygon;
+  /**
+   * The shape's parts are pieces of one area whose seams are not drawn (a town of barangays):
+   * the label may span them, kept clear of the drawn lines only.
+   */
+  readonly merged?: boolean;
 }
 
 export interface PlacedLabel {
@@ -43,37 +50,61 @@ export interface PlacedLabel {
 export interface LabelOptions {
   readonly maxSize: number;
   readonly minSize: number;
-  /** Pixel frame labels must stay within. */
+  /** Pixel frame labels must stay within (the page inside its margin, or an inset's frame). */
   readonly frame: Box;
-  /** Areas already taken (title, legend, furniture). */
+  /** Areas already taken (title, legend, furniture, other labels). */
   readonly blocked?: Box[];
+  /** Every drawn line labels keep clear of; default the requests' outlines, hairline. */
+  readonly lines?: LineSet[];
+  /** Land a leader's label may not lie on; default the requests' shapes. */
+  readonly land?: Polygon[];
+  /** Land a leader's label never lies on, even as a last resort (the neighbours'). */
+  readonly foreign?: Polygon[];
+  /** Leader lines already drawn, which new ones may not cross nor labels cover. */
+  readonly leaders?: [Position, Position][];
+  /** Page margin beside the map where leader labels may stand, off the map itself. */
+  readonly margins?: Box[];
+  /** Whether a shape too small for its name may have it beside, on a leader. Default true. */
+  readonly allowLeaders?: boolean;
 }
 
-const LINE_HEIGHT = 1.15;
+/** A numeral standing alone on a line ("I", "IV", "2") reads as a stray mark. */
+function loneNumeral(line: string): boolean {
+  return /^(\d+|[IVXL]+)$/.test(line.trim());
+}
 
-function lineOptions(name: string): string[][] {
-  const options = [[name]];
+/** The ways to write a name: one line, then breaks between words, narrowest first. */
+export function lineOptions(name: string): string[][] {
   const words = name.split(' ');
-  if (words.length > 1) {
-    let best: string[] = [name];
-    let bestWidth = Infinity;
-    for (let i = 1; i < words.length; i++) {
-      const lines = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
-      const w = Math.max(...lines.map((l) => textWidth(l, 1)));
-      if (w < bestWidth) {
-        best = lines;
-        bestWidth = w;
-      }
+  const options: string[][] = [[name]];
+  const ok = (lines: string[]) => lines.every((l) => !loneNumeral(l));
+  const two: string[][] = [];
+  for (let i = 1; i < words.length; i++) {
+    const lines = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
+    if (ok(lines)) two.push(lines);
+  }
+  const three: string[][] = [];
+  for (let i = 1; i < words.length; i++)
+    for (let j = i + 1; j < words.length; j++) {
+      const lines = [words.slice(0, i), words.slice(i, j), words.slice(j)].map((w) => w.join(' '));
+      if (ok(lines)) three.push(lines);
     }
-    options.push(best);
+  const widest = (lines: string[]) => Math.max(...lines.map((l) => textWidth(l, 1)));
+  for (const set of [two, three]) {
+    set.sort((a, b) => widest(a) - widest(b));
+    if (set[0]) options.push(set[0]);
   }
   return options;
 }
 
-function boxOf(x: number, y: number, lines: string[], size: number): Box {
+export function boxOf(x: number, y: number, lines: string[], size: number): Box {
   const w = Math.max(...lines.map((l) => textWidth(l, size)));
   const h = lines.length * size * LINE_HEIGHT;
   return { minX: x - w / 2, maxX: x + w / 2, minY: y - h / 2, maxY: y + h / 2 };
+}
+
+export function labelBox(l: PlacedLabel): Box {
+  return boxOf(l.x, l.y, l.lines, l.size);
 }
 
 function overlaps(a: Box, b: Box, pad: number): boolean {
@@ -88,170 +119,168 @@ function within(b: Box, frame: Box): boolean {
   );
 }
 
-/** True when a grid of points over the box all lie inside the shape. */
-function boxInside(b: Box, polygons: Polygon[]): boolean {
-  for (let i = 0; i <= 4; i++) {
-    for (let j = 0; j <= 2; j++) {
-      const x = b.minX + ((b.maxX - b.minX) * i) / 4;
-      const y = b.minY + ((b.maxY - b.minY) * j) / 2;
-      if (!insidePolygons(x, y, polygons)) return false;
-    }
-  }
-  return true;
-}
-
-/**
- * Places one label per shape, largest shapes first: inside the shape at its pole of
- * inaccessibility, shrinking and wrapping to fit; failing that, at the smallest size beside
- * the shape with a leader line; failing that, not at all.
- */
-export function placeLabels(requests: LabelRequest[], options: LabelOptions): PlacedLabel[] {
-  const { maxSize, minSize, frame } = options;
-  const taken: Box[] = [...(options.blocked ?? [])];
-  const placed: PlacedLabel[] = [];
-  const items = requests
-    .map((r) => {
-      const largest = r.pole ?? [...r.polygons].sort((a, b) => polygonArea(b) - polygonArea(a))[0];
-      const area = r.polygons.reduce((s, p) => s + polygonArea(p), 0);
-      const pole = largest ? (polylabel(largest, 0.5) as unknown as Position) : undefined;
-      return { ...r, area, pole };
-    })
-    .filter((r) => r.pole !== undefined)
-    .sort((a, b) => b.area - a.area);
-  const anchors = items.map((r) => r.pole as Position);
-  const pad = minSize * 0.25;
-  const land = new LandMask(
-    requests.flatMap((r) => r.polygons),
-    frame,
-    Math.max(2, minSize / 4),
-  );
-
-  for (const item of items) {
-    const [px, py] = item.pole as Position;
-    let done = false;
-    for (
-      let size = maxSize;
-      size >= minSize - 1e-9 && !done;
-      size = size > minSize ? Math.max(minSize, size * 0.88) : 0
-    ) {
-      for (const lines of lineOptions(item.name)) {
-        const box = boxOf(px, py, lines, size);
-        if (
-          within(box, frame) &&
-          boxInside(box, item.polygons) &&
-          !taken.some((t) => overlaps(box, t, pad))
-        ) {
-          taken.push(box);
-          placed.push({ name: item.name, lines, x: px, y: py, size });
-          done = true;
-          break;
-        }
-      }
-    }
-    if (done) continue;
-    // Too small for its name: put the name nearby with a leader line, preferably where it
-    // covers no shape at all (the sea, or outside the town), else where it covers no label.
-    const lines = [item.name];
-    const size = minSize;
-    const candidates: Box[] = [];
-    for (let radius = 1.5; radius <= 14; radius *= 1.25) {
-      for (let k = 0; k < 24; k++) {
-        const angle = (k * Math.PI) / 12;
-        const x = px + Math.cos(angle) * radius * size * 1.8;
-        const y = py + Math.sin(angle) * radius * size;
-        candidates.push(boxOf(x, y, lines, size));
-      }
-    }
-    const free = (box: Box) =>
-      within(box, frame) &&
-      !taken.some((t) => overlaps(box, t, pad)) &&
-      !anchors.some(
-        ([ax, ay]) =>
-          ax >= box.minX - pad &&
-          ax <= box.maxX + pad &&
-          ay >= box.minY - pad &&
-          ay <= box.maxY + pad,
-      );
-    const box =
-      candidates.find((b) => free(b) && !land.covers(b, pad)) ?? candidates.slice(0, 48).find(free);
-    if (box) {
-      taken.push(box);
-      placed.push({
-        name: item.name,
-        lines,
-        x: (box.minX + box.maxX) / 2,
-        y: (box.minY + box.maxY) / 2,
-        size,
-        anchor: [px, py],
-      });
-    }
-  }
-  return placed;
-}
-
 /** The point on a box's edge nearest to p, where a leader line should end. */
 export function nearestOnBox(b: Box, [x, y]: Position): Position {
   return [Math.min(Math.max(x, b.minX), b.maxX), Math.min(Math.max(y, b.minY), b.maxY)];
 }
 
-export function labelBox(l: PlacedLabel): Box {
-  return boxOf(l.x, l.y, l.lines, l.size);
-}
+/**
+ * Places one label per shape. Inside the shape first: the largest size whose whole box keeps
+ * the clearance (line half width + 0.15 of the letter size) from every drawn line, at the
+ * candidate point with the most room, one line or broken between words. A shape too small
+ * for that gets its name at the smallest size on free ground (the sea or the page margin),
+ * never on land, with a leader line that crosses no other leader and no label; the shortest
+ * such leader wins. A shape that gets neither is left out (the caller decides what then).
+ */
+export function placeLabels(requests: LabelRequest[], options: LabelOptions): PlacedLabel[] {
+  const { maxSize, minSize, frame } = options;
+  const lineSets = options.lines ?? [
+    { lines: requests.flatMap((r) => ringsOf(r.polygons)), width: 0 },
+  ];
+  const lines = new LineIndex(lineSets);
+  const taken: Box[] = [...(options.blocked ?? [])];
+  const leaders: [Position, Position][] = [...(options.leaders ?? [])];
+  const placed: PlacedLabel[] = [];
+  const pending: LabelRequest[] = [];
+  const sizes: number[] = [];
+  for (let s = maxSize; s > minSize; s *= 0.9) sizes.push(s);
+  sizes.push(minSize);
+  const thinnest = Math.min(...lineSets.map((l) => l.width / 2));
 
-/** Coarse raster of where shapes lie, to find empty room for labels quickly. */
-export class LandMask {
-  private readonly cols: number;
-  private readonly rows: number;
-  private readonly cells: Uint8Array;
+  const inside = (item: LabelRequest, sizeList: number[]): boolean => {
+    const points = item.merged
+      ? mergedCandidates(item, lines, maxSize * 1.6)
+      : candidates(item, thinnest);
+    for (const size of sizeList) {
+      for (const option of lineOptions(item.name)) {
+        const probe = boxOf(0, 0, option, size);
+        const halfH = (probe.maxY - probe.minY) / 2;
+        const need = CLEARANCE * size;
+        for (const c of points) {
+          if (c.room < need + halfH) break;
+          const box = boxOf(c.p[0], c.p[1], option, size);
+          if (!within(box, frame) || taken.some((t) => overlaps(box, t, 0))) continue;
+          if (!insidePolygons(c.p[0], c.p[1], item.polygons)) continue;
+          if (lines.gap(box, need + 1) < need) continue;
+          if (leaders.some(([a, b]) => segmentMeetsBox(a, b, box))) continue;
+          placed.push({ name: item.name, lines: option, x: c.p[0], y: c.p[1], size });
+          taken.push(box);
+          return true;
+        }
+      }
+    }
+    return false;
+  };
+  for (const item of requests) if (!inside(item, sizes)) pending.push(item);
 
-  constructor(
-    polygons: Polygon[],
-    private readonly frame: Box,
-    private readonly cell: number,
-  ) {
-    this.cols = Math.ceil((frame.maxX - frame.minX) / cell) + 1;
-    this.rows = Math.ceil((frame.maxY - frame.minY) / cell) + 1;
-    this.cells = new Uint8Array(this.cols * this.rows);
-    // Even-odd scanline fill over every ring at once: shapes do not overlap, holes stay empty.
-    const crossings: number[][] = Array.from({ length: this.rows }, () => []);
-    for (const polygon of polygons) {
-      for (const ring of polygon) {
-        for (let i = 0; i + 1 < ring.length; i++) {
-          const [x1, y1] = ring[i] as Position;
-          const [x2, y2] = ring[i + 1] as Position;
-          if (y1 === y2) continue;
-          const r0 = Math.max(0, Math.ceil((Math.min(y1, y2) - frame.minY) / cell - 0.5));
-          const r1 = Math.min(
-            this.rows - 1,
-            Math.floor((Math.max(y1, y2) - frame.minY) / cell - 0.5),
-          );
-          for (let r = r0; r <= r1; r++) {
-            const y = frame.minY + (r + 0.5) * cell;
-            if ((y1 <= y && y < y2) || (y2 <= y && y < y1)) {
-              (crossings[r] as number[]).push(x1 + ((y - y1) * (x2 - x1)) / (y2 - y1));
+  if (options.allowLeaders === false) return placed;
+  const land = new PolygonSet(options.land ?? requests.flatMap((r) => r.polygons));
+  const foreign = new PolygonSet(options.foreign ?? []);
+  // Leaders nearest the open sea first: they have the fewest choices.
+  const items = pending
+    .map((r) => {
+      const largest =
+        r.pole ?? [...r.polygons].sort((a, b) => polygonArea(b) - polygonArea(a))[0] ?? [];
+      const pole = polylabel(largest, 0.5) as unknown as Position;
+      return { ...r, anchor: [pole[0], pole[1]] as Position };
+    })
+    // Top to bottom: leaders to the same margin then stack without crossing.
+    .sort((a, b) => a.anchor[1] - b.anchor[1]);
+  for (const item of items) {
+    const size = minSize;
+    const need = CLEARANCE * size;
+    let best: { box: Box; lines: string[]; end: Position; length: number } | undefined;
+    for (const pass of ['sea', 'own'] as const) {
+      // The sea near the shape, then the page margin; as a last resort the map's own land,
+      // clear of every line, never a neighbour's.
+      if (best || (pass === 'own' && !options.foreign)) continue;
+      for (const option of lineOptions(item.name).slice(0, 2)) {
+        const probe = boxOf(0, 0, option, size);
+        const w = probe.maxX - probe.minX;
+        const h = probe.maxY - probe.minY;
+        for (
+          let radius = Math.max(w, h) * 0.6 + size;
+          radius <= Math.max(frame.maxX - frame.minX, frame.maxY - frame.minY) * 0.35;
+          radius *= 1.18
+        ) {
+          if (best && radius > best.length * 1.5 + w) break;
+          for (let k = 0; k < 32; k++) {
+            const angle = (k * Math.PI) / 16;
+            const x = item.anchor[0] + Math.cos(angle) * radius;
+            const y = item.anchor[1] + Math.sin(angle) * radius;
+            const box = boxOf(x, y, option, size);
+            if (!within(box, frame) || taken.some((t) => overlaps(box, t, need))) continue;
+            if (pass === 'sea' ? land.covers(x, y) : foreign.covers(x, y) || !land.covers(x, y))
+              continue;
+            if (lines.gap(box, need + 1) < need) continue;
+            const end = nearestOnBox(box, item.anchor);
+            const length = Math.hypot(end[0] - item.anchor[0], end[1] - item.anchor[1]);
+            if (best && length >= best.length) continue;
+            if (
+              leaders.some(
+                ([a, b]) => segmentsCross(a, b, item.anchor, end) || segmentMeetsBox(a, b, box),
+              )
+            )
+              continue;
+            if (taken.some((t) => segmentMeetsBox(item.anchor, end, t))) continue;
+            best = { box, lines: option, end, length };
+          }
+        }
+      }
+      if (pass === 'sea' && !best) {
+        // No room on the sea nearby: the page margin beside the map, level with the shape if it can.
+        for (const zone of best ? [] : (options.margins ?? [])) {
+          const upright = zone.maxY - zone.minY > zone.maxX - zone.minX;
+          for (const option of lineOptions(item.name).slice(0, 3)) {
+            const probe = boxOf(0, 0, option, size);
+            const w = probe.maxX - probe.minX;
+            const h = probe.maxY - probe.minY;
+            if (w > zone.maxX - zone.minX || h > zone.maxY - zone.minY) continue;
+            const [ax, ay] = item.anchor;
+            const nearSide = (lo: number, hi: number, v: number, half: number) =>
+              Math.abs(hi - v) < Math.abs(lo - v) ? hi - half : lo + half;
+            for (let k = 0; k < 160; k++) {
+              const step = (k % 2 ? -1 : 1) * Math.ceil(k / 2);
+              const x = upright
+                ? nearSide(zone.minX, zone.maxX, ax, w / 2)
+                : Math.min(Math.max(ax + step * (w / 4 + 4), zone.minX + w / 2), zone.maxX - w / 2);
+              const y = upright
+                ? Math.min(Math.max(ay + step * (h / 2 + 4), zone.minY + h / 2), zone.maxY - h / 2)
+                : nearSide(zone.minY, zone.maxY, ay, h / 2);
+              const box = boxOf(x, y, option, size);
+              if (taken.some((t) => overlaps(box, t, need))) continue;
+              if (lines.gap(box, need + 1) < need) continue;
+              const end = nearestOnBox(box, item.anchor);
+              const length = Math.hypot(end[0] - ax, end[1] - ay);
+              if (best && length >= best.length) continue;
+              if (
+                leaders.some(
+                  ([a, b]) => segmentsCross(a, b, item.anchor, end) || segmentMeetsBox(a, b, box),
+                )
+              )
+                continue;
+              if (taken.some((t) => segmentMeetsBox(item.anchor, end, t))) continue;
+              best = { box, lines: option, end, length };
             }
           }
         }
       }
     }
-    crossings.forEach((xs, r) => {
-      xs.sort((a, b) => a - b);
-      for (let i = 0; i + 1 < xs.length; i += 2) {
-        const c0 = Math.max(0, Math.floor(((xs[i] as number) - frame.minX) / cell));
-        const c1 = Math.min(this.cols - 1, Math.floor(((xs[i + 1] as number) - frame.minX) / cell));
-        for (let c = c0; c <= c1; c++) this.cells[r * this.cols + c] = 1;
-      }
+    if (!best) {
+      // Nowhere for a leader's label: the name inside after all, a little below the smallest size.
+      inside(item, [minSize * 0.9, minSize * 0.8]);
+      continue;
+    }
+    taken.push(best.box);
+    leaders.push([item.anchor, best.end]);
+    placed.push({
+      name: item.name,
+      lines: best.lines,
+      x: (best.box.minX + best.box.maxX) / 2,
+      y: (best.box.minY + best.box.maxY) / 2,
+      size,
+      anchor: item.anchor,
     });
   }
-
-  /** True when any part of the box (grown by pad) lies over a shape. */
-  covers(b: Box, pad: number): boolean {
-    const c0 = Math.max(0, Math.floor((b.minX - pad - this.frame.minX) / this.cell));
-    const c1 = Math.min(this.cols - 1, Math.floor((b.maxX + pad - this.frame.minX) / this.cell));
-    const r0 = Math.max(0, Math.floor((b.minY - pad - this.frame.minY) / this.cell));
-    const r1 = Math.min(this.rows - 1, Math.floor((b.maxY + pad - this.frame.minY) / this.cell));
-    for (let r = r0; r <= r1; r++)
-      for (let c = c0; c <= c1; c++) if (this.cells[r * this.cols + c]) return true;
-    return false;
-  }
+  return placed;
 }

@@ -11,8 +11,8 @@ import {
   writeReportCache,
 } from './cache';
 import { applyCrosswalk, defaultCrosswalkTable, readCrosswalkTable } from './crosswalk';
-import type { MapKind } from './draw';
 import { findIndexFile } from './findindex';
+import type { MapKind } from './mapstyle';
 import { mapObjectName, provinceMapNames, runJob, type JobResult, type PlannedJob } from './jobs';
 import type { MapReport } from './layout';
 import type { Dataset } from './model';

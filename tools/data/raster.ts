@@ -18,7 +18,7 @@ export const fontFiles = [
 /** The resolution every picture declares: maps are laid out for print at 300 dpi. */
 export const DPI = 300;
 
-/** Rasterises an SVG at its own size, or scaled to `width` pixels; the PNG says 300 dpi. */
+/** Rasterises an SVG at its own size, or scaled to `width` pixels. */
 export function rasterise(svg: string, width?: number): Buffer {
   const resvg = new Resvg(svg, {
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
@@ -26,7 +26,12 @@ export function rasterise(svg: string, width?: number): Buffer {
     shapeRendering: 2,
     textRendering: 1,
   });
-  return withResolution(resvg.render().asPng(), DPI);
+  return resvg.render().asPng();
+}
+
+/** Rasterises a picture of the pipeline: the PNG says 300 dpi, so it prints at its layout size. */
+export function rasterisePrint(svg: string): Buffer {
+  return withResolution(rasterise(svg), DPI);
 }
 
 const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {

@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
-import { labelMetrics } from '../../../../tools/data/draw';
+import { labelMetrics } from '../../../../tools/data/labels';
 import { fontFiles } from '../../../../tools/data/raster';
 
 describe('label widths from the font file', () => {

@@ -1,6 +1,6 @@
 import { crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { rasterise, withResolution } from '../../../../tools/data/raster';
+import { rasterise, rasterisePrint, withResolution } from '../../../../tools/data/raster';
 
 /** Chunk types in order, each checked against its CRC, and the pHYs data. */
 function chunks(png: Buffer): { types: string[]; phys?: Buffer } {
@@ -24,13 +24,17 @@ describe('PNG resolution', () => {
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="#c00"/></svg>';
 
   it('says 300 dpi (11811 pixels per metre) in a pHYs chunk right after IHDR', () => {
-    const { types, phys } = chunks(rasterise(svg));
+    const { types, phys } = chunks(rasterisePrint(svg));
     expect(types.slice(0, 2)).toEqual(['IHDR', 'pHYs']);
     expect(types.filter((t) => t === 'pHYs')).toHaveLength(1);
     expect(types[types.length - 1]).toBe('IEND');
     expect([phys?.readUInt32BE(0), phys?.readUInt32BE(4), phys?.readUInt8(8)]).toEqual([
       11811, 11811, 1,
     ]);
+  });
+
+  it('leaves screen icons without a resolution', () => {
+    expect(chunks(rasterise(svg)).types).not.toContain('pHYs');
   });
 
   it('replaces a resolution the PNG already had', () => {

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { labelBox, lineOptions, nearestOnBox, placeLabels } from '../../../../tools/data/labels';
+import { analyseLayout } from '../../../../tools/data/layout';
+import type { Polygon } from '../../../../tools/data/model';
+
+const rect = (x0: number, y0: number, x1: number, y1: number): Polygon => [
+  [
+    [x0, y0],
+    [x1, y0],
+    [x1, y1],
+    [x0, y1],
+    [x0, y0],
+  ],
+];
+
+describe('lineOptions', () => {
+  it.each([
+    ['Lawaan I', [['Lawaan I']]],
+    ['Sudlon II', [['Sudlon II']]],
+    ['Camp 7', [['Camp 7']]],
+    ['Poblacion Ward III', [['Poblacion Ward III'], ['Poblacion', 'Ward III']]],
+    ['Kinasang-an Pardo', [['Kinasang-an Pardo'], ['Kinasang-an', 'Pardo']]],
+  ])('breaks "%s" only between words, never leaving a numeral alone', (name, want) => {
+    expect(lineOptions(name)).toEqual(want);
+  });
+});
+
+describe('placeLabels keeps the clearance and never crosses leaders', () => {
+  // A strip of tiny shapes along a coast: every name needs a leader out to sea.
+  const shapes = Array.from({ length: 8 }, (_, i) => ({
+    name: `Barangay ${String.fromCharCode(65 + i)}`,
+    polygons: [rect(200 + i * 60, 500, 212 + i * 60, 512)],
+  }));
+  const big = { name: 'Poblacion', polygons: [rect(100, 100, 700, 499)] };
+  const requests = [big, ...shapes];
+  const lines = [{ lines: requests.flatMap((r) => r.polygons.flatMap((p) => p)), width: 4 }];
+  const frame = { minX: 0, minY: 0, maxX: 1000, maxY: 1000 };
+  const placed = placeLabels(requests, { maxSize: 40, minSize: 20, frame, lines });
+
+  it('names every shape, with leaders that the report finds clean', () => {
+    expect(placed.map((l) => l.name).sort()).toEqual(requests.map((r) => r.name).sort());
+    const report = analyseLayout({
+      map: 'test',
+      areas: requests.map((r) => r.name),
+      labels: placed.map((l) => ({
+        name: l.name,
+        size: l.size,
+        box: labelBox(l),
+        leader: l.anchor ? [l.anchor, nearestOnBox(labelBox(l), l.anchor)] : undefined,
+      })),
+      lines,
+      land: requests.flatMap((r) => r.polygons),
+      neighbours: [],
+    });
+    expect(report.unlabelled).toEqual([]);
+    expect(report.withinClearance).toEqual([]);
+    expect(report.crossings).toEqual([]);
+    expect(report.throughLabels).toEqual([]);
+    expect(placed.filter((l) => l.anchor)).toHaveLength(8);
+  });
+});
