@@ -18,7 +18,9 @@ test('a listing at the size cap of hostile release notes is read off the page th
   page.on('worker', (worker) => workers.push(worker.url()));
   await page.goto('/home');
   const dialog = page.getByRole('alertdialog', { name: 'Update App?' });
-  await expect(dialog).toBeVisible();
+  // The welcome screen's two seconds, a 4 MB reply through the test's route and the
+  // worker's read come before the dialog: more than the default wait on a busy machine.
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
   await expect(dialog).toContainText('Version 9.0.0 is now available');
   await expect(dialog).toContainText('New maps.');
   expect(workers.some((url) => /\/listing\.worker-[\w-]+\.js$/.test(url))).toBe(true);
