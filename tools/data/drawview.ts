@@ -50,6 +50,17 @@ function inRect(lines: Position[][], rect: Rect): Position[][] {
   });
 }
 
+/** The largest part clipped to the view, when it reaches past it: leaders start in view. */
+function inView(shapes: Polygon[], frame: Box): Polygon | undefined {
+  const largest = [...shapes].sort((p, q) => polygonArea(q) - polygonArea(p))[0];
+  if (!largest) return undefined;
+  const b = boundsOfPolygon(largest);
+  if (b.minX >= frame.minX && b.maxX <= frame.maxX && b.minY >= frame.minY && b.maxY <= frame.maxY)
+    return undefined;
+  const ring = clipRing(largest[0] as Position[], pad(frame, -0.01));
+  return ring.length >= 4 ? [ring] : undefined;
+}
+
 export function drawView(
   prep: Prepared,
   view: View,
@@ -174,7 +185,12 @@ export function drawView(
     };
     const requests: LabelRequest[] = areas
       .filter((a) => view.labels.has(a.name) && a.shapes.length > 0)
-      .map((a) => ({ name: a.name, polygons: a.shapes, merged: !subject.areaBorders }));
+      .map((a) => ({
+        name: a.name,
+        polygons: a.shapes,
+        merged: !subject.areaBorders,
+        pole: inView(a.shapes, frameBox),
+      }));
     const allLand = [...land, ...neighbourLand];
     const placed = placeLabels(requests, {
       maxSize,
@@ -185,6 +201,7 @@ export function drawView(
       land: allLand,
       foreign: neighbourLand,
       margins: view.margins,
+      longLeader: minSize * 16,
     });
     const taken = placed.map((l) => boxOf(l.x, l.y, l.lines, l.size));
     for (const l of placed)
@@ -241,6 +258,7 @@ export function drawView(
       size: l.size,
       box: boxOf(l.x, l.y, l.lines, l.size),
       leader,
+      view: [labelFrame, ...view.margins],
     });
     for (const l of placed)
       records.push(

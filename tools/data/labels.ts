@@ -2,6 +2,7 @@ import polylabel from 'polylabel';
 import { candidates, mergedCandidates, ringsOf } from './candidates';
 import { FontMetrics } from './font';
 import { type Box, insidePolygons, polygonArea } from './geometry';
+import { leaderTrespasses, passesDot, segmentDistance } from './leaders';
 import { LineIndex } from './lineindex';
 import type { Polygon, Position } from './model';
 import { fontFiles } from './raster';
@@ -66,6 +67,8 @@ export interface LabelOptions {
   readonly margins?: Box[];
   /** Whether a shape too small for its name may have it beside, on a leader. Default true. */
   readonly allowLeaders?: boolean;
+  /** A leader longer than this gives way to the name inside below the smallest size. */
+  readonly longLeader?: number;
 }
 
 /** A numeral standing alone on a line ("I", "IV", "2") reads as a stray mark. */
@@ -190,10 +193,30 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
     const size = minSize;
     const need = CLEARANCE * size;
     let best: { box: Box; lines: string[]; end: Position; length: number } | undefined;
-    for (const pass of ['sea', 'own'] as const) {
+    // A leader never runs over a neighbouring town's land, nor near other leaders' dots.
+    const dotGap = size * 0.25;
+    let loose = false;
+    const clear = (box: Box, end: Position) =>
+      !leaders.some(
+        ([a, b]) => segmentsCross(a, b, item.anchor, end) || segmentMeetsBox(a, b, box),
+      ) &&
+      !taken.some((t) => segmentMeetsBox(item.anchor, end, t)) &&
+      (loose || !passesDot(item.anchor, end, dots, dotGap)) &&
+      !leaderTrespasses(item.anchor, end, foreign);
+    const dots = leaders.map((l) => l[0]);
+    const offLeaders = (p: Position) =>
+      !leaders.some(([a, b]) => segmentDistance(p, a, b) < dotGap);
+    if (!offLeaders(item.anchor)) {
+      // The dot would sit on another leader: the roomiest point of the shape clear of them.
+      const moved = candidates(item, 0).find((c) => offLeaders(c.p));
+      if (moved) item.anchor = moved.p;
+    }
+    // A leader passes near another's dot only where it finds no other way.
+    for (const pass of ['sea', 'own', 'loose'] as const) {
       // The sea near the shape, then the page margin; as a last resort the map's own land,
       // clear of every line, never a neighbour's.
       if (best || (pass === 'own' && !options.foreign)) continue;
+      loose = pass === 'loose';
       for (const option of lineOptions(item.name).slice(0, 2)) {
         const probe = boxOf(0, 0, option, size);
         const w = probe.maxX - probe.minX;
@@ -210,24 +233,18 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
             const y = item.anchor[1] + Math.sin(angle) * radius;
             const box = boxOf(x, y, option, size);
             if (!within(box, frame) || taken.some((t) => overlaps(box, t, need))) continue;
-            if (pass === 'sea' ? land.covers(x, y) : foreign.covers(x, y) || !land.covers(x, y))
+            if (pass !== 'own' ? land.covers(x, y) : foreign.covers(x, y) || !land.covers(x, y))
               continue;
             if (lines.gap(box, need + 1) < need) continue;
             const end = nearestOnBox(box, item.anchor);
             const length = Math.hypot(end[0] - item.anchor[0], end[1] - item.anchor[1]);
             if (best && length >= best.length) continue;
-            if (
-              leaders.some(
-                ([a, b]) => segmentsCross(a, b, item.anchor, end) || segmentMeetsBox(a, b, box),
-              )
-            )
-              continue;
-            if (taken.some((t) => segmentMeetsBox(item.anchor, end, t))) continue;
+            if (!clear(box, end)) continue;
             best = { box, lines: option, end, length };
           }
         }
       }
-      if (pass === 'sea' && !best) {
+      if (pass !== 'own' && !best) {
         // No room on the sea nearby: the page margin beside the map, level with the shape if it can.
         for (const zone of best ? [] : (options.margins ?? [])) {
           const upright = zone.maxY - zone.minY > zone.maxX - zone.minX;
@@ -253,21 +270,16 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
               const end = nearestOnBox(box, item.anchor);
               const length = Math.hypot(end[0] - ax, end[1] - ay);
               if (best && length >= best.length) continue;
-              if (
-                leaders.some(
-                  ([a, b]) => segmentsCross(a, b, item.anchor, end) || segmentMeetsBox(a, b, box),
-                )
-              )
-                continue;
-              if (taken.some((t) => segmentMeetsBox(item.anchor, end, t))) continue;
+              if (!clear(box, end)) continue;
               best = { box, lines: option, end, length };
             }
           }
         }
       }
     }
-    if (!best) {
-      // Nowhere for a leader's label: the name inside after all, a little below the smallest size.
+    // Nowhere for a leader's label, or only far off: the name inside, a little below the
+    // smallest size, reads better than a long line across the map; else the caller numbers it.
+    if (!best || best.length > (options.longLeader ?? Infinity)) {
       inside(item, [minSize * 0.9, minSize * 0.8]);
       continue;
     }

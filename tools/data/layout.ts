@@ -1,4 +1,5 @@
 import type { Box } from './geometry';
+import { leaderInView, leaderTrespasses } from './leaders';
 import type { Polygon, Position } from './model';
 import {
   boxSamples,
@@ -18,6 +19,10 @@ export interface LabelRecord {
   readonly size: number;
   /** Leader line from a point inside the shape to the box, when the text lies outside it. */
   readonly leader?: readonly [Position, Position];
+  /** Where its leader may run: the view's frame and the page margins beside it. */
+  readonly view?: readonly Box[];
+  /** The label's own area, when the map's land is other areas' too (the province's towns). */
+  readonly home?: readonly Polygon[];
 }
 
 /** Everything the report needs to judge one labelled map. */
@@ -53,6 +58,10 @@ export interface MapReport {
   readonly outsideTown: string[];
   /** Of those, labels over a neighbour's land. */
   readonly overNeighbour: string[];
+  /** Leaders running over another town's land. */
+  readonly leadersOverLand: string[];
+  /** Leaders leaving their view's frame and page margins. */
+  readonly leadersOutOfView: string[];
 }
 
 /** Gap the clearance rule wants between a label of `size` and a line of `width`. */
@@ -95,6 +104,16 @@ export function analyseLayout(layout: MapLayout): MapReport {
       if (samples.some(([x, y]) => neighbours.covers(x, y))) overNeighbour.push(l.name);
     }
   }
+  const leadersOverLand: string[] = [];
+  const leadersOutOfView: string[] = [];
+  for (const l of leaders) {
+    const [a, b] = l.leader as [Position, Position];
+    const over = l.home
+      ? leaderTrespasses(a, b, land, new PolygonSet(l.home))
+      : leaderTrespasses(a, b, neighbours);
+    if (over) leadersOverLand.push(l.name);
+    if (l.view && !leaderInView(a, b, l.view)) leadersOutOfView.push(l.name);
+  }
   return {
     map: layout.map,
     barangays: layout.areas.length,
@@ -107,6 +126,8 @@ export function analyseLayout(layout: MapLayout): MapReport {
     withinClearance,
     outsideTown,
     overNeighbour,
+    leadersOverLand,
+    leadersOutOfView,
   };
 }
 
@@ -120,7 +141,9 @@ export function reportLine(r: MapReport): string {
     `${r.crossings.length} crossings${list(r.crossings.map((c) => c.join(' × ')))}, ` +
     `${r.throughLabels.length} leaders through labels, ` +
     `${r.touching.length} touching and ${r.withinClearance.length} within clearance of a line, ` +
-    `${r.outsideTown.length} outside the town (${r.overNeighbour.length} over a neighbour)`
+    `${r.outsideTown.length} outside the town (${r.overNeighbour.length} over a neighbour), ` +
+    `${r.leadersOverLand.length} leaders over another town${list(r.leadersOverLand)}, ` +
+    `${r.leadersOutOfView.length} leaving their view${list(r.leadersOutOfView)}`
   );
 }
 
@@ -136,6 +159,8 @@ export interface ReportTotals {
   withinClearance: number;
   outsideTown: number;
   overNeighbour: number;
+  leadersOverLand: number;
+  leadersOutOfView: number;
 }
 
 export function totals(reports: readonly MapReport[]): ReportTotals {
@@ -151,6 +176,8 @@ export function totals(reports: readonly MapReport[]): ReportTotals {
     withinClearance: 0,
     outsideTown: 0,
     overNeighbour: 0,
+    leadersOverLand: 0,
+    leadersOutOfView: 0,
   };
   for (const r of reports) {
     t.areas += r.barangays;
@@ -163,13 +190,15 @@ export function totals(reports: readonly MapReport[]): ReportTotals {
     t.withinClearance += r.withinClearance.length;
     t.outsideTown += r.outsideTown.length;
     t.overNeighbour += r.overNeighbour.length;
+    t.leadersOverLand += r.leadersOverLand.length;
+    t.leadersOutOfView += r.leadersOutOfView.length;
   }
   return t;
 }
 
 /**
- * The run's verdict: a message naming the first map and barangay that has no label or whose
- * leader crosses another, or undefined when every labelled map passes.
+ * The run's verdict: a message naming the first map and barangay that has no label, whose
+ * leader crosses another, runs over another town or leaves its view; undefined when all pass.
  */
 export function layoutFailure(reports: readonly MapReport[]): string | undefined {
   for (const r of reports) {
@@ -178,6 +207,10 @@ export function layoutFailure(reports: readonly MapReport[]): string | undefined
       return `${r.map}: barangay "${name}" has no label${r.unlabelled.length > 1 ? ` (and ${r.unlabelled.length - 1} more)` : ''}`;
     const [pair] = r.crossings;
     if (pair) return `${r.map}: the leader lines of "${pair[0]}" and "${pair[1]}" cross`;
+    const [over] = r.leadersOverLand;
+    if (over !== undefined) return `${r.map}: the leader of "${over}" runs over another town`;
+    const [out] = r.leadersOutOfView;
+    if (out !== undefined) return `${r.map}: the leader of "${out}" leaves its view`;
   }
   return undefined;
 }

@@ -23,19 +23,26 @@ export function legend(
   bottom: number,
   right: number,
   items: LegendItem[],
-  size: number,
+  largest: number,
 ): string {
-  const rows: { at: number; item: LegendItem }[][] = [[]];
-  let at = x;
-  for (const item of items) {
-    const w = item.swatchWidth + 20 + textWidth(item.text, size) * 1.05 + 50;
-    if (at + w - 50 > right && at > x) {
-      at = x;
-      rows.push([]);
+  // A long key of numbered names sets the legend a little smaller rather than letting it
+  // grow up into the insets beside the map.
+  let rows: { at: number; item: LegendItem }[][] = [[]];
+  let size = largest + 2;
+  do {
+    size -= 2;
+    rows = [[]];
+    let at = x;
+    for (const item of items) {
+      const w = item.swatchWidth + 20 + textWidth(item.text, size) * 1.05 + 50;
+      if (at + w - 50 > right && at > x) {
+        at = x;
+        rows.push([]);
+      }
+      rows[rows.length - 1]?.push({ at, item });
+      at += w;
     }
-    rows[rows.length - 1]?.push({ at, item });
-    at += w;
-  }
+  } while (rows.length > 3 && size > 28);
   let svg = `<g font-family="${FONT}" font-size="${size}" fill="#263238">`;
   rows.forEach((row, r) => {
     const y = bottom - (rows.length - 1 - r) * size * 1.45;

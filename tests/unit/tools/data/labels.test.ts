@@ -59,3 +59,30 @@ describe('placeLabels keeps the clearance and never crosses leaders', () => {
     expect(placed.filter((l) => l.anchor)).toHaveLength(8);
   });
 });
+
+describe('placeLabels sends leaders round a neighbour', () => {
+  // A tiny barangay by a thin neighbouring strip: the sea beyond the strip is nearer than the
+  // sea beyond its own town, but a leader may not cross the neighbour.
+  const tiny = { name: 'Tiny', polygons: [rect(482, 492, 498, 508)] };
+  const town = { name: 'Poblacion', polygons: [rect(300, 100, 480, 900)] };
+  const strip = rect(500, 100, 560, 900);
+  const frame = { minX: 0, minY: 0, maxX: 1000, maxY: 1000 };
+  const options = {
+    maxSize: 40,
+    minSize: 20,
+    frame,
+    land: [...town.polygons, ...tiny.polygons, strip],
+    foreign: [strip],
+  };
+
+  it('goes to the far sea over its own town', () => {
+    const [, label] = placeLabels([town, tiny], options);
+    expect(label?.anchor).toBeDefined();
+    expect(label?.x).toBeLessThan(300);
+  });
+
+  it('gives way to the name inside, or none, rather than a leader past the bound', () => {
+    const placed = placeLabels([town, tiny], { ...options, longLeader: 100 });
+    expect(placed.find((l) => l.name === 'Tiny')?.anchor).toBeUndefined();
+  });
+});

@@ -97,4 +97,44 @@ describe('analyseLayout', () => {
       'outlineMapWithLabel/test.png: barangay "South" has no label (and 1 more)',
     );
   });
+  it('finds leaders over a neighbour and leaders leaving their view, naming the map and barangay', () => {
+    const view = [box(0, 0, 1000, 1000)];
+    const clean = analyseLayout(
+      layout([
+        label('North', box(200, 250, 400, 300)),
+        label('South', box(200, 650, 400, 700)),
+        {
+          ...label('Islet', box(10, 20, 90, 60), [
+            [300, 480],
+            [50, 60],
+          ]),
+          view,
+        },
+      ]),
+    );
+    expect([clean.leadersOverLand, clean.leadersOutOfView]).toEqual([[], []]);
+    // Islet's leader runs east across the neighbour to a label that lies past the frame.
+    const bad = analyseLayout(
+      layout([
+        label('North', box(200, 250, 400, 300)),
+        label('South', box(200, 650, 400, 700)),
+        {
+          ...label('Islet', box(1020, 380, 1100, 420), [
+            [300, 400],
+            [1020, 400],
+          ]),
+          view,
+        },
+      ]),
+    );
+    expect(bad.leadersOverLand).toEqual(['Islet']);
+    expect(bad.leadersOutOfView).toEqual(['Islet']);
+    expect(layoutFailure([bad])).toBe(
+      'outlineMapWithLabel/test.png: the leader of "Islet" runs over another town',
+    );
+    const outOnly = { ...bad, leadersOverLand: [] };
+    expect(layoutFailure([outOnly])).toBe(
+      'outlineMapWithLabel/test.png: the leader of "Islet" leaves its view',
+    );
+  });
 });

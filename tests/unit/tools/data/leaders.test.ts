@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import {
+  leaderInView,
+  leaderTrespasses,
+  passesDot,
+  segmentDistance,
+} from '../../../../tools/data/leaders';
+import type { Polygon, Position } from '../../../../tools/data/model';
+import { PolygonSet } from '../../../../tools/data/segments';
+
+const rect = (x0: number, y0: number, x1: number, y1: number): Polygon => [
+  [
+    [x0, y0],
+    [x1, y0],
+    [x1, y1],
+    [x0, y1],
+    [x0, y0],
+  ],
+];
+
+describe('leader paths', () => {
+  // Own town 0–100, a neighbour 100–200, sea beyond, on a strip 0–100 high.
+  const own = new PolygonSet([rect(0, 0, 100, 100)]);
+  const neighbour = new PolygonSet([rect(100, 0, 200, 100)]);
+  const both = new PolygonSet([rect(0, 0, 100, 100), rect(100, 0, 200, 100)]);
+
+  it.each<[string, Position, Position, boolean]>([
+    ['stays on its own land', [20, 50], [90, 50], false],
+    ['leaves over the sea', [20, 50], [20, 160], false],
+    ['crosses the neighbour to the sea', [50, 50], [250, 50], true],
+    ['ends on the neighbour', [50, 50], [150, 50], true],
+  ])('a leader that %s', (_, a, b, bad) => {
+    expect(leaderTrespasses(a, b, neighbour)).toBe(bad);
+    // On a map whose land is every town's, only the label's own town may be crossed.
+    expect(leaderTrespasses(a, b, both, own)).toBe(bad);
+  });
+
+  it('keeps clear of other leaders’ dots but not its own', () => {
+    expect(segmentDistance([5, 5], [0, 0], [10, 0])).toBeCloseTo(5);
+    expect(passesDot([0, 0], [100, 0], [[50, 3]], 10)).toBe(true);
+    expect(passesDot([0, 0], [100, 0], [[50, 30]], 10)).toBe(false);
+    expect(passesDot([0, 0], [100, 0], [[0, 0]], 10)).toBe(false);
+  });
+
+  it('keeps both ends in the frame or the page margin beside it', () => {
+    const view = [
+      { minX: 0, minY: 0, maxX: 100, maxY: 100 },
+      { minX: 110, minY: 0, maxX: 200, maxY: 100 },
+    ];
+    expect(leaderInView([50, 50], [150, 50], view)).toBe(true);
+    expect(leaderInView([50, 50], [250, 50], view)).toBe(false);
+    expect(leaderInView([50, 150], [50, 50], view)).toBe(false);
+  });
+});
