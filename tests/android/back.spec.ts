@@ -5,7 +5,7 @@ const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Exit' });
 
 async function openHome(android: AndroidSession) {
   await android.start();
-  await expect(android.page.locator('.town-panel')).toHaveCount(53);
+  await android.homeShown();
   await expect(android.page.locator('.home-screen')).toHaveAttribute('data-back-guard', 'on');
 }
 

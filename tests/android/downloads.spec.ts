@@ -23,7 +23,7 @@ const alcantara = [
 
 async function openHome(android: AndroidSession) {
   await android.start();
-  await expect(android.page.locator('.town-panel')).toHaveCount(53);
+  await android.homeShown();
 }
 
 async function openDetails(page: Page, town: string) {

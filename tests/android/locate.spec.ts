@@ -22,7 +22,7 @@ const location = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permissi
 async function openCebuCityMap(android: AndroidSession) {
   const { page } = android;
   await android.start();
-  await expect(page.locator('.town-panel')).toHaveCount(53);
+  await android.homeShown();
   await page.getByRole('button', { name: 'Cebu City', exact: true }).click();
   await page.locator('.town-panel.open').getByRole('button', { name: 'Google Maps' }).click();
   await expect(page.locator('.town-gmaps ion-title')).toHaveText('CEBU CITY');
@@ -67,7 +67,7 @@ test.describe('with a Maps key in the build', () => {
 
   test('a roster row fills Lahug on the native map and fits it; a tap on it names it', async ({ android, page }) => {
     await android.start();
-    await expect(page.locator('.town-panel')).toHaveCount(53);
+    await android.homeShown();
     await page.getByRole('button', { name: 'Cebu City', exact: true }).click();
     await page.locator('.town-panel.open').getByRole('button', { name: /Show\s+Details/ }).click();
     await page.locator('.town-details-barangays').getByRole('button', { name: 'Lahug' }).click();

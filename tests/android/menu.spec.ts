@@ -4,7 +4,7 @@ const listing = 'https://play.google.com/store/apps/details?id=ph.cebutowns.app'
 
 test.beforeEach(async ({ android, page }) => {
   await android.start();
-  await expect(page.locator('.town-panel')).toHaveCount(53);
+  await android.homeShown();
   await page.getByRole('button', { name: 'Menu' }).click();
 });
 

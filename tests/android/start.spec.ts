@@ -6,7 +6,7 @@ const banner = (page: Page) => page.getByTestId('ad-banner');
 test('start: welcome, then home under one banner at the bottom, shown once per run', async ({ android, page }) => {
   await android.start();
   await expect(page.locator('.welcome-screen img')).toBeVisible();
-  await expect(page.locator('.town-panel')).toHaveCount(53);
+  await android.homeShown();
   await expect(banner(page)).toHaveAttribute('data-state', 'loaded');
   const box = await banner(page).boundingBox();
   expect(box).toMatchObject({ width: 320, height: 50, x: 46 });
@@ -35,7 +35,7 @@ test('start: welcome, then home under one banner at the bottom, shown once per r
 test('a banner that fails is removed and never asked for again in that run', async ({ android, page }) => {
   android.phone.banner = 'fails';
   await android.start();
-  await expect(page.locator('.town-panel')).toHaveCount(53);
+  await android.homeShown();
   await expect(banner(page)).toHaveAttribute('data-state', 'failed');
   await expect.poll(() => android.device.callsTo('AdMob', 'removeBanner')).toHaveLength(1);
   expect(android.ads.banners.map((b) => b.state)).toEqual(['removed']);
@@ -56,7 +56,7 @@ test('a banner that fails is removed and never asked for again in that run', asy
 test('a failed interstitial is ignored; the download goes ahead', async ({ android, page }) => {
   android.phone.interstitial = 'fails';
   await android.start();
-  await expect(page.locator('.town-panel')).toHaveCount(53);
+  await android.homeShown();
   await page.locator('.province-card').getByRole('button', { name: 'Colored Map', exact: true }).click();
   await expect.poll(() => android.toasts()).toHaveLength(2);
   expect(android.ads.interstitialsPrepared).toBe(1);

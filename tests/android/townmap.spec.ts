@@ -8,7 +8,7 @@ const alcantara = { lat: 9.971667, lng: 123.404722 };
 async function openMap(android: AndroidSession, town: string) {
   const { page } = android;
   await android.start();
-  await expect(page.locator('.town-panel')).toHaveCount(53);
+  await android.homeShown();
   await page.getByRole('button', { name: town, exact: true }).click();
   await page.locator('.town-panel.open').getByRole('button', { name: 'Google Maps' }).click();
   await expect(page.locator('.town-gmaps ion-title')).toHaveText(town.toUpperCase());

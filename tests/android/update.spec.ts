@@ -16,7 +16,7 @@ function playStore(android: AndroidSession, version: string) {
 
 async function openHome(android: AndroidSession, lookupsSoFar = 1) {
   await android.start();
-  await expect(android.page.locator('.town-panel')).toHaveCount(53);
+  await android.homeShown();
   await lookups(android.page, lookupsSoFar);
 }
 
@@ -56,7 +56,7 @@ for (const button of ['LATER', 'IGNORE'] as const) {
 
     await page.evaluate(() => localStorage.clear());
     await android.restart();
-    await expect(page.locator('.town-panel')).toHaveCount(53);
+    await android.homeShown();
     await lookups(page, 1);
     await expect(dialog(page)).toBeHidden();
     expect(android.device.callsTo('CapacitorHttp', 'get')).toHaveLength(3);

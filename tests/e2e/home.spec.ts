@@ -151,7 +151,19 @@ test('returning from a pushed page shows the home screen exactly as left', async
   await search(page).fill('a');
   await page.getByRole('button', { name: 'Talisay City' }).click();
   const content = page.locator('.home-screen ion-content');
-  const button = page.locator('.town-panel.open').getByRole('button', { name: 'Show Details' });
+  const panel = page.locator('.town-panel.open');
+  const button = panel.getByRole('button', { name: 'Show Details' });
+  // The panel grows for a while and its picture pushes the buttons down once it loads: the
+  // position is read only when the panel stands still, or the click would scroll again.
+  await expect
+    .poll(() =>
+      panel.evaluate(
+        (el) =>
+          [...el.querySelectorAll('img')].every((img) => img.complete) &&
+          el.getAnimations({ subtree: true }).length === 0,
+      ),
+    )
+    .toBe(true);
   await button.scrollIntoViewIfNeeded();
   const scrollTop = await content.evaluate(async (el) => {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();

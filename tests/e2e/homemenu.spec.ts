@@ -163,10 +163,16 @@ test.describe('the exit guard', () => {
     ]);
     await guardReady(popup);
     await popup.goBack();
-    await Promise.all([
-      popup.waitForEvent('close'),
-      popup.getByRole('button', { name: 'Yes' }).click(),
-    ]);
+    const closed = popup.waitForEvent('close');
+    // The window may close before the click's own bookkeeping after the mouse-up is done,
+    // which ends the click with a closed-page error: here that ending is the wanted result.
+    await popup
+      .getByRole('button', { name: 'Yes' })
+      .click()
+      .catch((error: unknown) => {
+        if (!popup.isClosed()) throw error;
+      });
+    await closed;
   });
 });
 

@@ -42,6 +42,16 @@ export class AndroidSession {
     await this.page.goto('/');
   }
 
+  /**
+   * The home screen with every town's panel, once the welcome screen has handed over. The
+   * welcome screen stands for two seconds by the app's own clock: the list is waited for from
+   * the moment the home screen appears, not from the launch.
+   */
+  async homeShown(): Promise<void> {
+    await expect(this.page.locator('.home-screen')).toBeVisible();
+    await expect(this.page.locator('.town-panel')).toHaveCount(53);
+  }
+
   /** The process ends and the app is launched again; preferences and files stay. */
   async restart(): Promise<void> {
     this.device.restart();

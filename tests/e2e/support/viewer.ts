@@ -38,6 +38,10 @@ export const scaleOf = async (page: Page) =>
 
 export async function viewBox(page: Page): Promise<Box> {
   await expect(zoomView(page)).toHaveAttribute('data-status', 'shown');
+  // The picture can show while the page still slides in: the box is taken where it rests.
+  await expect
+    .poll(() => page.locator('.hero-screen').evaluate((el) => el.getAnimations().length))
+    .toBe(0);
   const box = await zoomView(page).boundingBox();
   if (!box) throw new Error('the viewer has no box');
   return box;
