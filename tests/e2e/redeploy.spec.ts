@@ -92,7 +92,12 @@ const build = (page: Page) =>
   );
 
 async function openHomeAt(page: Page, origin: string) {
+  // Clearing old downloads loads its code a few seconds after start-up: wait for it too.
+  const settled = page.waitForResponse((response) =>
+    /\/bundle\/files-[\w-]+\.js$/.test(response.url()),
+  );
   await openHome(page, `${origin}/home`);
+  await settled;
   // Start-up's own lazy work (the update prompt, clearing old downloads) done with build A.
   await page.waitForLoadState('networkidle');
 }
