@@ -18,6 +18,12 @@ export interface StoreListing {
   description: string;
 }
 
+/**
+ * The store takes at most 500 characters of release notes; a listing claiming more is not
+ * the store's own, and laying out millions of characters would stall the dialog.
+ */
+export const maxReleaseNotesChars = 500;
+
 const dataBlockStart = /AF_initDataCallback\(\{key:\s*'ds:5',[^]{0,200}?data:/;
 
 /** The listing's details, or undefined when the page is not a readable listing. */
@@ -40,9 +46,13 @@ export function parseListingPage(page: string): StoreListing | undefined {
   if (typeof version !== 'string' || version.trim() === '') return undefined;
   return {
     version: version.trim(),
-    releaseNotes: typeof notes === 'string' ? htmlToText(notes) : '',
+    releaseNotes: typeof notes === 'string' ? clipNotes(htmlToText(notes)) : '',
     description: typeof description === 'string' ? htmlToText(description) : '',
   };
+}
+
+function clipNotes(text: string): string {
+  return text.length > maxReleaseNotesChars ? `${text.slice(0, maxReleaseNotesChars)}…` : text;
 }
 
 function at(value: unknown, ...path: number[]): unknown {

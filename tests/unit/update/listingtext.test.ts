@@ -1,7 +1,11 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { htmlToText, type ScanMeter } from '../../../src/update/listingtext';
-import { maxListingChars, parseListingPage } from '../../../src/update/playlisting';
+import {
+  maxListingChars,
+  maxReleaseNotesChars,
+  parseListingPage,
+} from '../../../src/update/playlisting';
 import { listingPage } from '../../support/listing';
 
 // The reading as two replacements: the meaning the scanner keeps, fine on short texts.
@@ -111,7 +115,8 @@ describe('htmlToText on hostile text', () => {
     const listing = parseListingPage(page);
     const took = performance.now() - started;
     expect(listing?.version).toBe('1.2.0');
-    expect(listing?.releaseNotes.length).toBe(notes.trim().length);
+    // Read whole, then clipped to what the store allows.
+    expect(listing?.releaseNotes).toBe(`${notes.trim().slice(0, maxReleaseNotesChars)}…`);
     // Far above the tens of ms this takes, far below the minutes of a quadratic reading.
     expect(took).toBeLessThan(5000);
   });

@@ -4,6 +4,7 @@ import {
   htmlToText,
   listingPageFor,
   maxListingChars,
+  maxReleaseNotesChars,
   parseListingPage,
 } from '../../../src/update/playlisting';
 import { listingPage } from '../../support/listing';
@@ -24,6 +25,14 @@ describe('parseListingPage', () => {
         releaseNotes: '',
         description: '',
       },
+    );
+  });
+
+  it('shows no more release notes than the store takes', () => {
+    const long = 'x'.repeat(maxReleaseNotesChars);
+    expect(parseListingPage(listingPage({ notes: long }))?.releaseNotes).toBe(long);
+    expect(parseListingPage(listingPage({ notes: `${long}<br>more` }))?.releaseNotes).toBe(
+      `${long}…`,
     );
   });
 
