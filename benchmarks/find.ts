@@ -12,7 +12,14 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { towns } from '../src/towns';
 import type { Browser, Page } from '@playwright/test';
-import { launchChromium, median, phone, serveApp } from './support';
+import {
+  keystrokeSamples,
+  launchChromium,
+  median,
+  phone,
+  recordKeystrokePaint,
+  serveApp,
+} from './support';
 
 const slowdown = 4;
 const randomPoints = 2000;
@@ -48,25 +55,7 @@ const words = ['poblacion', 'san fernando', 'lahug', 'santo nino', 'guadalupe', 
  * Only keystrokes that leave two characters or more in the field count.
  */
 async function keystrokes(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const samples: number[] = [];
-    Object.assign(window, { keySamples: samples });
-    document.addEventListener(
-      'input',
-      (event) => {
-        const start = event.timeStamp;
-        const long = event.target instanceof HTMLInputElement && event.target.value.length >= 2;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            if (long) samples.push(performance.now() - start);
-          };
-          channel.port2.postMessage(null);
-        });
-      },
-      true,
-    );
-  });
+  await recordKeystrokePaint(page, 2);
   const field = page.getByRole('textbox', { name: 'Search town' });
   await field.focus();
   for (let round = 0; round < 2; round++)
@@ -78,7 +67,7 @@ async function keystrokes(page: Page): Promise<number[]> {
       await field.fill('');
       await page.waitForTimeout(60);
     }
-  return page.evaluate(() => (window as unknown as { keySamples: number[] }).keySamples);
+  return keystrokeSamples(page);
 }
 
 /** The home screen at the slowdown; `withIndex` false keeps the search index from loading. */

@@ -4,7 +4,14 @@
  * Usage: npm run bench:home, or npm run bench  (builds into a temporary folder and serves it on a free port).
  */
 import { gzipSync } from 'node:zlib';
-import { launchChromium, phone, quantile, serveApp } from './support';
+import {
+  keystrokeSamples,
+  launchChromium,
+  phone,
+  quantile,
+  recordKeystrokePaint,
+  serveApp,
+} from './support';
 
 const keystrokes = 50;
 
@@ -38,24 +45,7 @@ try {
   const js = kb('script');
   const css = kb('stylesheet');
 
-  // Keystroke time is the input event's timestamp; "painted" is a task posted from the next
-  // animation frame, which runs right after that frame has been presented.
-  await page.evaluate(() => {
-    const samples: number[] = [];
-    Object.assign(window, { keySamples: samples });
-    document.addEventListener(
-      'input',
-      (event) => {
-        const start = event.timeStamp;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => samples.push(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
-      },
-      true,
-    );
-  });
+  await recordKeystrokePaint(page);
   const field = page.getByRole('textbox', { name: 'Search town' });
   await field.focus();
   const keys = [...'san fernando'];
@@ -66,9 +56,7 @@ try {
     else await page.keyboard.type(keys[typed] ?? 'a');
     await page.waitForTimeout(40);
   }
-  const samples = await page.evaluate(
-    () => (window as unknown as { keySamples: number[] }).keySamples,
-  );
+  const samples = await keystrokeSamples(page);
   const median = quantile(samples, 0.5);
   const p90 = quantile(samples, 0.9);
 

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -76,4 +76,38 @@ export function launchPhoneProfile(
     ...phone,
     ...options,
   });
+}
+
+/**
+ * Starts recording keystroke to paint on `page`: from each input event's timestamp to a task
+ * posted from the next animation frame, which runs right after that frame (its layout
+ * included) has been presented. Inputs that leave fewer than `minLength` characters in the
+ * field are not counted. `keystrokeSamples` reads what was recorded.
+ */
+export async function recordKeystrokePaint(page: Page, minLength = 0): Promise<void> {
+  await page.evaluate((min) => {
+    const samples: number[] = [];
+    Object.assign(window, { keySamples: samples });
+    document.addEventListener(
+      'input',
+      (event) => {
+        const start = event.timeStamp;
+        const counted =
+          event.target instanceof HTMLInputElement && event.target.value.length >= min;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (counted) samples.push(performance.now() - start);
+          };
+          channel.port2.postMessage(null);
+        });
+      },
+      true,
+    );
+  }, minLength);
+}
+
+/** The keystroke-to-paint times recorded since `recordKeystrokePaint`, in milliseconds. */
+export function keystrokeSamples(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { keySamples: number[] }).keySamples);
 }
