@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath, phone } from './tests/support/browser';
+import { chromiumLaunchOptions, phone } from './tests/support/browser';
 
 // Separate ports and output folders let several test runs share one machine.
 const port = Number(process.env.E2E_PORT ?? 4321);
@@ -16,10 +16,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     ...phone,
     baseURL: `http://127.0.0.1:${port}/`,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
     // Routes a test sets must see every request; the offline journey allows the worker.
     serviceWorkers: 'block',

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath, phone } from '../support/browser';
+import { chromiumLaunchOptions, phone } from '../support/browser';
 import { bundleDir, bundleUrl, keyedBundleDir, keyedBundleUrl, ports } from './support/servers';
 
 // The Android bundle on a simulated phone: Capacitor's bridge in Chromium, the native side in
@@ -24,10 +24,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     ...phone,
     baseURL: bundleUrl,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
     serviceWorkers: 'block',
   },
