@@ -2,7 +2,7 @@ import polylabel from 'polylabel';
 import { candidates, mergedCandidates, ringsOf } from './candidates';
 import { FontMetrics } from './font';
 import { type Box, insidePolygons, polygonArea } from './geometry';
-import { leaderTrespasses, passesDot, segmentDistance } from './leaders';
+import { crossesFence, leaderTrespasses, partPoles, passesDot, segmentDistance } from './leaders';
 import { LineIndex } from './lineindex';
 import type { Polygon, Position } from './model';
 import { fontFiles } from './raster';
@@ -69,6 +69,27 @@ export interface LabelOptions {
   readonly allowLeaders?: boolean;
   /** A leader longer than this gives way to the name inside below the smallest size. */
   readonly longLeader?: number;
+  /**
+   * Every other request's land is a neighbour's: a leader runs over its own area only (the
+   * province map, whose areas are towns), and may start at any of its larger parts.
+   */
+  readonly exclusive?: boolean;
+  /** Lines no leader crosses: locator boxes and inset frames. */
+  readonly fences?: readonly (readonly Position[])[];
+}
+
+/** Line crossings cost a leader this many letter sizes of length: shorter paths over fewer areas win. */
+const CROSSING_TOLL = 3;
+
+interface Leader {
+  box: Box;
+  lines: string[];
+  anchor: Position;
+  end: Position;
+  length: number;
+  cost: number;
+  /** Drawn lines it runs over: two leave the area for the sea (its outline and the coast). */
+  crossings: number;
 }
 
 /** A numeral standing alone on a line ("I", "IV", "2") reads as a stray mark. */
@@ -179,7 +200,7 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
   if (options.allowLeaders === false) return placed;
   const land = new PolygonSet(options.land ?? requests.flatMap((r) => r.polygons));
   const foreign = new PolygonSet(options.foreign ?? []);
-  // Leaders nearest the open sea first: they have the fewest choices.
+  const fences = options.fences ?? [];
   const items = pending
     .map((r) => {
       const largest =
@@ -189,34 +210,49 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
     })
     // Top to bottom: leaders to the same margin then stack without crossing.
     .sort((a, b) => a.anchor[1] - b.anchor[1]);
-  for (const item of items) {
-    const size = minSize;
-    const need = CLEARANCE * size;
-    let best: { box: Box; lines: string[]; end: Position; length: number } | undefined;
-    // A leader never runs over a neighbouring town's land, nor near other leaders' dots.
-    const dotGap = size * 0.25;
+  const size = minSize;
+  const need = CLEARANCE * size;
+  const dotGap = size * 0.25;
+  const offLeaders = (p: Position) => !leaders.some(([a, b]) => segmentDistance(p, a, b) < dotGap);
+
+  /** The cheapest leader from one anchor: length, plus a toll for every line it runs over. */
+  const search = (item: LabelRequest, anchor: Position, own: PolygonSet | undefined) => {
+    // Set from the closures below: read through a call, which TypeScript does not narrow.
+    const found: { best?: Leader } = {};
+    const best = (): Leader | undefined => found.best;
     let loose = false;
-    const clear = (box: Box, end: Position) =>
-      !leaders.some(
-        ([a, b]) => segmentsCross(a, b, item.anchor, end) || segmentMeetsBox(a, b, box),
-      ) &&
-      !taken.some((t) => segmentMeetsBox(item.anchor, end, t)) &&
-      (loose || !passesDot(item.anchor, end, dots, dotGap)) &&
-      !leaderTrespasses(item.anchor, end, foreign);
     const dots = leaders.map((l) => l[0]);
-    const offLeaders = (p: Position) =>
-      !leaders.some(([a, b]) => segmentDistance(p, a, b) < dotGap);
-    if (!offLeaders(item.anchor)) {
-      // The dot would sit on another leader: the roomiest point of the shape clear of them.
-      const moved = candidates(item, 0).find((c) => offLeaders(c.p));
-      if (moved) item.anchor = moved.p;
-    }
+    // A leader never runs over a neighbouring town's land (on the province map, any other
+    // town's), nor through a locator box or an inset's frame, nor near other leaders' dots.
+    const clear = (box: Box, end: Position) =>
+      !leaders.some(([a, b]) => segmentsCross(a, b, anchor, end) || segmentMeetsBox(a, b, box)) &&
+      !taken.some((t) => segmentMeetsBox(anchor, end, t)) &&
+      (loose || !passesDot(anchor, end, dots, dotGap)) &&
+      !crossesFence(anchor, end, fences) &&
+      !leaderTrespasses(anchor, end, own ? land : foreign, own);
+    const consider = (box: Box, option: string[]) => {
+      const end = nearestOnBox(box, anchor);
+      const length = Math.hypot(end[0] - anchor[0], end[1] - anchor[1]);
+      const now = best();
+      if (now && length >= now.cost) return;
+      if (!clear(box, end)) return;
+      const crossings = lines.crossings(anchor, end);
+      const cost = length + crossings * CROSSING_TOLL * size;
+      if (!now || cost < now.cost)
+        found.best = { box, lines: option, end, length, cost, anchor, crossings };
+    };
     // A leader passes near another's dot only where it finds no other way.
     for (const pass of ['sea', 'own', 'loose'] as const) {
-      // The sea near the shape, then the page margin; as a last resort the map's own land,
-      // clear of every line, never a neighbour's.
-      if (best || (pass === 'own' && !options.foreign)) continue;
+      // The sea near the shape, then the page margin; as a last resort the map's own land
+      // (the area's own, on the province map), clear of every line, never a neighbour's.
+      if (best() || (pass === 'own' && !options.foreign && !own)) continue;
       loose = pass === 'loose';
+      const onGround = (x: number, y: number) =>
+        pass !== 'own'
+          ? !land.covers(x, y)
+          : own
+            ? own.covers(x, y)
+            : !foreign.covers(x, y) && land.covers(x, y);
       for (const option of lineOptions(item.name).slice(0, 2)) {
         const probe = boxOf(0, 0, option, size);
         const w = probe.maxX - probe.minX;
@@ -226,34 +262,30 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
           radius <= Math.max(frame.maxX - frame.minX, frame.maxY - frame.minY) * 0.35;
           radius *= 1.18
         ) {
-          if (best && radius > best.length * 1.5 + w) break;
+          const now = best();
+          if (now && radius > now.cost * 1.5 + w) break;
           for (let k = 0; k < 32; k++) {
             const angle = (k * Math.PI) / 16;
-            const x = item.anchor[0] + Math.cos(angle) * radius;
-            const y = item.anchor[1] + Math.sin(angle) * radius;
+            const x = anchor[0] + Math.cos(angle) * radius;
+            const y = anchor[1] + Math.sin(angle) * radius;
             const box = boxOf(x, y, option, size);
             if (!within(box, frame) || taken.some((t) => overlaps(box, t, need))) continue;
-            if (pass !== 'own' ? land.covers(x, y) : foreign.covers(x, y) || !land.covers(x, y))
-              continue;
+            if (!onGround(x, y)) continue;
             if (lines.gap(box, need + 1) < need) continue;
-            const end = nearestOnBox(box, item.anchor);
-            const length = Math.hypot(end[0] - item.anchor[0], end[1] - item.anchor[1]);
-            if (best && length >= best.length) continue;
-            if (!clear(box, end)) continue;
-            best = { box, lines: option, end, length };
+            consider(box, option);
           }
         }
       }
-      if (pass !== 'own' && !best) {
+      if (pass !== 'own' && !best()) {
         // No room on the sea nearby: the page margin beside the map, level with the shape if it can.
-        for (const zone of best ? [] : (options.margins ?? [])) {
+        for (const zone of options.margins ?? []) {
           const upright = zone.maxY - zone.minY > zone.maxX - zone.minX;
           for (const option of lineOptions(item.name).slice(0, 3)) {
             const probe = boxOf(0, 0, option, size);
             const w = probe.maxX - probe.minX;
             const h = probe.maxY - probe.minY;
             if (w > zone.maxX - zone.minX || h > zone.maxY - zone.minY) continue;
-            const [ax, ay] = item.anchor;
+            const [ax, ay] = anchor;
             const nearSide = (lo: number, hi: number, v: number, half: number) =>
               Math.abs(hi - v) < Math.abs(lo - v) ? hi - half : lo + half;
             for (let k = 0; k < 160; k++) {
@@ -267,31 +299,50 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
               const box = boxOf(x, y, option, size);
               if (taken.some((t) => overlaps(box, t, need))) continue;
               if (lines.gap(box, need + 1) < need) continue;
-              const end = nearestOnBox(box, item.anchor);
-              const length = Math.hypot(end[0] - ax, end[1] - ay);
-              if (best && length >= best.length) continue;
-              if (!clear(box, end)) continue;
-              best = { box, lines: option, end, length };
+              consider(box, option);
             }
           }
         }
       }
     }
+    return found.best;
+  };
+
+  for (const item of items) {
+    if (!offLeaders(item.anchor)) {
+      // The dot would sit on another leader: the roomiest point of the shape clear of them.
+      const moved = candidates(item, 0).find((c) => offLeaders(c.p));
+      if (moved) item.anchor = moved.p;
+    }
+    // A town of many parts may start its leader at another part, nearer its own coast.
+    const own = options.exclusive ? new PolygonSet(item.polygons) : undefined;
+    const anchors = [
+      item.anchor,
+      ...(own ? partPoles(item.polygons, size).filter(offLeaders) : []),
+    ];
+    let best: Leader | undefined;
+    for (const anchor of anchors) {
+      const found = search(item, anchor, own);
+      if (found && (!best || found.cost < best.cost)) best = found;
+    }
     // Nowhere for a leader's label, or only far off: the name inside, a little below the
     // smallest size, reads better than a long line across the map; else the caller numbers it.
+    // So does a leader over other areas, where the name fits inside at that size.
+    const smaller = [minSize * 0.9, minSize * 0.8];
     if (!best || best.length > (options.longLeader ?? Infinity)) {
-      inside(item, [minSize * 0.9, minSize * 0.8]);
+      inside(item, smaller);
       continue;
     }
+    if (best.crossings > 2 && inside(item, smaller)) continue;
     taken.push(best.box);
-    leaders.push([item.anchor, best.end]);
+    leaders.push([best.anchor, best.end]);
     placed.push({
       name: item.name,
       lines: best.lines,
       x: (best.box.minX + best.box.maxX) / 2,
       y: (best.box.minY + best.box.maxY) / 2,
       size,
-      anchor: item.anchor,
+      anchor: best.anchor,
     });
   }
   return placed;

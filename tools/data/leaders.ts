@@ -1,7 +1,8 @@
 // Where a leader line may run: over its own area, then only sea or page, clear of other dots.
-import type { Box } from './geometry';
-import type { Position } from './model';
-import type { PolygonSet } from './segments';
+import polylabel from 'polylabel';
+import { type Box, polygonArea } from './geometry';
+import type { Polygon, Position } from './model';
+import { type PolygonSet, segmentsCross } from './segments';
 
 /** Distance from point p to the segment a–b. */
 export function segmentDistance([x, y]: Position, [ax, ay]: Position, [bx, by]: Position): number {
@@ -45,4 +46,28 @@ export function leaderInView(a: Position, b: Position, view: readonly Box[], sla
         x >= v.minX - slack && x <= v.maxX + slack && y >= v.minY - slack && y <= v.maxY + slack,
     );
   return inside(a) && inside(b);
+}
+
+/** Whether the leader a–b crosses one of the lines. */
+export function crossesFence(
+  a: Position,
+  b: Position,
+  fences: readonly (readonly Position[])[],
+): boolean {
+  return fences.some((f) =>
+    f.some((p, i) => i > 0 && segmentsCross(a, b, f[i - 1] as Position, p)),
+  );
+}
+
+/**
+ * Other places a leader may start: the poles of the larger parts of a shape made of many
+ * (a town's barangays), each far enough inside its part to hold the dot.
+ */
+export function partPoles(parts: readonly Polygon[], size: number, most = 12): Position[] {
+  return [...parts]
+    .filter((p) => polygonArea(p) > size * size)
+    .sort((p, q) => polygonArea(q) - polygonArea(p))
+    .slice(0, most)
+    .map((p) => polylabel(p, 0.5) as unknown as Position)
+    .map((p) => [p[0], p[1]] as Position);
 }

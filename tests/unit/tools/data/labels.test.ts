@@ -86,3 +86,78 @@ describe('placeLabels sends leaders round a neighbour', () => {
     expect(placed.find((l) => l.name === 'Tiny')?.anchor).toBeUndefined();
   });
 });
+
+describe('placeLabels on a map whose areas are towns (exclusive)', () => {
+  // Two towns side by side on a strip of coast, sea above and below; the small one on the
+  // right sits against the big one, whose sea is nearer to its dot than its own coast.
+  const big = { name: 'Big', polygons: [rect(100, 300, 480, 700)], merged: true };
+  const small = { name: 'Small', polygons: [rect(480, 300, 520, 700)], merged: true };
+  const frame = { minX: 0, minY: 0, maxX: 1000, maxY: 1000 };
+  const lines = [{ lines: [...big.polygons, ...small.polygons].flatMap((p) => p), width: 4 }];
+  const land = [...big.polygons, ...small.polygons];
+
+  it('keeps each leader over its own town and the report agrees', () => {
+    const placed = placeLabels([big, small], {
+      maxSize: 40,
+      minSize: 40,
+      frame,
+      lines,
+      land,
+      exclusive: true,
+    });
+    const l = placed.find((p) => p.name === 'Small');
+    expect(l?.anchor).toBeDefined();
+    const report = analyseLayout({
+      map: 'test',
+      areas: ['Big', 'Small'],
+      labels: placed.map((p) => ({
+        name: p.name,
+        size: p.size,
+        box: labelBox(p),
+        leader: p.anchor ? [p.anchor, nearestOnBox(labelBox(p), p.anchor)] : undefined,
+        home: p.name === 'Small' ? small.polygons : big.polygons,
+      })),
+      lines,
+      land,
+      neighbours: [],
+    });
+    expect(report.leadersOverLand).toEqual([]);
+  });
+
+  it('never sends a leader through a fence, such as a locator box', () => {
+    // A box drawn round the small town's sea to the east: the leader must find another way.
+    const fence = [
+      [530, 200],
+      [900, 200],
+      [900, 800],
+      [530, 800],
+      [530, 200],
+    ] as [number, number][];
+    const placed = placeLabels([small], {
+      maxSize: 40,
+      minSize: 40,
+      frame,
+      lines: [...lines, { lines: [fence], width: 4 }],
+      land,
+      exclusive: true,
+      fences: [fence],
+    });
+    const [l] = placed;
+    expect(l?.anchor).toBeDefined();
+    const report = analyseLayout({
+      map: 'test',
+      areas: ['Small'],
+      labels: placed.map((p) => ({
+        name: p.name,
+        size: p.size,
+        box: labelBox(p),
+        leader: p.anchor ? [p.anchor, nearestOnBox(labelBox(p), p.anchor)] : undefined,
+      })),
+      lines,
+      land,
+      neighbours: [],
+      fences: [fence],
+    });
+    expect(report.leadersThroughFrames).toEqual([]);
+  });
+});
