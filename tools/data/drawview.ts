@@ -71,6 +71,7 @@ export function drawView(
   clipId: string,
   blocked: Box[],
   extraLines: LineSet[],
+  insideOnly?: ReadonlySet<string>,
 ): ViewDrawing {
   const { subject } = prep;
   const w = W[kind];
@@ -193,6 +194,7 @@ export function drawView(
         polygons: a.shapes,
         merged: !subject.areaBorders,
         pole: inView(a.shapes, frameBox),
+        noLeader: insideOnly?.has(a.name),
       }));
     const allLand = [...land, ...neighbourLand];
     const placed = placeLabels(requests, {

@@ -1,28 +1,16 @@
 import polylabel from 'polylabel';
+import { boxOf, lineOptions } from './labeltext';
 import { candidates, mergedCandidates, ringsOf } from './candidates';
-import { FontMetrics } from './font';
 import { type Box, insidePolygons, polygonArea } from './geometry';
 import { crossesFence, leaderTrespasses, partPoles, passesDot, segmentDistance } from './leaders';
 import { LineIndex } from './lineindex';
 import type { Polygon, Position } from './model';
-import { fontFiles } from './raster';
 import { type LineSet, PolygonSet, segmentMeetsBox, segmentsCross } from './segments';
 
-/** Height of one line of a label, in letter sizes. */
-export const LINE_HEIGHT = 1.15;
 /** Gap the clearance rule adds to a line's half width, in letter sizes. */
+export { boxOf, labelBox, labelMetrics, LINE_HEIGHT, lineOptions, textWidth } from './labeltext';
+
 export const CLEARANCE = 0.15;
-
-let labelFont: FontMetrics | undefined;
-/** Metrics of the face labels are drawn in: DejaVu Sans Condensed Bold, the rasteriser's file. */
-export function labelMetrics(): FontMetrics {
-  labelFont ??= new FontMetrics(fontFiles[3] as string);
-  return labelFont;
-}
-
-export function textWidth(text: string, size: number): number {
-  return labelMetrics().width(text) * size;
-}
 
 export interface LabelRequest {
   readonly name: string;
@@ -35,6 +23,8 @@ export interface LabelRequest {
    * the label may span them, kept clear of the drawn lines only.
    */
   readonly merged?: boolean;
+  /** The name goes inside or not at all: another view sets it better than a leader here. */
+  readonly noLeader?: boolean;
 }
 
 export interface PlacedLabel {
@@ -90,45 +80,8 @@ interface Leader {
   cost: number;
   /** Drawn lines it runs over: two leave the area for the sea (its outline and the coast). */
   crossings: number;
-}
-
-/** A numeral standing alone on a line ("I", "IV", "2") reads as a stray mark. */
-function loneNumeral(line: string): boolean {
-  return /^(\d+|[IVXL]+)$/.test(line.trim());
-}
-
-/** The ways to write a name: one line, then breaks between words, narrowest first. */
-export function lineOptions(name: string): string[][] {
-  const words = name.split(' ');
-  const options: string[][] = [[name]];
-  const ok = (lines: string[]) => lines.every((l) => !loneNumeral(l));
-  const two: string[][] = [];
-  for (let i = 1; i < words.length; i++) {
-    const lines = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
-    if (ok(lines)) two.push(lines);
-  }
-  const three: string[][] = [];
-  for (let i = 1; i < words.length; i++)
-    for (let j = i + 1; j < words.length; j++) {
-      const lines = [words.slice(0, i), words.slice(i, j), words.slice(j)].map((w) => w.join(' '));
-      if (ok(lines)) three.push(lines);
-    }
-  const widest = (lines: string[]) => Math.max(...lines.map((l) => textWidth(l, 1)));
-  for (const set of [two, three]) {
-    set.sort((a, b) => widest(a) - widest(b));
-    if (set[0]) options.push(set[0]);
-  }
-  return options;
-}
-
-export function boxOf(x: number, y: number, lines: string[], size: number): Box {
-  const w = Math.max(...lines.map((l) => textWidth(l, size)));
-  const h = lines.length * size * LINE_HEIGHT;
-  return { minX: x - w / 2, maxX: x + w / 2, minY: y - h / 2, maxY: y + h / 2 };
-}
-
-export function labelBox(l: PlacedLabel): Box {
-  return boxOf(l.x, l.y, l.lines, l.size);
+  /** Whether its label stands on the map's own land, the last resort. */
+  onLand: boolean;
 }
 
 function overlaps(a: Box, b: Box, pad: number): boolean {
@@ -171,10 +124,13 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
   sizes.push(minSize);
   const thinnest = Math.min(...lineSets.map((l) => l.width / 2));
 
+  // A name may be tried inside twice (before a leader and instead of one): measure once.
+  const pointsOf = new Map<string, { p: Position; room: number }[]>();
   const inside = (item: LabelRequest, sizeList: number[]): boolean => {
-    const points = item.merged
-      ? mergedCandidates(item, lines, maxSize * 1.6)
-      : candidates(item, thinnest);
+    const points =
+      pointsOf.get(item.name) ??
+      (item.merged ? mergedCandidates(item, lines, maxSize * 1.6) : candidates(item, thinnest));
+    pointsOf.set(item.name, points);
     for (const size of sizeList) {
       for (const option of lineOptions(item.name)) {
         const probe = boxOf(0, 0, option, size);
@@ -185,7 +141,7 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
           const box = boxOf(c.p[0], c.p[1], option, size);
           if (!within(box, frame) || taken.some((t) => overlaps(box, t, 0))) continue;
           if (!insidePolygons(c.p[0], c.p[1], item.polygons)) continue;
-          if (lines.gap(box, need + 1) < need) continue;
+          if (!lines.clear(box, need)) continue;
           if (leaders.some(([a, b]) => segmentMeetsBox(a, b, box))) continue;
           placed.push({ name: item.name, lines: option, x: c.p[0], y: c.p[1], size });
           taken.push(box);
@@ -230,6 +186,14 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
       (loose || !passesDot(anchor, end, dots, dotGap)) &&
       !crossesFence(anchor, end, fences) &&
       !leaderTrespasses(anchor, end, own ? land : foreign, own);
+    // Cheap test first: only a leader shorter than the best so far's cost can win.
+    const shorter = (box: Box) => {
+      const now = best();
+      if (!now) return true;
+      const [ex, ey] = nearestOnBox(box, anchor);
+      return Math.hypot(ex - anchor[0], ey - anchor[1]) < now.cost;
+    };
+    let onLand = false;
     const consider = (box: Box, option: string[]) => {
       const end = nearestOnBox(box, anchor);
       const length = Math.hypot(end[0] - anchor[0], end[1] - anchor[1]);
@@ -239,7 +203,7 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
       const crossings = lines.crossings(anchor, end);
       const cost = length + crossings * CROSSING_TOLL * size;
       if (!now || cost < now.cost)
-        found.best = { box, lines: option, end, length, cost, anchor, crossings };
+        found.best = { box, lines: option, end, length, cost, anchor, crossings, onLand };
     };
     // A leader passes near another's dot only where it finds no other way.
     for (const pass of ['sea', 'own', 'loose'] as const) {
@@ -247,6 +211,7 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
       // (the area's own, on the province map), clear of every line, never a neighbour's.
       if (best() || (pass === 'own' && !options.foreign && !own)) continue;
       loose = pass === 'loose';
+      onLand = pass === 'own';
       const onGround = (x: number, y: number) =>
         pass !== 'own'
           ? !land.covers(x, y)
@@ -270,8 +235,8 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
             const y = anchor[1] + Math.sin(angle) * radius;
             const box = boxOf(x, y, option, size);
             if (!within(box, frame) || taken.some((t) => overlaps(box, t, need))) continue;
-            if (!onGround(x, y)) continue;
-            if (lines.gap(box, need + 1) < need) continue;
+            if (!onGround(x, y) || !shorter(box)) continue;
+            if (!lines.clear(box, need)) continue;
             consider(box, option);
           }
         }
@@ -297,8 +262,8 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
                 ? Math.min(Math.max(ay + step * (h / 2 + 4), zone.minY + h / 2), zone.maxY - h / 2)
                 : nearSide(zone.minY, zone.maxY, ay, h / 2);
               const box = boxOf(x, y, option, size);
-              if (taken.some((t) => overlaps(box, t, need))) continue;
-              if (lines.gap(box, need + 1) < need) continue;
+              if (taken.some((t) => overlaps(box, t, need)) || !shorter(box)) continue;
+              if (!lines.clear(box, need)) continue;
               consider(box, option);
             }
           }
@@ -308,42 +273,79 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
     return found.best;
   };
 
-  for (const item of items) {
-    if (!offLeaders(item.anchor)) {
-      // The dot would sit on another leader: the roomiest point of the shape clear of them.
-      const moved = candidates(item, 0).find((c) => offLeaders(c.p));
-      if (moved) item.anchor = moved.p;
+  const round = (order: typeof items) => {
+    let cost = 0;
+    let lost = 0;
+    let onLand = 0;
+    const over: typeof items = [];
+    for (const item of order) {
+      if (item.noLeader) {
+        if (!inside(item, [minSize * 0.9, minSize * 0.8])) lost++;
+        continue;
+      }
+      if (!offLeaders(item.anchor)) {
+        // The dot would sit on another leader: the roomiest point of the shape clear of them.
+        const moved = candidates(item, 0).find((c) => offLeaders(c.p));
+        if (moved) item.anchor = moved.p;
+      }
+      // A town of many parts may start its leader at another part, nearer its own coast.
+      const own = options.exclusive ? new PolygonSet(item.polygons) : undefined;
+      const anchors = [
+        item.anchor,
+        ...(own ? partPoles(item.polygons, size).filter(offLeaders) : []),
+      ];
+      let best: Leader | undefined;
+      // The shape's own pole is where a reader looks first: another start must win clearly.
+      anchors.forEach((anchor, i) => {
+        const found = search(item, anchor, own);
+        const cost = (found?.cost ?? Infinity) + (i > 0 ? 2 * size : 0);
+        if (found && (!best || cost < best.cost)) best = { ...found, cost };
+      });
+      // Nowhere for a leader's label, or only far off: the name inside, a little below the
+      // smallest size, reads better than a long line across the map; else the caller numbers it.
+      // So does a leader over other areas, where the name fits inside at that size.
+      const smaller = [minSize * 0.9, minSize * 0.8];
+      if (!best || best.length > (options.longLeader ?? Infinity)) {
+        if (!inside(item, smaller)) lost++;
+        continue;
+      }
+      if (best.crossings > 2 && inside(item, smaller)) continue;
+      if (best.crossings > 2) over.push(item);
+      if (best.onLand) onLand++;
+      cost += best.cost;
+      taken.push(best.box);
+      leaders.push([best.anchor, best.end]);
+      placed.push({
+        name: item.name,
+        lines: best.lines,
+        x: (best.box.minX + best.box.maxX) / 2,
+        y: (best.box.minY + best.box.maxY) / 2,
+        size,
+        anchor: best.anchor,
+      });
     }
-    // A town of many parts may start its leader at another part, nearer its own coast.
-    const own = options.exclusive ? new PolygonSet(item.polygons) : undefined;
-    const anchors = [
-      item.anchor,
-      ...(own ? partPoles(item.polygons, size).filter(offLeaders) : []),
-    ];
-    let best: Leader | undefined;
-    for (const anchor of anchors) {
-      const found = search(item, anchor, own);
-      if (found && (!best || found.cost < best.cost)) best = found;
+    return { cost, lost, over, onLand };
+  };
+  // Leaders placed first take the best sea. One that had to run over other areas gets a
+  // second try going first; it stands if it loses no more names and sets no more on land,
+  // and costs less.
+  const mark = [taken.length, leaders.length, placed.length] as const;
+  const first = round(items);
+  if (first.over.length) {
+    const kept = [taken.splice(mark[0]), leaders.splice(mark[1]), placed.splice(mark[2])] as const;
+    const again = round([...first.over, ...items.filter((i) => !first.over.includes(i))]);
+    const worse =
+      again.lost > first.lost ||
+      again.onLand > first.onLand ||
+      (again.lost === first.lost && again.cost >= first.cost);
+    if (worse) {
+      taken.splice(mark[0]);
+      leaders.splice(mark[1]);
+      placed.splice(mark[2]);
+      taken.push(...kept[0]);
+      leaders.push(...kept[1]);
+      placed.push(...kept[2]);
     }
-    // Nowhere for a leader's label, or only far off: the name inside, a little below the
-    // smallest size, reads better than a long line across the map; else the caller numbers it.
-    // So does a leader over other areas, where the name fits inside at that size.
-    const smaller = [minSize * 0.9, minSize * 0.8];
-    if (!best || best.length > (options.longLeader ?? Infinity)) {
-      inside(item, smaller);
-      continue;
-    }
-    if (best.crossings > 2 && inside(item, smaller)) continue;
-    taken.push(best.box);
-    leaders.push([best.anchor, best.end]);
-    placed.push({
-      name: item.name,
-      lines: best.lines,
-      x: (best.box.minX + best.box.maxX) / 2,
-      y: (best.box.minY + best.box.maxY) / 2,
-      size,
-      anchor: best.anchor,
-    });
   }
   return placed;
 }

@@ -121,8 +121,8 @@ export function numberedNames(
     for (const a of areas) {
       if (placedNames.has(a.name)) continue;
       // Deepest first: the insets were drawn in that order.
-      const tried = [...order.map((i) => insetViews[i] as View), main].filter((v) =>
-        drawingOf.get(v)?.requested.includes(a.name),
+      const tried = [...order.map((i) => insetViews[i] as View), main].filter(
+        (v) => v === main || drawingOf.get(v)?.requested.includes(a.name),
       );
       for (const v of tried) {
         const d = drawingOf.get(v) as ViewDrawing;

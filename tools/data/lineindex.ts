@@ -55,6 +55,22 @@ export class LineIndex {
     return seen.size;
   }
 
+  /** Whether every line's edge lies at least `need` from the box; stops at the first that does not. */
+  clear(box: Box, need: number): boolean {
+    const reach = need + 1;
+    const c0 = Math.floor((box.minX - reach) / this.cell);
+    const c1 = Math.floor((box.maxX + reach) / this.cell);
+    const r0 = Math.floor((box.minY - reach) / this.cell);
+    const r1 = Math.floor((box.maxY + reach) / this.cell);
+    for (let c = c0; c <= c1; c++)
+      for (let r = r0; r <= r1; r++) {
+        const list = this.cells.get((r + 1024) * this.cols + (c + 1024));
+        if (!list) continue;
+        for (const s of list) if (boxSegmentGap(box, s.a, s.b) - s.half < need) return false;
+      }
+    return true;
+  }
+
   /** Smallest distance from the box to a line's edge, looking `reach` pixels out (else reach). */
   gap(box: Box, reach: number): number {
     let best = reach;

@@ -161,8 +161,10 @@ function mapSvg(
     drawings.push(d);
     for (const l of d.labels) named.add(l.name);
     let part = d.svg + (loc?.svg ?? '');
+    const barLeft = Math.max(bar.box.minX, v.rect.x + 2);
     part +=
-      `<rect x="${bar.box.minX}" y="${bar.box.minY}" width="${bar.box.maxX - bar.box.minX}" height="${bar.box.maxY - bar.box.minY}" fill="#fff" fill-opacity="0.85"/>` +
+      // The bar's backdrop stays inside the inset's frame.
+      `<rect x="${barLeft}" y="${bar.box.minY}" width="${bar.box.maxX - barLeft}" height="${bar.box.maxY - bar.box.minY}" fill="#fff" fill-opacity="0.85"/>` +
       bar.svg;
     part += `<rect x="${tagBox.minX}" y="${tagBox.minY}" width="${tagBox.maxX - tagBox.minX}" height="${tagBox.maxY - tagBox.minY}" fill="#fff" stroke="#000" stroke-width="3"/>`;
     part += `<text x="${v.rect.x + 20}" y="${v.rect.y + 56}" font-family="${FONT}" font-weight="bold" font-size="44" fill="#C62828">Inset ${v.tag} <tspan fill="#37474F" font-weight="normal">· ${i >= details.length ? 'islands' : 'centre'}</tspan></text>`;
@@ -170,6 +172,10 @@ function mapSvg(
     if (afloat[i]) above += part;
     else svg += part;
   }
+  // A name an inset tried and could not set goes on the main map only inside its area; else
+  // it is numbered in the inset: from the main map it would need a long leader across the
+  // centre the inset shows.
+  const tried = new Set(province ? [] : drawings.flatMap((d) => d.requested));
   for (const n of names) if (!named.has(n)) main.labels.add(n);
   for (const d of details) for (const n of d.inside ?? []) main.labels.add(n);
   const mainLoc = locators.get(main);
@@ -180,6 +186,7 @@ function mapSvg(
     'main',
     mainLoc?.blocks ?? [],
     mainLoc?.lines ?? [],
+    tried,
   );
   svg += mainDrawing.svg + (mainLoc?.svg ?? '') + above;
   drawings.unshift(mainDrawing);
