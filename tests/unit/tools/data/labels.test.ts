@@ -85,21 +85,29 @@ describe('placeLabels sends leaders round a neighbour', () => {
     const placed = placeLabels([town, tiny], { ...options, longLeader: 100 });
     expect(placed.find((l) => l.name === 'Tiny')?.anchor).toBeUndefined();
   });
+
+  it('sets a name kept off leaders inside or not at all', () => {
+    // Another view names it better: no leader here, and no room inside at any size.
+    const placed = placeLabels([town, { ...tiny, noLeader: true }], options);
+    expect(placed.map((l) => l.name)).toEqual(['Poblacion']);
+  });
 });
 
 describe('placeLabels on a map whose areas are towns (exclusive)', () => {
-  // Two towns side by side on a strip of coast, sea above and below; the small one on the
-  // right sits against the big one, whose sea is nearer to its dot than its own coast.
-  const big = { name: 'Big', polygons: [rect(100, 300, 480, 700)], merged: true };
-  const small = { name: 'Small', polygons: [rect(480, 300, 520, 700)], merged: true };
+  // A tiny town in the channel between two others: the sea past the thin one to the east is
+  // nearest, but every other town is a neighbour, so the leader runs up the channel.
+  const big = { name: 'Big', polygons: [rect(300, 300, 480, 700)], merged: true };
+  const small = { name: 'Small', polygons: [rect(482, 492, 498, 508)], merged: true };
+  const thin = { name: 'Thin', polygons: [rect(500, 300, 560, 700)], merged: true };
   const frame = { minX: 0, minY: 0, maxX: 1000, maxY: 1000 };
-  const lines = [{ lines: [...big.polygons, ...small.polygons].flatMap((p) => p), width: 4 }];
-  const land = [...big.polygons, ...small.polygons];
+  const towns = [big, small, thin];
+  const lines = [{ lines: towns.flatMap((t) => t.polygons.flatMap((p) => p)), width: 4 }];
+  const land = towns.flatMap((t) => t.polygons);
 
   it('keeps each leader over its own town and the report agrees', () => {
-    const placed = placeLabels([big, small], {
+    const placed = placeLabels(towns, {
       maxSize: 40,
-      minSize: 40,
+      minSize: 20,
       frame,
       lines,
       land,
@@ -109,13 +117,13 @@ describe('placeLabels on a map whose areas are towns (exclusive)', () => {
     expect(l?.anchor).toBeDefined();
     const report = analyseLayout({
       map: 'test',
-      areas: ['Big', 'Small'],
+      areas: towns.map((t) => t.name),
       labels: placed.map((p) => ({
         name: p.name,
         size: p.size,
         box: labelBox(p),
         leader: p.anchor ? [p.anchor, nearestOnBox(labelBox(p), p.anchor)] : undefined,
-        home: p.name === 'Small' ? small.polygons : big.polygons,
+        home: towns.find((t) => t.name === p.name)?.polygons,
       })),
       lines,
       land,
@@ -125,39 +133,58 @@ describe('placeLabels on a map whose areas are towns (exclusive)', () => {
   });
 
   it('never sends a leader through a fence, such as a locator box', () => {
-    // A box drawn round the small town's sea to the east: the leader must find another way.
+    // A tiny barangay on the east coast of its town, a locator box drawn on the sea beside it.
+    const town = { name: 'Town', polygons: [rect(100, 100, 480, 900)] };
+    const tiny = { name: 'Tiny', polygons: [rect(480, 480, 500, 520)] };
     const fence = [
-      [530, 200],
-      [900, 200],
-      [900, 800],
-      [530, 800],
-      [530, 200],
+      [520, 300],
+      [900, 300],
+      [900, 700],
+      [520, 700],
+      [520, 300],
     ] as [number, number][];
-    const placed = placeLabels([small], {
+    const drawn = [{ lines: [...town.polygons, ...tiny.polygons].flatMap((p) => p), width: 4 }];
+    const placed = placeLabels([town, tiny], {
       maxSize: 40,
       minSize: 40,
       frame,
-      lines: [...lines, { lines: [fence], width: 4 }],
-      land,
-      exclusive: true,
+      lines: [...drawn, { lines: [fence], width: 4 }],
       fences: [fence],
     });
-    const [l] = placed;
+    const l = placed.find((p) => p.name === 'Tiny');
     expect(l?.anchor).toBeDefined();
     const report = analyseLayout({
       map: 'test',
-      areas: ['Small'],
+      areas: ['Town', 'Tiny'],
       labels: placed.map((p) => ({
         name: p.name,
         size: p.size,
         box: labelBox(p),
         leader: p.anchor ? [p.anchor, nearestOnBox(labelBox(p), p.anchor)] : undefined,
       })),
-      lines,
-      land,
+      lines: drawn,
+      land: [...town.polygons, ...tiny.polygons],
       neighbours: [],
       fences: [fence],
     });
     expect(report.leadersThroughFrames).toEqual([]);
+  });
+});
+
+describe('placeLabels prefers a leader over fewer areas', () => {
+  // A tiny barangay on the east edge of its big neighbour, a strip beyond it: the sea past
+  // the strip is nearer, but the leader would cross the strip's two borders to get there.
+  const west = { name: 'West', polygons: [rect(600, 100, 1000, 900)] };
+  const strip = { name: 'Strip', polygons: [rect(1000, 100, 1150, 900)] };
+  const tiny = { name: 'Tiny', polygons: [rect(980, 480, 1000, 520)] };
+  const requests = [west, strip, tiny];
+  const lines = [{ lines: requests.flatMap((r) => r.polygons.flatMap((p) => p)), width: 4 }];
+  const frame = { minX: 0, minY: 0, maxX: 2000, maxY: 1000 };
+
+  it('goes the longer way over its own side', () => {
+    const placed = placeLabels(requests, { maxSize: 40, minSize: 40, frame, lines });
+    const l = placed.find((p) => p.name === 'Tiny');
+    expect(l?.anchor).toBeDefined();
+    expect(l?.x).toBeLessThan(600);
   });
 });
