@@ -23,7 +23,7 @@ export interface LabelRequest {
    * the label may span them, kept clear of the drawn lines only.
    */
   readonly merged?: boolean;
-  /** The name goes inside or not at all: another view sets it better than a leader here. */
+  /** Another view sets the name better: here it goes inside, on a short leader or not at all. */
   readonly noLeader?: boolean;
 }
 
@@ -279,10 +279,6 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
     let onLand = 0;
     const over: typeof items = [];
     for (const item of order) {
-      if (item.noLeader) {
-        if (!inside(item, [minSize * 0.9, minSize * 0.8])) lost++;
-        continue;
-      }
       if (!offLeaders(item.anchor)) {
         // The dot would sit on another leader: the roomiest point of the shape clear of them.
         const moved = candidates(item, 0).find((c) => offLeaders(c.p));
@@ -305,6 +301,8 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
       // smallest size, reads better than a long line across the map; else the caller numbers it.
       // So does a leader over other areas, where the name fits inside at that size.
       const smaller = [minSize * 0.9, minSize * 0.8];
+      // A name another view sets takes only a short leader to its own coast here.
+      if (item.noLeader && best && (best.crossings > 2 || best.length > 6 * size)) best = undefined;
       if (!best || best.length > (options.longLeader ?? Infinity)) {
         if (!inside(item, smaller)) lost++;
         continue;
