@@ -304,7 +304,10 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
       // A name another view sets takes only a short leader to its own coast here.
       if (item.noLeader && best && (best.crossings > 2 || best.length > 6 * size)) best = undefined;
       if (!best || best.length > (options.longLeader ?? Infinity)) {
-        if (!inside(item, smaller)) lost++;
+        if (!inside(item, smaller)) {
+          lost++;
+          over.push(item);
+        }
         continue;
       }
       if (best.crossings > 2 && inside(item, smaller)) continue;
@@ -324,8 +327,8 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
     }
     return { cost, lost, over, onLand };
   };
-  // Leaders placed first take the best sea. One that had to run over other areas gets a
-  // second try going first; it stands if it loses no more names and sets no more on land,
+  // Leaders placed first take the best sea. One that had to run over other areas, or found
+  // no place at all, gets a second try going first; it stands if it loses no more names and sets no more on land,
   // and costs less.
   const mark = [taken.length, leaders.length, placed.length] as const;
   const first = round(items);
