@@ -273,12 +273,15 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
     return found.best;
   };
 
+  const setInside = new Set<string>();
   const round = (order: typeof items) => {
     let cost = 0;
     let lost = 0;
     let onLand = 0;
     const over: typeof items = [];
     for (const item of order) {
+      // A name the first round set inside stays inside if it still fits.
+      if (setInside.has(item.name) && inside(item, [minSize * 0.9, minSize * 0.8])) continue;
       if (!offLeaders(item.anchor)) {
         // The dot would sit on another leader: the roomiest point of the shape clear of them.
         const moved = candidates(item, 0).find((c) => offLeaders(c.p));
@@ -304,13 +307,17 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
       // A name another view sets takes only a short leader to its own coast here.
       if (item.noLeader && best && (best.crossings > 2 || best.length > 6 * size)) best = undefined;
       if (!best || best.length > (options.longLeader ?? Infinity)) {
-        if (!inside(item, smaller)) {
+        if (inside(item, smaller)) setInside.add(item.name);
+        else {
           lost++;
           over.push(item);
         }
         continue;
       }
-      if (best.crossings > 2 && inside(item, smaller)) continue;
+      if (best.crossings > 2 && inside(item, smaller)) {
+        setInside.add(item.name);
+        continue;
+      }
       if (best.crossings > 2) over.push(item);
       if (best.onLand) onLand++;
       cost += best.cost;
