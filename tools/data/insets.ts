@@ -137,8 +137,8 @@ export interface CentreInset {
 
 /** The largest share of the province map's width or height its metro inset may cover. */
 const PROVINCE_CLUSTER = 0.3;
-/** How many such insets the province map may have: the crowded stretches of its coasts. */
-const PROVINCE_INSETS = 3;
+/** How many such insets the province map may try: the crowded stretches of its coasts. */
+const PROVINCE_INSETS = 4;
 
 /**
  * Dense centres: names that would need leaders, close together, go into an inset; a centre

@@ -55,12 +55,13 @@ function mapSvg(
   let panels = page.panels;
   const afloat: Rect[] = [];
   if (province) {
-    for (const d of details) {
+    // Insets that find no open sea are left out; if none does, the first goes beside the map.
+    const floated = details.filter((d) => {
       const p = overSea(subject, main, d.bounds, afloat);
       if (p) afloat.push(p);
-      else break;
-    }
-    details.splice(Math.max(1, afloat.length));
+      return p !== undefined;
+    });
+    details.splice(0, details.length, ...(floated.length ? floated : details.slice(0, 1)));
     panels = [...afloat, ...page.panels];
     if (details.length > afloat.length) {
       page = pageLayout(mainBounds, [...details.map((d) => d.bounds), ...islands]);

@@ -99,7 +99,7 @@ export function seaPanel(
       const ys = [y0, y1];
       const places: Position[] = [];
       for (const x of xs) for (const y of ys) places.push([x, y]);
-      for (let t = 0.1; t < 0.95; t += 0.1) {
+      for (let t = 0.05; t < 0.97; t += 0.05) {
         const y = y0 + (y1 - y0) * t;
         const x = x0 + (x1 - x0) * t;
         for (const side of xs) places.push([side, y]);
