@@ -289,15 +289,13 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
       }
       // A town of many parts may start its leader at another part, nearer its own coast.
       const own = options.exclusive ? new PolygonSet(item.polygons) : undefined;
-      const anchors = [
-        item.anchor,
-        ...(own ? partPoles(item.polygons, size).filter(offLeaders) : []),
-      ];
+      const poles = own ? partPoles(item.polygons, size).filter(offLeaders) : [];
+      const anchors = poles.length ? poles : [item.anchor];
       let best: Leader | undefined;
       // The shape's own pole is where a reader looks first: another start must win clearly.
       anchors.forEach((anchor, i) => {
         const found = search(item, anchor, own);
-        const cost = (found?.cost ?? Infinity) + (i > 0 ? 2 * size : 0);
+        const cost = (found?.cost ?? Infinity) + (i > 0 ? 3 * size : 0);
         if (found && (!best || cost < best.cost)) best = { ...found, cost };
       });
       // Nowhere for a leader's label, or only far off: the name inside, a little below the

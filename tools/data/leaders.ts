@@ -1,6 +1,7 @@
 // Where a leader line may run: over its own area, then only sea or page, clear of other dots.
 import polylabel from 'polylabel';
 import { type Box, polygonArea } from './geometry';
+import { partGroups } from './mapcontext';
 import type { Polygon, Position } from './model';
 import { type PolygonSet, segmentsCross } from './segments';
 
@@ -60,13 +61,16 @@ export function crossesFence(
 }
 
 /**
- * Other places a leader may start: the poles of the larger parts of a shape made of many
- * (a town's barangays), each far enough inside its part to hold the dot.
+ * Places a leader may start on a shape made of many parts (a town's barangays): the poles
+ * of its larger parts, each far enough inside its part to hold the dot, those on its largest
+ * stretch of land first, so that a town's name points at its main island, not an islet.
  */
 export function partPoles(parts: readonly Polygon[], size: number, most = 12): Position[] {
+  const groups = partGroups([...parts], size);
+  const main = new Set(groups[0] ?? []);
   return [...parts]
     .filter((p) => polygonArea(p) > size * size)
-    .sort((p, q) => polygonArea(q) - polygonArea(p))
+    .sort((p, q) => Number(main.has(q)) - Number(main.has(p)) || polygonArea(q) - polygonArea(p))
     .slice(0, most)
     .map((p) => polylabel(p, 0.5) as unknown as Position)
     .map((p) => [p[0], p[1]] as Position);

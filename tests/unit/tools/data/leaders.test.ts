@@ -80,4 +80,10 @@ describe('fences and leader starts', () => {
     expect(poles[0]?.[0]).toBeCloseTo(200, 0);
     expect(poles[1]?.[1]).toBeCloseTo(330, 0);
   });
+
+  it('starts on the largest stretch of land, not on an islet larger than each of its parts', () => {
+    const main = [rect(0, 0, 100, 100), rect(100, 0, 200, 100)];
+    const [first] = partPoles([rect(500, 0, 630, 130), ...main], 20);
+    expect(first?.[0]).toBeLessThan(200);
+  });
 });
