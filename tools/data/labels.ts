@@ -70,6 +70,8 @@ export interface LabelOptions {
 
 /** Line crossings cost a leader this many letter sizes of length: shorter paths over fewer areas win. */
 const CROSSING_TOLL = 3;
+const LABEL_GAP = 0.5;
+const CROWD_TOLL = 4;
 
 interface Leader {
   box: Box;
@@ -169,6 +171,16 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
   const size = minSize;
   const need = CLEARANCE * size;
   const dotGap = size * 0.25;
+  // Two names stacked closer than half a letter read as one, and a leader grazing a label
+  // reads as its underline: both allowed only where nothing roomier is found.
+  const labelGap = LABEL_GAP * size;
+  const grazes = (a: Position, b: Position, t: Box) =>
+    segmentMeetsBox(a, b, {
+      minX: t.minX - dotGap,
+      minY: t.minY - dotGap,
+      maxX: t.maxX + dotGap,
+      maxY: t.maxY + dotGap,
+    });
   const offLeaders = (p: Position) => !leaders.some(([a, b]) => segmentDistance(p, a, b) < dotGap);
 
   /** The cheapest leader from one anchor: length, plus a toll for every line it runs over. */
@@ -201,7 +213,10 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
       if (now && length >= now.cost) return;
       if (!clear(box, end)) return;
       const crossings = lines.crossings(anchor, end);
-      const cost = length + crossings * CROSSING_TOLL * size;
+      const crowded =
+        taken.some((t) => overlaps(box, t, labelGap) || grazes(anchor, end, t)) ||
+        leaders.some(([a, b]) => grazes(a, b, box));
+      const cost = length + (crossings * CROSSING_TOLL + (crowded ? CROWD_TOLL : 0)) * size;
       if (!now || cost < now.cost)
         found.best = { box, lines: option, end, length, cost, anchor, crossings, onLand };
     };

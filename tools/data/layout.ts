@@ -147,7 +147,7 @@ export function reportLine(r: MapReport): string {
     `${r.unlabelled.length} unlabelled${list(r.unlabelled)}, ` +
     `${r.crossings.length} crossings${list(r.crossings.map((c) => c.join(' × ')))}, ` +
     `${r.throughLabels.length} leaders through labels, ` +
-    `${r.touching.length} touching and ${r.withinClearance.length} within clearance of a line, ` +
+    `${r.touching.length} touching${list(r.touching)} and ${r.withinClearance.length} within clearance of a line, ` +
     `${r.outsideTown.length} outside the town (${r.overNeighbour.length} over a neighbour), ` +
     `${r.leadersOverLand.length} leaders over another town${list(r.leadersOverLand)}, ` +
     `${r.leadersOutOfView.length} leaving their view${list(r.leadersOutOfView)}, ` +

@@ -168,7 +168,7 @@ function mapSvg(
       `<rect x="${barLeft}" y="${bar.box.minY}" width="${bar.box.maxX - barLeft}" height="${bar.box.maxY - bar.box.minY}" fill="#fff" fill-opacity="0.85"/>` +
       bar.svg;
     part += `<rect x="${tagBox.minX}" y="${tagBox.minY}" width="${tagBox.maxX - tagBox.minX}" height="${tagBox.maxY - tagBox.minY}" fill="#fff" stroke="#000" stroke-width="3"/>`;
-    part += `<text x="${v.rect.x + 20}" y="${v.rect.y + 56}" font-family="${FONT}" font-weight="bold" font-size="44" fill="#C62828">Inset ${v.tag} <tspan fill="#37474F" font-weight="normal">· ${i >= details.length ? 'islands' : 'centre'}</tspan></text>`;
+    part += `<text x="${v.rect.x + 20}" y="${v.rect.y + 56}" font-family="${FONT}" font-weight="bold" font-size="44" fill="#C62828">Inset ${v.tag} <tspan fill="#37474F" font-weight="normal">· ${i >= details.length ? 'islands' : province ? 'detail' : 'centre'}</tspan></text>`;
     // An inset over the main map is drawn after it, on top.
     if (afloat[i]) above += part;
     else svg += part;

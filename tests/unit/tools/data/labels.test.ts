@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { labelBox, lineOptions, nearestOnBox, placeLabels } from '../../../../tools/data/labels';
 import { analyseLayout } from '../../../../tools/data/layout';
+import type { Box } from '../../../../tools/data/geometry';
 import type { Polygon } from '../../../../tools/data/model';
+import { segmentMeetsBox } from '../../../../tools/data/segments';
 
 const rect = (x0: number, y0: number, x1: number, y1: number): Polygon => [
   [
@@ -57,6 +59,45 @@ describe('placeLabels keeps the clearance and never crosses leaders', () => {
     expect(report.crossings).toEqual([]);
     expect(report.throughLabels).toEqual([]);
     expect(placed.filter((l) => l.anchor)).toHaveLength(8);
+  });
+});
+
+describe('placeLabels spaces names on the sea', () => {
+  // Two specks on a straight coast, closer than a name is wide: their labels must stack.
+  const land = { name: 'Poblacion', polygons: [rect(0, 0, 1000, 500)] };
+  const specks = ['Barangay A', 'Barangay B'].map((name, i) => ({
+    name,
+    polygons: [rect(480 + i * 30, 490, 490 + i * 30, 500)],
+  }));
+  const requests = [land, ...specks];
+  const lines = [{ lines: requests.flatMap((r) => r.polygons.flatMap((p) => p)), width: 4 }];
+  const frame = { minX: 0, minY: 0, maxX: 1000, maxY: 1000 };
+  const placed = placeLabels(requests, { maxSize: 40, minSize: 20, frame, lines });
+
+  it('keeps half a letter between stacked names and a quarter letter round a leader', () => {
+    const [a, b] = specks.map((s) => placed.find((l) => l.name === s.name));
+    if (!a?.anchor || !b?.anchor) throw new Error('both specks go on leaders');
+    const [ba, bb] = [labelBox(a), labelBox(b)];
+    const gap = Math.max(
+      ba.minX - bb.maxX,
+      bb.minX - ba.maxX,
+      ba.minY - bb.maxY,
+      bb.minY - ba.maxY,
+    );
+    expect(gap).toBeGreaterThanOrEqual(0.5 * 20);
+    const around = (box: Box, by: number): Box => ({
+      minX: box.minX - by,
+      minY: box.minY - by,
+      maxX: box.maxX + by,
+      maxY: box.maxY + by,
+    });
+    for (const [l, other] of [
+      [a, bb],
+      [b, ba],
+    ] as const) {
+      const end = nearestOnBox(labelBox(l), l.anchor as [number, number]);
+      expect(segmentMeetsBox(l.anchor as [number, number], end, around(other, 5))).toBe(false);
+    }
   });
 });
 
