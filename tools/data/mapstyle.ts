@@ -13,7 +13,8 @@ export const TOP = 250;
 export const BOTTOM = 250;
 
 export const SEA = '#D4E6F1';
-export const LAKE = '#8EC3E6';
+// Deeper than every fill, so that a lake never reads as a light-blue town or the sea.
+export const LAKE = '#1F6FB2';
 export const NEIGHBOUR = '#E3E3E3';
 export const COAST = '#1B4F72';
 

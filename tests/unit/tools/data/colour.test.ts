@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { colourDifference } from '../../../../tools/data/colour';
 import { neighbours } from '../../../../tools/data/geometry';
-import { NEIGHBOUR, PALETTE, paletteColouring, SEA } from '../../../../tools/data/mapstyle';
+import { LAKE, NEIGHBOUR, PALETTE, paletteColouring, SEA } from '../../../../tools/data/mapstyle';
 import { defaultSourceDir } from '../../../../tools/data/settings';
 import { loadSource } from '../../../../tools/data/source';
 
@@ -22,6 +22,11 @@ describe('map colours', () => {
     for (const c of PALETTE)
       for (const ground of [SEA, NEIGHBOUR, '#FFFFFF'])
         expect(colourDifference(c, ground), `${c} on ${ground}`).toBeGreaterThanOrEqual(15);
+  });
+
+  it('draw a lake apart from every fill it may lie in, and from the sea', () => {
+    for (const c of [...PALETTE, SEA, '#FFFFFF'])
+      expect(colourDifference(LAKE, c), `lake in ${c}`).toBeGreaterThanOrEqual(MIN_DIFFERENCE);
   });
 
   it('never give neighbours the same colour, on every town map and the province map', () => {
