@@ -20,6 +20,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 
@@ -33,6 +34,7 @@ import { AdBanner } from './admob';
 import { CebuProvince } from './cebuprovince';
 import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
+import { slidePanels } from './home/panelslide';
 import { filterTowns, togglePanel } from './home/townfilter';
 import { TownPanel } from './home/townpanel';
 import { assetUrl } from './platform/assets';
@@ -95,9 +97,12 @@ export function CebuTownList() {
 
   const guarded = useExitGuard(useCallback(() => openDialog('exit'), [openDialog]));
 
+  const townBox = useRef<HTMLDivElement>(null);
   const onToggle = useCallback(
     (position: number, open: boolean) =>
-      setExpandedFlags((flags) => togglePanel(flags, position, open)),
+      slidePanels(townBox.current, () =>
+        flushSync(() => setExpandedFlags((flags) => togglePanel(flags, position, open))),
+      ),
     [],
   );
   const onZoom = useCallback(
@@ -153,7 +158,7 @@ export function CebuTownList() {
             <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
           </svg>
         </label>
-        <div className="town-box" data-testid="town-box">
+        <div ref={townBox} className="town-box" data-testid="town-box">
           {(everything ? shown : shown.slice(0, firstPanels)).map((town, position) => (
             <TownPanel
               key={position}
