@@ -42,7 +42,8 @@ import { cloudServices, type CloudServices } from './platform/cloud';
 import { lifecyclePort } from './platform/lifecycle';
 import { settings } from './settings';
 import { dispatchBackButton } from './shell/backbutton';
-import { HeroRoute, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes';
+import { whenIdle } from './shell/idle';
+import { HeroRoute, prefetchTownGMaps, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes';
 import { indexOf, paths, routePatterns } from './shell/routes';
 import { towns, type Town } from './towns';
 import { StartupError } from './ui/startuperror';
@@ -70,6 +71,10 @@ export const appTitle = settings.appName;
 
 /** Height of a closed town panel (its header), which sizes the first frame's share of the list. */
 const panelHeightPx = 56;
+/** What stands above the list on a phone: the title bar, the province card, the search field. */
+const aboveListPx = 340;
+/** Panels added to the list per step after the first frame. */
+const panelsPerStep = 12;
 
 /**
  * Home screen: province card, search field and the town panels. It stays alive beneath
@@ -84,11 +89,23 @@ export function CebuTownList() {
   const [dialog, setDialog] = useState<'about' | 'exit'>();
   const [dialogsWanted, setDialogsWanted] = useState(false);
   const shown = filterTowns(towns, query);
-  // The first frame holds what fills the screen; the panels beneath it and the closed menu
-  // and the update check follow in a transition, which renders in slices rather than one long task.
-  const [firstPanels] = useState(() => Math.ceil(window.innerHeight / panelHeightPx));
-  const [everything, setEverything] = useState(false);
-  useEffect(() => startTransition(() => setEverything(true)), []);
+  // The first frame holds what fills the screen; the panels beneath it follow a few at a time,
+  // each step a transition of its own, so that no task runs long on a slow phone. The closed
+  // menu and the update check come with the last step.
+  const [drawn, setDrawn] = useState(() =>
+    Math.max(1, Math.ceil((window.innerHeight - aboveListPx) / panelHeightPx)),
+  );
+  const everything = drawn >= towns.length;
+  useEffect(() => {
+    if (everything) return;
+    const timer = window.setTimeout(() =>
+      startTransition(() => setDrawn((n) => n + panelsPerStep)),
+    );
+    return () => window.clearTimeout(timer);
+  }, [drawn, everything]);
+  // Once the whole list is out, the map screen loads in idle time: its first opening is then
+  // as quick as a repeat.
+  useEffect(() => (everything ? whenIdle(prefetchTownGMaps) : undefined), [everything]);
   const openDialog = useCallback((which: 'about' | 'exit') => {
     setDialogsWanted(true);
     setDialog(which);
@@ -159,7 +176,7 @@ export function CebuTownList() {
           </svg>
         </label>
         <div ref={townBox} className="town-box" data-testid="town-box">
-          {(everything ? shown : shown.slice(0, firstPanels)).map((town, position) => (
+          {shown.slice(0, drawn).map((town, position) => (
             <TownPanel
               key={position}
               town={town}

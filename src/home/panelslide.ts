@@ -48,6 +48,8 @@ const covered = new WeakMap<HTMLElement, Set<HTMLElement>>();
 function uncover(reveal: HTMLElement): void {
   reveal.style.gridTemplateRows = '';
   reveal.style.marginBottom = '';
+  const panel = reveal.closest<HTMLElement>('.town-panel');
+  if (panel) delete panel.dataset.covering;
 }
 
 function stopSlides(box: HTMLElement): void {
@@ -87,6 +89,8 @@ export function slidePanels(box: HTMLElement | null, change: () => void): void {
     if (now.open && bodies.delete(now.reveal)) uncover(now.reveal);
     if (was.open && !now.open) {
       // A closing body stays drawn, out of the flow, until the panels below have covered it.
+      // Marked, so the closed panel keeps drawing outside its box (townpanel.css).
+      now.panel.dataset.covering = 'true';
       now.reveal.style.gridTemplateRows = '1fr';
       now.reveal.style.marginBottom = `-${was.revealHeight}px`;
       bodies.add(now.reveal);
