@@ -103,9 +103,29 @@ export function CebuTownList() {
     );
     return () => window.clearTimeout(timer);
   }, [drawn, everything]);
-  // Once the whole list is out, the map screen loads in idle time: its first opening is then
-  // as quick as a repeat.
-  useEffect(() => (everything ? whenIdle(prefetchTownGMaps) : undefined), [everything]);
+  // Once the whole list is out and the user first touches it (a map opens from a panel, so a
+  // panel is opened first), the map screen loads in idle time: its first opening is then as
+  // quick as a repeat, and a start-up without any touch loads nothing more.
+  const homePage = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const page = homePage.current;
+    if (!everything || !page) return;
+    let cancel = () => {};
+    const start = () => {
+      stop();
+      cancel = whenIdle(prefetchTownGMaps);
+    };
+    const stop = () => {
+      page.removeEventListener('pointerdown', start, true);
+      page.removeEventListener('keydown', start, true);
+    };
+    page.addEventListener('pointerdown', start, true);
+    page.addEventListener('keydown', start, true);
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [everything]);
   const openDialog = useCallback((which: 'about' | 'exit') => {
     setDialogsWanted(true);
     setDialog(which);
@@ -133,7 +153,7 @@ export function CebuTownList() {
   const onMap = useCallback((town: Town) => router.push(paths.map(indexOf(town))), [router]);
 
   return (
-    <IonPage className="home-screen" data-back-guard={guarded ? 'on' : 'off'}>
+    <IonPage ref={homePage} className="home-screen" data-back-guard={guarded ? 'on' : 'off'}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
