@@ -73,8 +73,6 @@ export const appTitle = settings.appName;
 const panelHeightPx = 56;
 /** What stands above the list on a phone: the title bar, the province card, the search field. */
 const aboveListPx = 340;
-/** Panels added to the list per step after the first frame. */
-const panelsPerStep = 12;
 
 /**
  * Home screen: province card, search field and the town panels. It stays alive beneath
@@ -89,43 +87,22 @@ export function CebuTownList() {
   const [dialog, setDialog] = useState<'about' | 'exit'>();
   const [dialogsWanted, setDialogsWanted] = useState(false);
   const shown = filterTowns(towns, query);
-  // The first frame holds what fills the screen; the panels beneath it follow a few at a time,
-  // each step a transition of its own, so that no task runs long on a slow phone. The closed
-  // menu and the update check come with the last step.
-  const [drawn, setDrawn] = useState(() =>
+  // The first frame holds what fills the screen; the panels beneath it and the closed menu
+  // and the update check follow in a transition, which renders in slices rather than one long task.
+  const [firstPanels] = useState(() =>
     Math.max(1, Math.ceil((window.innerHeight - aboveListPx) / panelHeightPx)),
   );
-  const everything = drawn >= towns.length;
-  useEffect(() => {
-    if (everything) return;
-    const timer = window.setTimeout(() =>
-      startTransition(() => setDrawn((n) => n + panelsPerStep)),
-    );
-    return () => window.clearTimeout(timer);
-  }, [drawn, everything]);
-  // Once the whole list is out and the user first touches it (a map opens from a panel, so a
-  // panel is opened first), the map screen loads in idle time: its first opening is then as
-  // quick as a repeat, and a start-up without any touch loads nothing more.
-  const homePage = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const page = homePage.current;
-    if (!everything || !page) return;
-    let cancel = () => {};
-    const start = () => {
-      stop();
-      cancel = whenIdle(prefetchTownGMaps);
-    };
-    const stop = () => {
-      page.removeEventListener('pointerdown', start, true);
-      page.removeEventListener('keydown', start, true);
-    };
-    page.addEventListener('pointerdown', start, true);
-    page.addEventListener('keydown', start, true);
-    return () => {
-      stop();
-      cancel();
-    };
-  }, [everything]);
+  const [everything, setEverything] = useState(false);
+  useEffect(() => startTransition(() => setEverything(true)), []);
+  // At the user's first touch (a map opens from a panel, so a panel is opened first), the map
+  // screen loads in idle time: its first opening is then as quick as a repeat, and a start-up
+  // without any touch loads nothing more.
+  const prefetched = useRef(false);
+  const onFirstTouch = () => {
+    if (prefetched.current) return;
+    prefetched.current = true;
+    whenIdle(prefetchTownGMaps);
+  };
   const openDialog = useCallback((which: 'about' | 'exit') => {
     setDialogsWanted(true);
     setDialog(which);
@@ -153,7 +130,12 @@ export function CebuTownList() {
   const onMap = useCallback((town: Town) => router.push(paths.map(indexOf(town))), [router]);
 
   return (
-    <IonPage ref={homePage} className="home-screen" data-back-guard={guarded ? 'on' : 'off'}>
+    <IonPage
+      className="home-screen"
+      onPointerDownCapture={onFirstTouch}
+      onKeyDownCapture={onFirstTouch}
+      data-back-guard={guarded ? 'on' : 'off'}
+    >
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -196,7 +178,7 @@ export function CebuTownList() {
           </svg>
         </label>
         <div ref={townBox} className="town-box" data-testid="town-box">
-          {shown.slice(0, drawn).map((town, position) => (
+          {(everything ? shown : shown.slice(0, firstPanels)).map((town, position) => (
             <TownPanel
               key={position}
               town={town}

@@ -33,14 +33,7 @@ export function AssetImage({
       src={assetUrl(name)}
       alt={alt}
       decoding="async"
-      onLoad={
-        onReady &&
-        ((event) =>
-          void event.currentTarget
-            .decode()
-            .catch(() => undefined)
-            .then(onReady))
-      }
+      onLoad={onReady && ((event) => void event.currentTarget.decode().then(onReady, onReady))}
       onError={() => {
         setFailedName(name);
         onReady?.();
