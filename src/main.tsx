@@ -21,6 +21,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 
@@ -37,6 +38,7 @@ import { detailsForBarangay } from './find/links';
 import type { BarangayMatch } from './find/search';
 import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
+import { slidePanels } from './home/panelslide';
 import { clearOnEscape, useSlashFocus } from './home/searchkeys';
 import { filterTowns, togglePanel } from './home/townfilter';
 import { TownPanel } from './home/townpanel';
@@ -45,7 +47,8 @@ import { cloudServices, type CloudServices } from './platform/cloud';
 import { lifecyclePort } from './platform/lifecycle';
 import { settings } from './settings';
 import { dialogBackPriority, dispatchBackButton, listenForBack } from './shell/backbutton';
-import { HeroRoute, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes';
+import { whenIdle } from './shell/idle';
+import { HeroRoute, prefetchTownGMaps, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes';
 import { indexOf, paths, routePatterns } from './shell/routes';
 import { ScreenBoundary } from './shell/screenboundary';
 import { towns, type Town } from './towns';
@@ -76,6 +79,8 @@ export const appTitle = settings.appName;
 
 /** Height of a closed town panel (its header), which sizes the first frame's share of the list. */
 const panelHeightPx = 56;
+/** What stands above the list on a phone: the title bar, the province card, the search field. */
+const aboveListPx = 340;
 
 /**
  * Home screen: province card, search field and the town panels. It stays alive beneath
@@ -96,9 +101,20 @@ export function CebuTownList() {
   const townBoxShown = shown.length > 0 || !searchesBarangays(query);
   // The first frame holds what fills the screen; the panels beneath it and the closed menu
   // and the update check follow in a transition, which renders in slices rather than one long task.
-  const [firstPanels] = useState(() => Math.ceil(window.innerHeight / panelHeightPx));
+  const [firstPanels] = useState(() =>
+    Math.max(1, Math.ceil((window.innerHeight - aboveListPx) / panelHeightPx)),
+  );
   const [everything, setEverything] = useState(false);
   useEffect(() => startTransition(() => setEverything(true)), []);
+  // At the user's first touch (a map opens from a panel, so a panel is opened first), the map
+  // screen loads in idle time: its first opening is then as quick as a repeat, and a start-up
+  // without any touch loads nothing more.
+  const prefetched = useRef(false);
+  const onFirstTouch = () => {
+    if (prefetched.current) return;
+    prefetched.current = true;
+    whenIdle(prefetchTownGMaps);
+  };
   const openDialog = useCallback((which: 'about' | 'exit') => {
     setDialogsWanted(true);
     setDialog(which);
@@ -121,9 +137,12 @@ export function CebuTownList() {
   const guarded = useExitGuard(useCallback(() => openDialog('exit'), [openDialog]));
   useSlashFocus(searchField);
 
+  const townBox = useRef<HTMLDivElement>(null);
   const onToggle = useCallback(
     (position: number, open: boolean) =>
-      setExpandedFlags((flags) => togglePanel(flags, position, open)),
+      slidePanels(townBox.current, () =>
+        flushSync(() => setExpandedFlags((flags) => togglePanel(flags, position, open))),
+      ),
     [],
   );
   const onZoom = useCallback(
@@ -141,7 +160,12 @@ export function CebuTownList() {
   );
 
   return (
-    <IonPage className="home-screen column-page" data-back-guard={guarded ? 'on' : 'off'}>
+    <IonPage
+      className="home-screen column-page"
+      onPointerDownCapture={onFirstTouch}
+      onKeyDownCapture={onFirstTouch}
+      data-back-guard={guarded ? 'on' : 'off'}
+    >
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -187,7 +211,7 @@ export function CebuTownList() {
           </svg>
         </label>
         {townBoxShown && (
-          <div className="town-box" data-testid="town-box">
+          <div ref={townBox} className="town-box" data-testid="town-box">
             {(everything ? shown : shown.slice(0, firstPanels)).map((town, position) => (
               <TownPanel
                 key={position}

@@ -43,6 +43,19 @@ function useTownGMapsModule(): TownGMapsModule | 'failed' | undefined {
   return module;
 }
 
+/**
+ * Fetches and runs the map screen's code, then its map view's with the basemap, so that a
+ * first opening costs what a repeat does. A failure is left to the opening, which tries again.
+ */
+export function prefetchTownGMaps(): void {
+  import('../town_gmaps')
+    .then((m) => {
+      townGMapsModule = m;
+      return m.prepareMapView();
+    })
+    .catch(() => undefined);
+}
+
 /** What the viewer shows for "/viewer/logo", "/viewer/cebu" and "/viewer/town/:index". */
 export function heroSubject(
   subject: string | undefined,

@@ -1,0 +1,117 @@
+const slideId = 'panel-slide';
+/** Panels this far beyond the screen's edges still slide; farther ones just take their place. */
+const marginPx = 200;
+
+interface Place {
+  panel: HTMLElement;
+  top: number;
+  bottom: number;
+  open: boolean;
+  header: Element;
+  headerRect: DOMRect;
+  reveal: HTMLElement;
+  revealHeight: number;
+}
+
+function places(box: HTMLElement): Place[] {
+  return [...box.querySelectorAll<HTMLElement>(':scope > .town-panel')].flatMap((panel) => {
+    const [header, reveal] = panel.children;
+    if (!header || !(reveal instanceof HTMLElement)) return [];
+    const { top, bottom } = panel.getBoundingClientRect();
+    return {
+      panel,
+      top,
+      bottom,
+      open: panel.matches(".open:not([data-picture='loading'])"),
+      header,
+      headerRect: header.getBoundingClientRect(),
+      reveal,
+      revealHeight: reveal.offsetHeight,
+    };
+  });
+}
+
+function slide(element: Element, dx: number, dy: number): Promise<unknown> {
+  return element.animate([{ translate: `${dx}px ${dy}px` }, { translate: '0 0' }], {
+    id: slideId,
+    duration: 500,
+    easing: 'ease',
+  }).finished;
+}
+
+const sliding = (box: HTMLElement) =>
+  box.getAnimations({ subtree: true }).filter((a) => a.id === slideId);
+
+/** Closing bodies still drawn, per box, until every slide in the box has ended. */
+const covered = new WeakMap<HTMLElement, Set<Place>>();
+
+function uncover({ panel, reveal }: Place): void {
+  reveal.style.gridTemplateRows = reveal.style.marginBottom = '';
+  delete panel.dataset.covering;
+}
+
+/**
+ * Runs `change` (which opens or closes panels of `box` and commits it to the page at once)
+ * and animates its effect: the panels below a change slide to their new places, uncovering
+ * an opening panel's body or covering a closing one's. Only transforms move, which the
+ * compositor draws on its own, so a slow main thread drops no frame. Near the end of the
+ * list, where the box itself grows or shrinks in view, the panels' own height transition
+ * plays instead.
+ */
+export function slidePanels(box: HTMLElement | null, change: () => void): void {
+  const before = box?.animate ? places(box) : [];
+  const screenBottom = window.innerHeight + marginPx;
+  // The box's end can rise by at most the open bodies' height; in view, it would jump.
+  const rise = before.reduce((sum, p) => sum + (p.open ? p.revealHeight : 0), 0);
+  if (!box || !before.length || box.getBoundingClientRect().bottom - rise < screenBottom) {
+    change();
+    return;
+  }
+  box.dataset.motion = 'slide';
+  change();
+  sliding(box).forEach((a) => a.cancel());
+  const bodies = covered.get(box) ?? new Set<Place>();
+  covered.set(box, bodies);
+  const closed = places(box);
+  closed.forEach((now, i) => {
+    const was = before[i];
+    if (was?.panel !== now.panel) return;
+    for (const body of bodies)
+      if (body.panel === now.panel && now.open) {
+        uncover(body);
+        bodies.delete(body);
+      }
+    if (was.open && !now.open) {
+      // A closing body stays drawn, out of the flow, until the panels below have covered it;
+      // marked, so the closed panel keeps drawing outside its box (townpanel.css).
+      now.panel.dataset.covering = 'true';
+      now.reveal.style.gridTemplateRows = '1fr';
+      now.reveal.style.marginBottom = `-${was.revealHeight}px`;
+      bodies.add(now);
+    }
+  });
+  const played: Promise<unknown>[] = [];
+  places(box).forEach((now, i) => {
+    const was = before[i];
+    if (
+      was?.panel !== now.panel ||
+      Math.max(was.bottom, now.bottom) < -marginPx ||
+      Math.min(was.top, now.top) > screenBottom
+    )
+      return;
+    const dy = was.top - now.top;
+    if (Math.abs(dy) >= 0.5) played.push(slide(now.panel, 0, dy));
+    // An opening or closing header moves inside its panel too (its margin).
+    const hx = was.headerRect.left - now.headerRect.left;
+    const hy = was.headerRect.top - now.headerRect.top - dy;
+    if (Math.abs(hx) + Math.abs(hy) >= 0.5) played.push(slide(now.header, hx, hy));
+  });
+  void Promise.allSettled(played).then(() => {
+    if (sliding(box).length) return;
+    bodies.forEach(uncover);
+    bodies.clear();
+    // The collapse takes effect before transitions come back, so it does not play again.
+    void box.offsetHeight;
+    delete box.dataset.motion;
+  });
+}
