@@ -5,7 +5,7 @@ import { barangayOf } from '../find/links';
 import { TownMapLoading } from '../map/townmaploading';
 import { NotFoundPage } from '../ui/notfound';
 import { HeroScreen } from '../viewer/heroscreen';
-import { reloadForNewBuild } from './chunkreload';
+import { quietly, reloadForNewBuild } from './chunkreload';
 import { townAt } from './routes';
 import { ScreenError } from './screenboundary';
 
@@ -48,7 +48,7 @@ function useTownGMapsModule(): TownGMapsModule | 'failed' | undefined {
  * first opening costs what a repeat does. A failure is left to the opening, which tries again.
  */
 export function prefetchTownGMaps(): void {
-  import('../town_gmaps')
+  void quietly(() => import('../town_gmaps'))
     .then((m) => {
       townGMapsModule = m;
       return m.prepareMapView();
