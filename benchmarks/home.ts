@@ -44,6 +44,8 @@ try {
 
   console.log(`home screen JavaScript: ${js.toFixed(1)} KB gzip (${weight.scripts} files)`);
   console.log(`home screen CSS:        ${css.toFixed(1)} KB gzip`);
+  for (const file of weight.files)
+    console.log(`  ${file.kb.toFixed(1).padStart(6)} KB  ${file.name}`);
   console.log(`home screen total:      ${(js + css).toFixed(1)} KB gzip`);
   console.log(
     `keystroke to paint:     median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms over ${samples.length} keystrokes`,

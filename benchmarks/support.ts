@@ -122,13 +122,23 @@ export function keystrokeSamples(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { keySamples: number[] }).keySamples);
 }
 
-/** Gzip size in KB of the JavaScript and of the CSS that the home screen loads. */
+/** One script or stylesheet the home screen loaded: its file name and gzip size in KB. */
+export interface LoadedFile {
+  name: string;
+  type: 'script' | 'stylesheet';
+  kb: number;
+}
+
+/**
+ * Gzip size in KB of the JavaScript and of the CSS that the home screen loads (every script
+ * and stylesheet until the network is idle), and the files one by one, largest first.
+ */
 export async function homeScreenWeight(
   browser: Browser,
   url: string,
-): Promise<{ js: number; css: number; scripts: number }> {
+): Promise<{ js: number; css: number; scripts: number; files: LoadedFile[] }> {
   const page = await browser.newPage(phone);
-  const loaded: { type: string; gzip: number }[] = [];
+  const loaded: { url: string; type: 'script' | 'stylesheet'; gzip: number }[] = [];
   const reads: Promise<void>[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
@@ -139,7 +149,7 @@ export async function homeScreenWeight(
         const body = await response
           .body()
           .catch(async () => Buffer.from(await (await fetch(response.url())).arrayBuffer()));
-        loaded.push({ type, gzip: gzipSync(body, { level: 9 }).length });
+        loaded.push({ url: response.url(), type, gzip: gzipSync(body, { level: 9 }).length });
       })(),
     );
   });
@@ -154,6 +164,9 @@ export async function homeScreenWeight(
     js: kb('script'),
     css: kb('stylesheet'),
     scripts: loaded.filter((r) => r.type === 'script').length,
+    files: loaded
+      .map((r) => ({ name: new URL(r.url).pathname, type: r.type, kb: r.gzip / 1024 }))
+      .sort((a, b) => b.kb - a.kb),
   };
 }
 

@@ -183,7 +183,7 @@ export function CebuTownList() {
             <div>6 Component Cities</div>
             <div>3 Highly Urbanized Cities</div>
           </div>
-          <HomeMenu buttonRef={menuButton} ready={everything} onAbout={() => openDialog('about')} />
+          <HomeMenu buttonRef={menuButton} onAbout={() => openDialog('about')} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">
