@@ -1,8 +1,12 @@
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { IonPopover } from '@ionic/react';
 import type { RefObject } from 'react';
 import { launcherPort } from '../platform/launcher';
 import { sharePort } from '../platform/share';
 import { settings } from '../settings';
+
+// The popover's element comes with this chunk, not with the toolkit (tools/vite/pureionic.ts).
+definePopover();
 
 /** Opens the store listing in the platform's default mode (Android: an in-app browser view). */
 export async function launchURL(): Promise<void> {

@@ -20,14 +20,22 @@ const unusedElements = new Map([
   ['@ionic/core/components/ion-tabs.js', []],
   ['ionicons/components/ion-icon.js', []],
 ]);
+/**
+ * Elements Ionic React registers as it loads, which the app registers itself in the lazy
+ * chunk that shows them (so their code loads with that chunk): the menu's popover
+ * (src/home/homemenupopup.tsx).
+ */
+const lazyElements = new Set(['@ionic/core/components/ion-popover.js']);
 const stubPrefix = '\0unused-element:';
+const lazyPrefix = '\0lazy-element:';
 
 /**
  * Marks Ionic React's unmarked component definitions as pure, as its build marks all the
  * others, so the components this app never imports (the navigation stack, tabs, the tab bar)
  * leave the bundle; a definition the app uses is kept and runs as before. The elements in
  * `unusedElements` are replaced by a stand-in whose registration throws, so a component
- * that comes to use one fails at once, in every test, instead of showing nothing.
+ * that comes to use one fails at once, in every test, instead of showing nothing; those in
+ * `lazyElements` by one that leaves the registration to the app.
  */
 export function pureIonicComponents(): Plugin {
   return {
@@ -35,10 +43,12 @@ export function pureIonicComponents(): Plugin {
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (!importer || !ionicReact.test(importer) || !unusedElements.has(source)) return null;
-      return stubPrefix + source;
+      if (!importer || !ionicReact.test(importer)) return null;
+      if (lazyElements.has(source)) return lazyPrefix + source;
+      return unusedElements.has(source) ? stubPrefix + source : null;
     },
     load(id) {
+      if (id.startsWith(lazyPrefix)) return 'export function defineCustomElement() {}';
       if (!id.startsWith(stubPrefix)) return null;
       const source = id.slice(stubPrefix.length);
       const classes = unusedElements.get(source) ?? [];
