@@ -38,7 +38,8 @@ export default defineConfig(({ mode }) => {
       onePlatformOnly(android),
       webListing(android, listingFile, version),
       appNameInPage(capacitorConfig.appName ?? ''),
-      paintBeforeBundle(),
+      // React, the toolkit and the app, which the entry runs one after the other (src/index.tsx).
+      paintBeforeBundle(/[\\/](react-dom[\\/]client\.js|src[\\/]toolkit\.ts|src[\\/]main\.tsx)$/),
       ...webApp(mode, { liveFiles: listingFile === '' ? [] : [listingFile] }),
     ],
     build: {
