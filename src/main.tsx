@@ -81,6 +81,8 @@ export const appTitle = settings.appName;
 const panelHeightPx = 56;
 /** What stands above the list on a phone: the title bar, the province card, the search field. */
 const aboveListPx = 340;
+/** Panels added per step while the list is first built beyond the screen. */
+const panelsPerStep = 8;
 
 /**
  * Home screen: province card, search field and the town panels. It stays alive beneath
@@ -99,13 +101,22 @@ export function CebuTownList() {
   const [searched, setSearched] = useState(false);
   if (query !== '' && !searched) setSearched(true);
   const townBoxShown = shown.length > 0 || !searchesBarangays(query);
-  // The first frame holds what fills the screen; the panels beneath it and the closed menu
-  // and the update check follow in a transition, which renders in slices rather than one long task.
-  const [firstPanels] = useState(() =>
-    Math.max(1, Math.ceil((window.innerHeight - aboveListPx) / panelHeightPx)),
-  );
-  const [everything, setEverything] = useState(false);
-  useEffect(() => startTransition(() => setEverything(true)), []);
+  // The page builds in steps, each its own short task (a transition renders in slices, and
+  // each commit and the frame after it stay small): the title bar first, then the body with
+  // what fills the screen, then the rest of the list a few panels at a time, then the update
+  // check. Only the first build goes in steps.
+  const [listed, setListed] = useState<number | undefined>(undefined);
+  const everything = listed !== undefined && listed >= towns.length;
+  useEffect(() => {
+    if (everything) return;
+    startTransition(() =>
+      setListed((now) =>
+        now === undefined
+          ? Math.max(1, Math.ceil((window.innerHeight - aboveListPx) / panelHeightPx))
+          : now + panelsPerStep,
+      ),
+    );
+  }, [listed, everything]);
   // At the user's first touch (a map opens from a panel, so a panel is opened first), the map
   // screen loads in idle time: its first opening is then as quick as a repeat, and a start-up
   // without any touch loads nothing more.
@@ -187,51 +198,55 @@ export function CebuTownList() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">
-        <CebuProvince />
-        <label className="home-search">
-          <input
-            ref={searchField}
-            type="text"
-            placeholder="Search  town"
-            aria-label="Search town"
-            aria-keyshortcuts="/"
-            autoComplete="off"
-            autoCorrect="on"
-            spellCheck
-            enterKeyHint="search"
-            onChange={(event) => setQuery(event.currentTarget.value)}
-            onKeyDown={(event) => {
-              // The keyboard's search key only hides the keyboard: filtering is live.
-              if (event.key === 'Enter') event.currentTarget.blur();
-              else clearOnEscape(event, () => setQuery(''));
-            }}
-          />
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
-          </svg>
-        </label>
-        {townBoxShown && (
-          <div ref={townBox} className="town-box" data-testid="town-box">
-            {(everything ? shown : shown.slice(0, firstPanels)).map((town, position) => (
-              <TownPanel
-                key={position}
-                town={town}
-                position={position}
-                open={expandedFlags[position] === true}
-                onToggle={onToggle}
-                onZoom={onZoom}
-                onDetails={onDetails}
-                onMap={onMap}
+        {listed !== undefined && (
+          <>
+            <CebuProvince />
+            <label className="home-search">
+              <input
+                ref={searchField}
+                type="text"
+                placeholder="Search  town"
+                aria-label="Search town"
+                aria-keyshortcuts="/"
+                autoComplete="off"
+                autoCorrect="on"
+                spellCheck
+                enterKeyHint="search"
+                onChange={(event) => setQuery(event.currentTarget.value)}
+                onKeyDown={(event) => {
+                  // The keyboard's search key only hides the keyboard: filtering is live.
+                  if (event.key === 'Enter') event.currentTarget.blur();
+                  else clearOnEscape(event, () => setQuery(''));
+                }}
               />
-            ))}
-          </div>
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+                <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+              </svg>
+            </label>
+            {townBoxShown && (
+              <div ref={townBox} className="town-box" data-testid="town-box">
+                {(everything ? shown : shown.slice(0, listed)).map((town, position) => (
+                  <TownPanel
+                    key={position}
+                    town={town}
+                    position={position}
+                    open={expandedFlags[position] === true}
+                    onToggle={onToggle}
+                    onZoom={onZoom}
+                    onDetails={onDetails}
+                    onMap={onMap}
+                  />
+                ))}
+              </div>
+            )}
+            {searched && (
+              <Suspense fallback={null}>
+                <BarangayResults query={query} townCount={shown.length} onChoose={onBarangay} />
+              </Suspense>
+            )}
+            <div className="home-end-strip" />
+          </>
         )}
-        {searched && (
-          <Suspense fallback={null}>
-            <BarangayResults query={query} townCount={shown.length} onChoose={onBarangay} />
-          </Suspense>
-        )}
-        <div className="home-end-strip" />
       </IonContent>
       {dialogsWanted && (
         <Suspense fallback={null}>
