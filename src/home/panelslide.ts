@@ -1,4 +1,3 @@
-const slideId = 'panel-slide';
 /** Panels this far beyond the screen's edges still slide; farther ones just take their place. */
 const marginPx = 200;
 
@@ -31,16 +30,24 @@ function places(box: HTMLElement): Place[] {
   });
 }
 
-function slide(element: Element, dx: number, dy: number): Promise<unknown> {
-  return element.animate([{ translate: `${dx}px ${dy}px` }, { translate: '0 0' }], {
-    id: slideId,
+/** The slides playing in each box: kept here, as asking the page for them walks the list. */
+const playing = new WeakMap<HTMLElement, Set<Animation>>();
+
+function slide(box: HTMLElement, element: Element, dx: number, dy: number): Promise<unknown> {
+  const animation = element.animate([{ translate: `${dx}px ${dy}px` }, { translate: '0 0' }], {
     duration: 500,
     easing: 'ease',
-  }).finished;
+  });
+  const slides = playing.get(box) ?? new Set<Animation>();
+  playing.set(box, slides);
+  slides.add(animation);
+  const done = () => slides.delete(animation);
+  animation.addEventListener('finish', done);
+  animation.addEventListener('cancel', done);
+  return animation.finished;
 }
 
-const sliding = (box: HTMLElement) =>
-  box.getAnimations({ subtree: true }).filter((a) => a.id === slideId);
+const sliding = (box: HTMLElement): Animation[] => [...(playing.get(box) ?? [])];
 
 /** Closing bodies still drawn, per box, until every slide in the box has ended. */
 const covered = new WeakMap<HTMLElement, Set<Place>>();
@@ -90,8 +97,10 @@ export function slidePanels(box: HTMLElement | null, change: () => void): void {
       bodies.add(now);
     }
   });
+  // Covering leaves every panel where it is (a closing body's height is taken back by its
+  // margin), so the places just read still hold: no second layout.
   const played: Promise<unknown>[] = [];
-  places(box).forEach((now, i) => {
+  closed.forEach((now, i) => {
     const was = before[i];
     if (
       was?.panel !== now.panel ||
@@ -100,11 +109,11 @@ export function slidePanels(box: HTMLElement | null, change: () => void): void {
     )
       return;
     const dy = was.top - now.top;
-    if (Math.abs(dy) >= 0.5) played.push(slide(now.panel, 0, dy));
+    if (Math.abs(dy) >= 0.5) played.push(slide(box, now.panel, 0, dy));
     // An opening or closing header moves inside its panel too (its margin).
     const hx = was.headerRect.left - now.headerRect.left;
     const hy = was.headerRect.top - now.headerRect.top - dy;
-    if (Math.abs(hx) + Math.abs(hy) >= 0.5) played.push(slide(now.header, hx, hy));
+    if (Math.abs(hx) + Math.abs(hy) >= 0.5) played.push(slide(box, now.header, hx, hy));
   });
   void Promise.allSettled(played).then(() => {
     if (sliding(box).length) return;
