@@ -41,10 +41,10 @@ function slide(box: HTMLElement, element: Element, dx: number, dy: number): Prom
   const slides = playing.get(box) ?? new Set<Animation>();
   playing.set(box, slides);
   slides.add(animation);
-  const done = () => slides.delete(animation);
-  animation.addEventListener('finish', done);
-  animation.addEventListener('cancel', done);
-  return animation.finished;
+  // Off the list as soon as it has ended, before whoever waits on it hears so (the events
+  // would come a frame later).
+  const done = () => void slides.delete(animation);
+  return animation.finished.then(done, done);
 }
 
 const sliding = (box: HTMLElement): Animation[] => [...(playing.get(box) ?? [])];
