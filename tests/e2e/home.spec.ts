@@ -153,9 +153,9 @@ async function settledList(page: Page) {
     const panels = [...element.querySelectorAll<HTMLElement>(':scope > .town-panel')];
     return {
       gaps: panels
-        .slice(1)
-        .map((panel, i) =>
-          Math.round(panel.getBoundingClientRect().top - panels[i]!.getBoundingClientRect().bottom),
+        .map((panel) => panel.getBoundingClientRect())
+        .flatMap((rect, i, rects) =>
+          i > 0 ? [Math.round(rect.top - (rects[i - 1]?.bottom ?? 0))] : [],
         )
         .filter((gap) => gap !== 0),
       moved: panels.filter(
