@@ -52,6 +52,9 @@ const sliding = (box: HTMLElement): Animation[] => [...(playing.get(box) ?? [])]
 /** Closing bodies still drawn, per box, until every slide in the box has ended. */
 const covered = new WeakMap<HTMLElement, Set<Place>>();
 
+/** Panels whose own height and margin transitions are held while their box slides, per box. */
+const held = new WeakMap<HTMLElement, Set<HTMLElement>>();
+
 function uncover({ panel, reveal }: Place): void {
   reveal.style.gridTemplateRows = reveal.style.marginBottom = '';
   delete panel.dataset.covering;
@@ -74,8 +77,18 @@ export function slidePanels(box: HTMLElement | null, change: () => void): void {
     change();
     return;
   }
-  box.dataset.motion = 'slide';
+  // Only the panels that open or close take their end state at once (townpanel.css): marking
+  // the whole box would restyle the whole list, twice per tap.
+  const stilled = held.get(box) ?? new Set<HTMLElement>();
+  held.set(box, stilled);
+  const still = (panel: HTMLElement) => {
+    panel.dataset.motion = 'slide';
+    stilled.add(panel);
+  };
+  before.forEach((p) => p.open && still(p.panel));
+  box.dataset.sliding = 'true';
   change();
+  box.querySelectorAll<HTMLElement>(':scope > .town-panel.open').forEach(still);
   sliding(box).forEach((a) => a.cancel());
   const bodies = covered.get(box) ?? new Set<Place>();
   covered.set(box, bodies);
@@ -121,6 +134,8 @@ export function slidePanels(box: HTMLElement | null, change: () => void): void {
     bodies.clear();
     // The collapse takes effect before transitions come back, so it does not play again.
     void box.offsetHeight;
-    delete box.dataset.motion;
+    stilled.forEach((panel) => delete panel.dataset.motion);
+    stilled.clear();
+    delete box.dataset.sliding;
   });
 }

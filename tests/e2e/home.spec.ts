@@ -144,7 +144,7 @@ async function settledList(page: Page) {
       box.evaluate(
         (element) =>
           element instanceof HTMLElement &&
-          element.dataset.motion === undefined &&
+          element.dataset.sliding === undefined &&
           element.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
       ),
     )
@@ -162,6 +162,7 @@ async function settledList(page: Page) {
         (panel) =>
           getComputedStyle(panel).translate !== 'none' ||
           panel.dataset.covering !== undefined ||
+          panel.dataset.motion !== undefined ||
           panel.querySelector<HTMLElement>('.town-panel-reveal')?.style.marginBottom,
       ).length,
       shown: panels
