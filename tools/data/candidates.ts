@@ -61,6 +61,8 @@ export function candidates(item: { polygons: Polygon[]; pole?: Polygon }, thinne
 
 /** Grid points over a merged shape, with their true gap to the drawn lines as room. */
 export function mergedCandidates(item: { polygons: Polygon[] }, lines: LineIndex, reach: number) {
+  // A town spread over islands has a wide box: a grid no coarser than a third of the reach
+  // still finds room in its narrow main part.
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
@@ -72,7 +74,7 @@ export function mergedCandidates(item: { polygons: Polygon[] }, lines: LineIndex
       minY = Math.min(minY, y);
       maxY = Math.max(maxY, y);
     }
-  const step = Math.max(6, Math.max(maxX - minX, maxY - minY) / 14);
+  const step = Math.max(6, Math.min(Math.max(maxX - minX, maxY - minY) / 14, reach / 3));
   const points: { p: Position; room: number }[] = [];
   for (let x = minX + step / 2; x < maxX; x += step)
     for (let y = minY + step / 2; y < maxY; y += step)

@@ -17,7 +17,8 @@ async function main(): Promise<void> {
       `${t.unlabelled} unlabelled, ${t.crossings} crossings, ${t.throughLabels} leaders through labels, ` +
       `${t.touching} touching a line (${share(t.touching)}), ${t.withinClearance} within clearance (${share(t.withinClearance)}), ` +
       `${t.outsideTown} outside the town (${t.overNeighbour} over a neighbour), ` +
-      `${t.leadersOverLand} leaders over another town, ${t.leadersOutOfView} leaving their view`,
+      `${t.leadersOverLand} leaders over another town, ${t.leadersOutOfView} leaving their view, ` +
+      `${t.leadersThroughFrames} through an inset frame`,
   );
   const failure = layoutFailure(result.reports);
   if (failure) throw new DataError(`layout: ${failure}`);

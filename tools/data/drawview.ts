@@ -31,6 +31,9 @@ export interface ViewDrawing {
   labels: LabelRecord[];
   leaders: [Position, Position][];
   specks: number;
+  /** Lines no leader crosses, and whether a leader keeps to its own area's land. */
+  fences: (readonly Position[])[];
+  exclusive: boolean;
 }
 
 function inRect(lines: Position[][], rect: Rect): Position[][] {
@@ -68,6 +71,7 @@ export function drawView(
   clipId: string,
   blocked: Box[],
   extraLines: LineSet[],
+  insideOnly?: ReadonlySet<string>,
 ): ViewDrawing {
   const { subject } = prep;
   const w = W[kind];
@@ -190,6 +194,7 @@ export function drawView(
         polygons: a.shapes,
         merged: !subject.areaBorders,
         pole: inView(a.shapes, frameBox),
+        noLeader: insideOnly?.has(a.name),
       }));
     const allLand = [...land, ...neighbourLand];
     const placed = placeLabels(requests, {
@@ -202,12 +207,13 @@ export function drawView(
       foreign: neighbourLand,
       margins: view.margins,
       longLeader: minSize * 16,
+      exclusive: !subject.areaBorders,
+      fences: extraLines.flatMap((l) => l.lines),
     });
     const taken = placed.map((l) => boxOf(l.x, l.y, l.lines, l.size));
     for (const l of placed)
       if (l.anchor)
         leaders.push([l.anchor, nearestOnBox(boxOf(l.x, l.y, l.lines, l.size), l.anchor)]);
-    const numbered: PlacedLabel[] = [];
     // Detached parts far from the main one carry the name too, where it fits inside them.
     const parts: LabelRequest[] = [];
     for (const a of areas) {
@@ -253,12 +259,14 @@ export function drawView(
         allowLeaders: false,
       },
     );
+    const homes = new Map(requests.map((r) => [r.name, r.polygons]));
     const record = (l: PlacedLabel, leader?: [Position, Position]): LabelRecord => ({
       name: l.name,
       size: l.size,
       box: boxOf(l.x, l.y, l.lines, l.size),
       leader,
       view: [labelFrame, ...view.margins],
+      home: subject.areaBorders ? undefined : homes.get(l.name),
     });
     for (const l of placed)
       records.push(
@@ -270,22 +278,13 @@ export function drawView(
         ),
       );
     for (const l of partLabels) records.push(record(l));
-    for (const l of numbered)
-      records.push(
-        record(
-          l,
-          l.anchor
-            ? [l.anchor, nearestOnBox(boxOf(l.x, l.y, l.lines, l.size), l.anchor)]
-            : undefined,
-        ),
-      );
     labelSvg += '<g stroke="#222" stroke-width="2.5" fill="#222">';
     for (const [a, b] of leaders) {
       labelSvg += `<line x1="${a[0].toFixed(1)}" y1="${a[1].toFixed(1)}" x2="${b[0].toFixed(1)}" y2="${b[1].toFixed(1)}"/>`;
       labelSvg += `<circle cx="${a[0].toFixed(1)}" cy="${a[1].toFixed(1)}" r="5" stroke="none"/>`;
     }
     labelSvg += '</g>';
-    labelSvg += textGroup([...placed, ...partLabels, ...numbered], '#111', 'bold');
+    labelSvg += textGroup([...placed, ...partLabels], '#111', 'bold');
     labelSvg += textGroup(contextLabels, '#6E6E6E', 'normal');
   }
   svg += `</g>${labelSvg}`;
@@ -295,8 +294,14 @@ export function drawView(
     requested: areas.filter((a) => view.labels.has(a.name)).map((a) => a.name),
     blocked,
     lines,
-    land,
+    // Clipped to the view: an inset's shapes run on past its frame, over other views.
+    land: land
+      .map((p) => clipRing(p[0] as Position[], frameBox))
+      .filter((r) => r.length >= 4)
+      .map((r) => [r] as Polygon),
     neighbours: neighbourLand,
+    fences: extraLines.flatMap((l) => l.lines),
+    exclusive: !subject.areaBorders,
     labels: records,
     leaders,
     specks,

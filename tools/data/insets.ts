@@ -28,12 +28,16 @@ export function centresIn(areas: Area[], box: Box): string[] {
  * The rule for a centre inset: the small areas a view could not name inside themselves, in
  * single-linkage clusters a few per cent of the view's diagonal apart; the largest cluster
  * becomes an inset when it holds three or more, or one the view could not name at all.
+ * With `compact`, only a cluster spanning at most that share of the view's width and height
+ * counts: an inset of half the island would show it no larger.
  */
-function denseCentre(
+export function denseCentre(
   areas: Area[],
   view: View,
   drawing: ViewDrawing,
   onlyMissing: boolean,
+  compact = Infinity,
+  reachShare = 0.06,
 ): { bounds: Box; names: Set<string> } | undefined {
   const labelled = new Map(drawing.labels.map((l) => [l.name, l]));
   const diagonal = Math.hypot(view.rect.width, view.rect.height);
@@ -48,7 +52,7 @@ function denseCentre(
     const b = boundsOf([a.polygons]);
     return view.proj.point([(b.minX + b.maxX) / 2, (b.minY + b.maxY) / 2]);
   });
-  const reach = diagonal * 0.06;
+  const reach = diagonal * reachShare;
   const group = pts.map((_, i) => i);
   const find = (i: number): number => (group[i] === i ? i : (group[i] = find(group[i] as number)));
   pts.forEach((p, i) =>
@@ -58,7 +62,20 @@ function denseCentre(
   );
   const sizes = new Map<number, number>();
   pts.forEach((_, i) => sizes.set(find(i), (sizes.get(find(i)) ?? 0) + 1));
-  const biggest = [...sizes].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const span = (g: number) => {
+    const b = boundsOf(needy.filter((_, i) => find(i) === g).map((m) => m.polygons));
+    const k = view.proj.scale;
+    return Math.max(
+      ((b.maxX - b.minX) * view.proj.kx * k) / view.rect.width,
+      ((b.maxY - b.minY) * k) / view.rect.height,
+    );
+  };
+  // Clusters with names the view could not set at all first, then the largest.
+  const lost = (g: number) => needy.filter((m, i) => find(i) === g && !labelled.has(m.name)).length;
+  const biggest = [...sizes]
+    .sort((a, b) => lost(b[0]) - lost(a[0]) || b[1] - a[1])
+    .find(([g]) => span(g) <= compact)?.[0];
+  if (biggest === undefined) return undefined;
   const members = needy.filter((_, i) => find(i) === biggest);
   const missing = members.some((m) => !labelled.has(m.name));
   if ((members.length < 3 || onlyMissing) && !missing) return undefined;
@@ -111,6 +128,18 @@ export function islandInset(all: Polygon[], full: Box): { island?: Polygon[]; ma
   return { island, mainBounds };
 }
 
+export interface CentreInset {
+  readonly bounds: Box;
+  readonly names: Set<string>;
+  /** Names the main map sets inside their areas all the same (the province's larger towns). */
+  readonly inside?: Set<string>;
+}
+
+/** The largest share of the province map's width or height its metro inset may cover. */
+const PROVINCE_CLUSTER = 0.3;
+/** How many such insets the province map may try: the crowded stretches of its coasts. */
+const PROVINCE_INSETS = 4;
+
 /**
  * Dense centres: names that would need leaders, close together, go into an inset; a centre
  * still too dense inside that inset gets an inset of its own.
@@ -121,9 +150,34 @@ export function centreInsets(
   mainBounds: Box,
   islandBounds: Box | undefined,
   province: boolean,
-): { bounds: Box; names: Set<string> }[] {
+): CentreInset[] {
   const names = new Set(subject.areas.map((a) => a.name));
-  const details: { bounds: Box; names: Set<string> }[] = [];
+  const details: CentreInset[] = [];
+  if (province) {
+    // One inset of the crowded metro towns, laid over the open sea; the main map keeps the
+    // names it could set inside their towns.
+    const trial = pageLayout(mainBounds, islandBounds ? [islandBounds] : []);
+    const view = makeView(mainBounds, trial.main, new Set(names), undefined, true);
+    const drawing = drawView(prep, view, 'withLabels', 'trial', [], []);
+    const inside = new Set(drawing.labels.filter((l) => !l.leader).map((l) => l.name));
+    const taken = new Set<string>();
+    for (let k = 0; k < PROVINCE_INSETS; k++) {
+      const rest = subject.areas.filter((a) => !taken.has(a.name));
+      const found = denseCentre(rest, view, drawing, false, PROVINCE_CLUSTER, 0.05);
+      if (!found) break;
+      // Neighbours of the cluster on leaders join it where the inset stays compact.
+      const grown = pad(found.bounds, 0.25);
+      const near = centresIn(rest, grown).filter((n) => !inside.has(n) || found.names.has(n));
+      const members = rest.filter((a) => near.includes(a.name) || found.names.has(a.name));
+      const bounds = pad(boundsOf(members.map((m) => m.polygons)), 0.08);
+      const fits = bounds.maxY - bounds.minY <= (found.bounds.maxY - found.bounds.minY) * 1.6;
+      const chosen = fits ? { bounds, names: new Set(members.map((m) => m.name)) } : found;
+      for (const n of chosen.names) taken.add(n);
+      details.push({ ...chosen, inside });
+    }
+    return details;
+  }
+
   for (let level = 0; level < 3; level++) {
     const trial = pageLayout(mainBounds, [
       ...details.map((d) => d.bounds),

@@ -1,28 +1,16 @@
 import polylabel from 'polylabel';
+import { boxOf, lineOptions } from './labeltext';
 import { candidates, mergedCandidates, ringsOf } from './candidates';
-import { FontMetrics } from './font';
 import { type Box, insidePolygons, polygonArea } from './geometry';
-import { leaderTrespasses, passesDot, segmentDistance } from './leaders';
+import { crossesFence, leaderTrespasses, partPoles, passesDot, segmentDistance } from './leaders';
 import { LineIndex } from './lineindex';
 import type { Polygon, Position } from './model';
-import { fontFiles } from './raster';
 import { type LineSet, PolygonSet, segmentMeetsBox, segmentsCross } from './segments';
 
-/** Height of one line of a label, in letter sizes. */
-export const LINE_HEIGHT = 1.15;
 /** Gap the clearance rule adds to a line's half width, in letter sizes. */
+export { boxOf, labelBox, labelMetrics, LINE_HEIGHT, lineOptions, textWidth } from './labeltext';
+
 export const CLEARANCE = 0.15;
-
-let labelFont: FontMetrics | undefined;
-/** Metrics of the face labels are drawn in: DejaVu Sans Condensed Bold, the rasteriser's file. */
-export function labelMetrics(): FontMetrics {
-  labelFont ??= new FontMetrics(fontFiles[3] as string);
-  return labelFont;
-}
-
-export function textWidth(text: string, size: number): number {
-  return labelMetrics().width(text) * size;
-}
 
 export interface LabelRequest {
   readonly name: string;
@@ -35,6 +23,8 @@ export interface LabelRequest {
    * the label may span them, kept clear of the drawn lines only.
    */
   readonly merged?: boolean;
+  /** Another view sets the name better: here it goes inside, on a short leader or not at all. */
+  readonly noLeader?: boolean;
 }
 
 export interface PlacedLabel {
@@ -69,45 +59,31 @@ export interface LabelOptions {
   readonly allowLeaders?: boolean;
   /** A leader longer than this gives way to the name inside below the smallest size. */
   readonly longLeader?: number;
+  /**
+   * Every other request's land is a neighbour's: a leader runs over its own area only (the
+   * province map, whose areas are towns), and may start at any of its larger parts.
+   */
+  readonly exclusive?: boolean;
+  /** Lines no leader crosses: locator boxes and inset frames. */
+  readonly fences?: readonly (readonly Position[])[];
 }
 
-/** A numeral standing alone on a line ("I", "IV", "2") reads as a stray mark. */
-function loneNumeral(line: string): boolean {
-  return /^(\d+|[IVXL]+)$/.test(line.trim());
-}
+/** Line crossings cost a leader this many letter sizes of length: shorter paths over fewer areas win. */
+const CROSSING_TOLL = 3;
+const LABEL_GAP = 0.5;
+const CROWD_TOLL = 4;
 
-/** The ways to write a name: one line, then breaks between words, narrowest first. */
-export function lineOptions(name: string): string[][] {
-  const words = name.split(' ');
-  const options: string[][] = [[name]];
-  const ok = (lines: string[]) => lines.every((l) => !loneNumeral(l));
-  const two: string[][] = [];
-  for (let i = 1; i < words.length; i++) {
-    const lines = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
-    if (ok(lines)) two.push(lines);
-  }
-  const three: string[][] = [];
-  for (let i = 1; i < words.length; i++)
-    for (let j = i + 1; j < words.length; j++) {
-      const lines = [words.slice(0, i), words.slice(i, j), words.slice(j)].map((w) => w.join(' '));
-      if (ok(lines)) three.push(lines);
-    }
-  const widest = (lines: string[]) => Math.max(...lines.map((l) => textWidth(l, 1)));
-  for (const set of [two, three]) {
-    set.sort((a, b) => widest(a) - widest(b));
-    if (set[0]) options.push(set[0]);
-  }
-  return options;
-}
-
-export function boxOf(x: number, y: number, lines: string[], size: number): Box {
-  const w = Math.max(...lines.map((l) => textWidth(l, size)));
-  const h = lines.length * size * LINE_HEIGHT;
-  return { minX: x - w / 2, maxX: x + w / 2, minY: y - h / 2, maxY: y + h / 2 };
-}
-
-export function labelBox(l: PlacedLabel): Box {
-  return boxOf(l.x, l.y, l.lines, l.size);
+interface Leader {
+  box: Box;
+  lines: string[];
+  anchor: Position;
+  end: Position;
+  length: number;
+  cost: number;
+  /** Drawn lines it runs over: two leave the area for the sea (its outline and the coast). */
+  crossings: number;
+  /** Whether its label stands on the map's own land, the last resort. */
+  onLand: boolean;
 }
 
 function overlaps(a: Box, b: Box, pad: number): boolean {
@@ -150,10 +126,13 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
   sizes.push(minSize);
   const thinnest = Math.min(...lineSets.map((l) => l.width / 2));
 
+  // A name may be tried inside twice (before a leader and instead of one): measure once.
+  const pointsOf = new Map<string, { p: Position; room: number }[]>();
   const inside = (item: LabelRequest, sizeList: number[]): boolean => {
-    const points = item.merged
-      ? mergedCandidates(item, lines, maxSize * 1.6)
-      : candidates(item, thinnest);
+    const points =
+      pointsOf.get(item.name) ??
+      (item.merged ? mergedCandidates(item, lines, maxSize * 1.6) : candidates(item, thinnest));
+    pointsOf.set(item.name, points);
     for (const size of sizeList) {
       for (const option of lineOptions(item.name)) {
         const probe = boxOf(0, 0, option, size);
@@ -164,7 +143,7 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
           const box = boxOf(c.p[0], c.p[1], option, size);
           if (!within(box, frame) || taken.some((t) => overlaps(box, t, 0))) continue;
           if (!insidePolygons(c.p[0], c.p[1], item.polygons)) continue;
-          if (lines.gap(box, need + 1) < need) continue;
+          if (!lines.clear(box, need)) continue;
           if (leaders.some(([a, b]) => segmentMeetsBox(a, b, box))) continue;
           placed.push({ name: item.name, lines: option, x: c.p[0], y: c.p[1], size });
           taken.push(box);
@@ -179,7 +158,7 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
   if (options.allowLeaders === false) return placed;
   const land = new PolygonSet(options.land ?? requests.flatMap((r) => r.polygons));
   const foreign = new PolygonSet(options.foreign ?? []);
-  // Leaders nearest the open sea first: they have the fewest choices.
+  const fences = options.fences ?? [];
   const items = pending
     .map((r) => {
       const largest =
@@ -189,34 +168,71 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
     })
     // Top to bottom: leaders to the same margin then stack without crossing.
     .sort((a, b) => a.anchor[1] - b.anchor[1]);
-  for (const item of items) {
-    const size = minSize;
-    const need = CLEARANCE * size;
-    let best: { box: Box; lines: string[]; end: Position; length: number } | undefined;
-    // A leader never runs over a neighbouring town's land, nor near other leaders' dots.
-    const dotGap = size * 0.25;
+  const size = minSize;
+  const need = CLEARANCE * size;
+  const dotGap = size * 0.25;
+  // Two names stacked closer than half a letter read as one, and a leader grazing a label
+  // reads as its underline: both allowed only where nothing roomier is found.
+  const labelGap = LABEL_GAP * size;
+  const grazes = (a: Position, b: Position, t: Box) =>
+    segmentMeetsBox(a, b, {
+      minX: t.minX - dotGap,
+      minY: t.minY - dotGap,
+      maxX: t.maxX + dotGap,
+      maxY: t.maxY + dotGap,
+    });
+  const offLeaders = (p: Position) => !leaders.some(([a, b]) => segmentDistance(p, a, b) < dotGap);
+
+  /** The cheapest leader from one anchor: length, plus a toll for every line it runs over. */
+  const search = (item: LabelRequest, anchor: Position, own: PolygonSet | undefined) => {
+    // Set from the closures below: read through a call, which TypeScript does not narrow.
+    const found: { best?: Leader } = {};
+    const best = (): Leader | undefined => found.best;
     let loose = false;
-    const clear = (box: Box, end: Position) =>
-      !leaders.some(
-        ([a, b]) => segmentsCross(a, b, item.anchor, end) || segmentMeetsBox(a, b, box),
-      ) &&
-      !taken.some((t) => segmentMeetsBox(item.anchor, end, t)) &&
-      (loose || !passesDot(item.anchor, end, dots, dotGap)) &&
-      !leaderTrespasses(item.anchor, end, foreign);
     const dots = leaders.map((l) => l[0]);
-    const offLeaders = (p: Position) =>
-      !leaders.some(([a, b]) => segmentDistance(p, a, b) < dotGap);
-    if (!offLeaders(item.anchor)) {
-      // The dot would sit on another leader: the roomiest point of the shape clear of them.
-      const moved = candidates(item, 0).find((c) => offLeaders(c.p));
-      if (moved) item.anchor = moved.p;
-    }
+    // A leader never runs over a neighbouring town's land (on the province map, any other
+    // town's), nor through a locator box or an inset's frame, nor near other leaders' dots.
+    const clear = (box: Box, end: Position) =>
+      !leaders.some(([a, b]) => segmentsCross(a, b, anchor, end) || segmentMeetsBox(a, b, box)) &&
+      !taken.some((t) => segmentMeetsBox(anchor, end, t)) &&
+      (loose || !passesDot(anchor, end, dots, dotGap)) &&
+      !crossesFence(anchor, end, fences) &&
+      !leaderTrespasses(anchor, end, own ? land : foreign, own);
+    // Cheap test first: only a leader shorter than the best so far's cost can win.
+    const shorter = (box: Box) => {
+      const now = best();
+      if (!now) return true;
+      const [ex, ey] = nearestOnBox(box, anchor);
+      return Math.hypot(ex - anchor[0], ey - anchor[1]) < now.cost;
+    };
+    let onLand = false;
+    const consider = (box: Box, option: string[]) => {
+      const end = nearestOnBox(box, anchor);
+      const length = Math.hypot(end[0] - anchor[0], end[1] - anchor[1]);
+      const now = best();
+      if (now && length >= now.cost) return;
+      if (!clear(box, end)) return;
+      const crossings = lines.crossings(anchor, end);
+      const crowded =
+        taken.some((t) => overlaps(box, t, labelGap) || grazes(anchor, end, t)) ||
+        leaders.some(([a, b]) => grazes(a, b, box));
+      const cost = length + (crossings * CROSSING_TOLL + (crowded ? CROWD_TOLL : 0)) * size;
+      if (!now || cost < now.cost)
+        found.best = { box, lines: option, end, length, cost, anchor, crossings, onLand };
+    };
     // A leader passes near another's dot only where it finds no other way.
     for (const pass of ['sea', 'own', 'loose'] as const) {
-      // The sea near the shape, then the page margin; as a last resort the map's own land,
-      // clear of every line, never a neighbour's.
-      if (best || (pass === 'own' && !options.foreign)) continue;
+      // The sea near the shape, then the page margin; as a last resort the map's own land
+      // (the area's own, on the province map), clear of every line, never a neighbour's.
+      if (best() || (pass === 'own' && !options.foreign && !own)) continue;
       loose = pass === 'loose';
+      onLand = pass === 'own';
+      const onGround = (x: number, y: number) =>
+        pass !== 'own'
+          ? !land.covers(x, y)
+          : own
+            ? own.covers(x, y)
+            : !foreign.covers(x, y) && land.covers(x, y);
       for (const option of lineOptions(item.name).slice(0, 2)) {
         const probe = boxOf(0, 0, option, size);
         const w = probe.maxX - probe.minX;
@@ -226,34 +242,30 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
           radius <= Math.max(frame.maxX - frame.minX, frame.maxY - frame.minY) * 0.35;
           radius *= 1.18
         ) {
-          if (best && radius > best.length * 1.5 + w) break;
+          const now = best();
+          if (now && radius > now.cost * 1.5 + w) break;
           for (let k = 0; k < 32; k++) {
             const angle = (k * Math.PI) / 16;
-            const x = item.anchor[0] + Math.cos(angle) * radius;
-            const y = item.anchor[1] + Math.sin(angle) * radius;
+            const x = anchor[0] + Math.cos(angle) * radius;
+            const y = anchor[1] + Math.sin(angle) * radius;
             const box = boxOf(x, y, option, size);
             if (!within(box, frame) || taken.some((t) => overlaps(box, t, need))) continue;
-            if (pass !== 'own' ? land.covers(x, y) : foreign.covers(x, y) || !land.covers(x, y))
-              continue;
-            if (lines.gap(box, need + 1) < need) continue;
-            const end = nearestOnBox(box, item.anchor);
-            const length = Math.hypot(end[0] - item.anchor[0], end[1] - item.anchor[1]);
-            if (best && length >= best.length) continue;
-            if (!clear(box, end)) continue;
-            best = { box, lines: option, end, length };
+            if (!onGround(x, y) || !shorter(box)) continue;
+            if (!lines.clear(box, need)) continue;
+            consider(box, option);
           }
         }
       }
-      if (pass !== 'own' && !best) {
+      if (pass !== 'own' && !best()) {
         // No room on the sea nearby: the page margin beside the map, level with the shape if it can.
-        for (const zone of best ? [] : (options.margins ?? [])) {
+        for (const zone of options.margins ?? []) {
           const upright = zone.maxY - zone.minY > zone.maxX - zone.minX;
           for (const option of lineOptions(item.name).slice(0, 3)) {
             const probe = boxOf(0, 0, option, size);
             const w = probe.maxX - probe.minX;
             const h = probe.maxY - probe.minY;
             if (w > zone.maxX - zone.minX || h > zone.maxY - zone.minY) continue;
-            const [ax, ay] = item.anchor;
+            const [ax, ay] = anchor;
             const nearSide = (lo: number, hi: number, v: number, half: number) =>
               Math.abs(hi - v) < Math.abs(lo - v) ? hi - half : lo + half;
             for (let k = 0; k < 160; k++) {
@@ -265,34 +277,96 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
                 ? Math.min(Math.max(ay + step * (h / 2 + 4), zone.minY + h / 2), zone.maxY - h / 2)
                 : nearSide(zone.minY, zone.maxY, ay, h / 2);
               const box = boxOf(x, y, option, size);
-              if (taken.some((t) => overlaps(box, t, need))) continue;
-              if (lines.gap(box, need + 1) < need) continue;
-              const end = nearestOnBox(box, item.anchor);
-              const length = Math.hypot(end[0] - ax, end[1] - ay);
-              if (best && length >= best.length) continue;
-              if (!clear(box, end)) continue;
-              best = { box, lines: option, end, length };
+              if (taken.some((t) => overlaps(box, t, need)) || !shorter(box)) continue;
+              if (!lines.clear(box, need)) continue;
+              consider(box, option);
             }
           }
         }
       }
     }
-    // Nowhere for a leader's label, or only far off: the name inside, a little below the
-    // smallest size, reads better than a long line across the map; else the caller numbers it.
-    if (!best || best.length > (options.longLeader ?? Infinity)) {
-      inside(item, [minSize * 0.9, minSize * 0.8]);
-      continue;
+    return found.best;
+  };
+
+  const setInside = new Set<string>();
+  const round = (order: typeof items) => {
+    let cost = 0;
+    let lost = 0;
+    let onLand = 0;
+    const over: typeof items = [];
+    for (const item of order) {
+      // A name the first round set inside stays inside if it still fits.
+      if (setInside.has(item.name) && inside(item, [minSize * 0.9, minSize * 0.8])) continue;
+      if (!offLeaders(item.anchor)) {
+        // The dot would sit on another leader: the roomiest point of the shape clear of them.
+        const moved = candidates(item, 0).find((c) => offLeaders(c.p));
+        if (moved) item.anchor = moved.p;
+      }
+      // A town of many parts may start its leader at another part, nearer its own coast.
+      const own = options.exclusive ? new PolygonSet(item.polygons) : undefined;
+      const poles = own ? partPoles(item.polygons, size).filter(offLeaders) : [];
+      const anchors = poles.length ? poles : [item.anchor];
+      let best: Leader | undefined;
+      // The shape's own pole is where a reader looks first: another start must win clearly.
+      anchors.forEach((anchor, i) => {
+        const found = search(item, anchor, own);
+        const cost = (found?.cost ?? Infinity) + (i > 0 ? 3 * size : 0);
+        if (found && (!best || cost < best.cost)) best = { ...found, cost };
+      });
+      // Nowhere for a leader's label, or only far off: the name inside, a little below the
+      // smallest size, reads better than a long line across the map; else the caller numbers it.
+      // So does a leader over other areas, where the name fits inside at that size.
+      const smaller = [minSize * 0.9, minSize * 0.8];
+      // A name another view sets takes only a short leader to its own coast here.
+      if (item.noLeader && best && (best.crossings > 2 || best.length > 6 * size)) best = undefined;
+      if (!best || best.length > (options.longLeader ?? Infinity)) {
+        if (inside(item, smaller)) setInside.add(item.name);
+        else {
+          lost++;
+          over.push(item);
+        }
+        continue;
+      }
+      if (best.crossings > 2 && inside(item, smaller)) {
+        setInside.add(item.name);
+        continue;
+      }
+      if (best.crossings > 2) over.push(item);
+      if (best.onLand) onLand++;
+      cost += best.cost;
+      taken.push(best.box);
+      leaders.push([best.anchor, best.end]);
+      placed.push({
+        name: item.name,
+        lines: best.lines,
+        x: (best.box.minX + best.box.maxX) / 2,
+        y: (best.box.minY + best.box.maxY) / 2,
+        size,
+        anchor: best.anchor,
+      });
     }
-    taken.push(best.box);
-    leaders.push([item.anchor, best.end]);
-    placed.push({
-      name: item.name,
-      lines: best.lines,
-      x: (best.box.minX + best.box.maxX) / 2,
-      y: (best.box.minY + best.box.maxY) / 2,
-      size,
-      anchor: item.anchor,
-    });
+    return { cost, lost, over, onLand };
+  };
+  // Leaders placed first take the best sea. One that had to run over other areas, or found
+  // no place at all, gets a second try going first; it stands if it loses no more names and sets no more on land,
+  // and costs less.
+  const mark = [taken.length, leaders.length, placed.length] as const;
+  const first = round(items);
+  if (first.over.length) {
+    const kept = [taken.splice(mark[0]), leaders.splice(mark[1]), placed.splice(mark[2])] as const;
+    const again = round([...first.over, ...items.filter((i) => !first.over.includes(i))]);
+    const worse =
+      again.lost > first.lost ||
+      again.onLand > first.onLand ||
+      (again.lost === first.lost && again.cost >= first.cost);
+    if (worse) {
+      taken.splice(mark[0]);
+      leaders.splice(mark[1]);
+      placed.splice(mark[2]);
+      taken.push(...kept[0]);
+      leaders.push(...kept[1]);
+      placed.push(...kept[2]);
+    }
   }
   return placed;
 }

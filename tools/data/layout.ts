@@ -1,5 +1,5 @@
 import type { Box } from './geometry';
-import { leaderInView, leaderTrespasses } from './leaders';
+import { crossesFence, leaderInView, leaderTrespasses } from './leaders';
 import type { Polygon, Position } from './model';
 import {
   boxSamples,
@@ -37,6 +37,8 @@ export interface MapLayout {
   /** The map's own land (the town, or the province), and its neighbours' land. */
   readonly land: readonly Polygon[];
   readonly neighbours: readonly Polygon[];
+  /** Locator boxes and inset frames, which no leader may cross. */
+  readonly fences?: readonly (readonly Position[])[];
 }
 
 /** What the layout report prints for one map; names are the labels concerned. */
@@ -62,6 +64,8 @@ export interface MapReport {
   readonly leadersOverLand: string[];
   /** Leaders leaving their view's frame and page margins. */
   readonly leadersOutOfView: string[];
+  /** Leaders crossing a locator box or an inset's frame. */
+  readonly leadersThroughFrames: string[];
 }
 
 /** Gap the clearance rule wants between a label of `size` and a line of `width`. */
@@ -106,6 +110,7 @@ export function analyseLayout(layout: MapLayout): MapReport {
   }
   const leadersOverLand: string[] = [];
   const leadersOutOfView: string[] = [];
+  const leadersThroughFrames: string[] = [];
   for (const l of leaders) {
     const [a, b] = l.leader as [Position, Position];
     const over = l.home
@@ -113,6 +118,7 @@ export function analyseLayout(layout: MapLayout): MapReport {
       : leaderTrespasses(a, b, neighbours);
     if (over) leadersOverLand.push(l.name);
     if (l.view && !leaderInView(a, b, l.view)) leadersOutOfView.push(l.name);
+    if (crossesFence(a, b, layout.fences ?? [])) leadersThroughFrames.push(l.name);
   }
   return {
     map: layout.map,
@@ -128,6 +134,7 @@ export function analyseLayout(layout: MapLayout): MapReport {
     overNeighbour,
     leadersOverLand,
     leadersOutOfView,
+    leadersThroughFrames,
   };
 }
 
@@ -140,10 +147,11 @@ export function reportLine(r: MapReport): string {
     `${r.unlabelled.length} unlabelled${list(r.unlabelled)}, ` +
     `${r.crossings.length} crossings${list(r.crossings.map((c) => c.join(' × ')))}, ` +
     `${r.throughLabels.length} leaders through labels, ` +
-    `${r.touching.length} touching and ${r.withinClearance.length} within clearance of a line, ` +
+    `${r.touching.length} touching${list(r.touching)} and ${r.withinClearance.length} within clearance of a line, ` +
     `${r.outsideTown.length} outside the town (${r.overNeighbour.length} over a neighbour), ` +
     `${r.leadersOverLand.length} leaders over another town${list(r.leadersOverLand)}, ` +
-    `${r.leadersOutOfView.length} leaving their view${list(r.leadersOutOfView)}`
+    `${r.leadersOutOfView.length} leaving their view${list(r.leadersOutOfView)}, ` +
+    `${r.leadersThroughFrames.length} through an inset frame${list(r.leadersThroughFrames)}`
   );
 }
 
@@ -161,6 +169,7 @@ export interface ReportTotals {
   overNeighbour: number;
   leadersOverLand: number;
   leadersOutOfView: number;
+  leadersThroughFrames: number;
 }
 
 export function totals(reports: readonly MapReport[]): ReportTotals {
@@ -178,6 +187,7 @@ export function totals(reports: readonly MapReport[]): ReportTotals {
     overNeighbour: 0,
     leadersOverLand: 0,
     leadersOutOfView: 0,
+    leadersThroughFrames: 0,
   };
   for (const r of reports) {
     t.areas += r.barangays;
@@ -192,13 +202,15 @@ export function totals(reports: readonly MapReport[]): ReportTotals {
     t.overNeighbour += r.overNeighbour.length;
     t.leadersOverLand += r.leadersOverLand.length;
     t.leadersOutOfView += r.leadersOutOfView.length;
+    t.leadersThroughFrames += r.leadersThroughFrames.length;
   }
   return t;
 }
 
 /**
  * The run's verdict: a message naming the first map and barangay that has no label, whose
- * leader crosses another, runs over another town or leaves its view; undefined when all pass.
+ * leader crosses another, runs over another town, leaves its view or crosses an inset frame or
+ * locator box; undefined when all pass.
  */
 export function layoutFailure(reports: readonly MapReport[]): string | undefined {
   for (const r of reports) {
@@ -211,6 +223,9 @@ export function layoutFailure(reports: readonly MapReport[]): string | undefined
     if (over !== undefined) return `${r.map}: the leader of "${over}" runs over another town`;
     const [out] = r.leadersOutOfView;
     if (out !== undefined) return `${r.map}: the leader of "${out}" leaves its view`;
+    const [framed] = r.leadersThroughFrames;
+    if (framed !== undefined)
+      return `${r.map}: the leader of "${framed}" crosses an inset frame or locator box`;
   }
   return undefined;
 }

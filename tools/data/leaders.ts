@@ -1,7 +1,9 @@
 // Where a leader line may run: over its own area, then only sea or page, clear of other dots.
-import type { Box } from './geometry';
-import type { Position } from './model';
-import type { PolygonSet } from './segments';
+import polylabel from 'polylabel';
+import { type Box, polygonArea } from './geometry';
+import { partGroups } from './mapcontext';
+import type { Polygon, Position } from './model';
+import { type PolygonSet, segmentsCross } from './segments';
 
 /** Distance from point p to the segment a–b. */
 export function segmentDistance([x, y]: Position, [ax, ay]: Position, [bx, by]: Position): number {
@@ -45,4 +47,31 @@ export function leaderInView(a: Position, b: Position, view: readonly Box[], sla
         x >= v.minX - slack && x <= v.maxX + slack && y >= v.minY - slack && y <= v.maxY + slack,
     );
   return inside(a) && inside(b);
+}
+
+/** Whether the leader a–b crosses one of the lines. */
+export function crossesFence(
+  a: Position,
+  b: Position,
+  fences: readonly (readonly Position[])[],
+): boolean {
+  return fences.some((f) =>
+    f.some((p, i) => i > 0 && segmentsCross(a, b, f[i - 1] as Position, p)),
+  );
+}
+
+/**
+ * Places a leader may start on a shape made of many parts (a town's barangays): the poles
+ * of its larger parts, each far enough inside its part to hold the dot, those on its largest
+ * stretch of land first, so that a town's name points at its main island, not an islet.
+ */
+export function partPoles(parts: readonly Polygon[], size: number, most = 12): Position[] {
+  const groups = partGroups([...parts], size);
+  const main = new Set(groups[0] ?? []);
+  return [...parts]
+    .filter((p) => polygonArea(p) > size * size)
+    .sort((p, q) => Number(main.has(q)) - Number(main.has(p)) || polygonArea(q) - polygonArea(p))
+    .slice(0, most)
+    .map((p) => polylabel(p, 0.5) as unknown as Position)
+    .map((p) => [p[0], p[1]] as Position);
 }

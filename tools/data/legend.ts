@@ -121,8 +121,8 @@ export function numberedNames(
     for (const a of areas) {
       if (placedNames.has(a.name)) continue;
       // Deepest first: the insets were drawn in that order.
-      const tried = [...order.map((i) => insetViews[i] as View), main].filter((v) =>
-        drawingOf.get(v)?.requested.includes(a.name),
+      const tried = [...order.map((i) => insetViews[i] as View), main].filter(
+        (v) => v === main || drawingOf.get(v)?.requested.includes(a.name),
       );
       for (const v of tried) {
         const d = drawingOf.get(v) as ViewDrawing;
@@ -143,6 +143,8 @@ export function numberedNames(
           foreign: d.neighbours,
           margins: v.margins,
           leaders: d.leaders,
+          exclusive: d.exclusive,
+          fences: d.fences,
         });
         if (!l) continue;
         key.push([key.length + 1, a.name]);
@@ -150,7 +152,13 @@ export function numberedNames(
         const leader: [Position, Position] | undefined = l.anchor
           ? [l.anchor, nearestOnBox(box, l.anchor)]
           : undefined;
-        d.labels.push({ name: a.name, size: l.size, box, leader });
+        d.labels.push({
+          name: a.name,
+          size: l.size,
+          box,
+          leader,
+          home: d.exclusive ? shapes : undefined,
+        });
         if (leader) {
           d.leaders.push(leader);
           svg += `<g stroke="#222" stroke-width="2.5" fill="#222"><line x1="${leader[0][0].toFixed(1)}" y1="${leader[0][1].toFixed(1)}" x2="${leader[1][0].toFixed(1)}" y2="${leader[1][1].toFixed(1)}"/><circle cx="${leader[0][0].toFixed(1)}" cy="${leader[0][1].toFixed(1)}" r="5" stroke="none"/></g>`;

@@ -1,7 +1,7 @@
 // Drawn lines on a grid, for the gap from a label box to the nearest line.
 import type { Box } from './geometry';
 import type { Position } from './model';
-import { type LineSet, segmentMeetsBox } from './segments';
+import { type LineSet, segmentMeetsBox, segmentsCross } from './segments';
 
 interface Segment {
   readonly a: Position;
@@ -39,6 +39,36 @@ export class LineIndex {
         if (list) list.push(s);
         else this.cells.set(key, [s]);
       }
+  }
+
+  /** How many drawn segments the segment a–b crosses: the lines a leader runs over. */
+  crossings(a: Position, b: Position): number {
+    const seen = new Set<Segment>();
+    const c0 = Math.floor(Math.min(a[0], b[0]) / this.cell);
+    const c1 = Math.floor(Math.max(a[0], b[0]) / this.cell);
+    const r0 = Math.floor(Math.min(a[1], b[1]) / this.cell);
+    const r1 = Math.floor(Math.max(a[1], b[1]) / this.cell);
+    for (let c = c0; c <= c1; c++)
+      for (let r = r0; r <= r1; r++)
+        for (const s of this.cells.get((r + 1024) * this.cols + (c + 1024)) ?? [])
+          if (!seen.has(s) && segmentsCross(a, b, s.a, s.b)) seen.add(s);
+    return seen.size;
+  }
+
+  /** Whether every line's edge lies at least `need` from the box; stops at the first that does not. */
+  clear(box: Box, need: number): boolean {
+    const reach = need + 1;
+    const c0 = Math.floor((box.minX - reach) / this.cell);
+    const c1 = Math.floor((box.maxX + reach) / this.cell);
+    const r0 = Math.floor((box.minY - reach) / this.cell);
+    const r1 = Math.floor((box.maxY + reach) / this.cell);
+    for (let c = c0; c <= c1; c++)
+      for (let r = r0; r <= r1; r++) {
+        const list = this.cells.get((r + 1024) * this.cols + (c + 1024));
+        if (!list) continue;
+        for (const s of list) if (boxSegmentGap(box, s.a, s.b) - s.half < need) return false;
+      }
+    return true;
   }
 
   /** Smallest distance from the box to a line's edge, looking `reach` pixels out (else reach). */

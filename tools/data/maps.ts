@@ -9,8 +9,24 @@ import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Subject } from './mapcontext';
 import { escapeXml, northArrow, scaleBar } from './mapmarks';
 import { BOTTOM, CREDIT, FONT, type MapKind, PAGE, PALETTE, paletteColouring } from './mapstyle';
-import { makeView, pad, pageLayout, type Rect, type View, visibleBounds } from './mapview';
+import { makeView, pad, pageLayout, type Rect, rectBox, type View, visibleBounds } from './mapview';
+import { seaPanel } from './seapanel';
 import type { Dataset, Polygon, Position, TownShapes } from './model';
+
+const boxRing = (b: Box): Position[] => [
+  [b.minX, b.minY],
+  [b.maxX, b.minY],
+  [b.maxX, b.maxY],
+  [b.minX, b.maxY],
+  [b.minX, b.minY],
+];
+
+/** Open sea in the main map where an inset of `bounds` shows it at least 1.3 times larger. */
+function overSea(subject: Subject, main: View, bounds: Box, taken: Rect[]): Rect | undefined {
+  const land = subject.areas.flatMap((a) => main.proj.polygons(a.polygons));
+  for (const r of taken) land.push([boxRing(rectBox(r))]);
+  return seaPanel(main.rect, land, bounds, main.proj.scale * 1.6);
+}
 
 function mapSvg(
   subject: Subject,
@@ -26,16 +42,36 @@ function mapSvg(
   const names = new Set(subject.areas.map((a) => a.name));
   const islandBounds = island ? pad(boundsOf([island]), 0.08) : undefined;
   const details = centreInsets(subject, prep, mainBounds, islandBounds, province);
+  const islands = islandBounds ? [islandBounds] : [];
 
-  const page = pageLayout(mainBounds, [
-    ...details.map((d) => d.bounds),
-    ...(islandBounds ? [islandBounds] : []),
-  ]);
+  // The province's metro inset lies over open sea in the main map's frame where there is
+  // room; otherwise insets take a column beside the main map.
+  let page = pageLayout(
+    mainBounds,
+    province ? islands : [...details.map((d) => d.bounds), ...islands],
+  );
   // The main map names whatever no inset names; it is filled in once the insets are drawn.
-  const main = makeView(mainBounds, page.main, new Set<string>(), undefined, true);
+  let main = makeView(mainBounds, page.main, new Set<string>(), undefined, true);
+  let panels = page.panels;
+  const afloat: Rect[] = [];
+  if (province) {
+    // Insets that find no open sea are left out; if none does, the first goes beside the map.
+    const floated = details.filter((d) => {
+      const p = overSea(subject, main, d.bounds, afloat);
+      if (p) afloat.push(p);
+      return p !== undefined;
+    });
+    details.splice(0, details.length, ...(floated.length ? floated : details.slice(0, 1)));
+    panels = [...afloat, ...page.panels];
+    if (details.length > afloat.length) {
+      page = pageLayout(mainBounds, [...details.map((d) => d.bounds), ...islands]);
+      main = makeView(mainBounds, page.main, new Set<string>(), undefined, true);
+      panels = page.panels;
+    }
+  }
   const tags = ['A', 'B', 'C'];
   const insetViews: View[] = details.map((d, i) => {
-    const view = makeView(d.bounds, page.panels[i] as Rect, new Set<string>(), tags[i]);
+    const view = makeView(d.bounds, panels[i] as Rect, new Set<string>(), tags[i]);
     for (const n of [...d.names, ...centresIn(subject.areas, visibleBounds(view))])
       view.labels.add(n);
     return view;
@@ -46,7 +82,7 @@ function mapSvg(
     insetViews.push(
       makeView(
         islandBounds,
-        page.panels[details.length] as Rect,
+        panels[details.length] as Rect,
         new Set(on.map((a) => a.name)),
         tags[details.length],
       ),
@@ -63,7 +99,7 @@ function mapSvg(
 
   // Each centre inset's locator box goes on the map it details: lines labels keep clear of.
   const parentOf = (i: number): View =>
-    i === 0 || i >= details.length ? main : (insetViews[i - 1] as View);
+    i === 0 || i >= details.length || province ? main : (insetViews[i - 1] as View);
   const locators = new Map<View, { lines: LineSet[]; blocks: Box[]; svg: string }>();
   insetViews.forEach((v, i) => {
     if (i >= details.length) return;
@@ -84,12 +120,19 @@ function mapSvg(
       `<rect x="${a[0].toFixed(1)}" y="${a[1].toFixed(1)}" width="${(b[0] - a[0]).toFixed(1)}" height="${(b[1] - a[1]).toFixed(1)}" fill="none" stroke="#C62828" stroke-width="5"/>` +
       `<text x="${(a[0] + 8).toFixed(1)}" y="${tagY.toFixed(1)}" font-family="${FONT}" font-weight="bold" font-size="56" fill="#C62828" stroke="#fff" stroke-width="10" paint-order="stroke">${v.tag}</text>`;
     entry.blocks.push({ minX: a[0], minY: tagY - 56, maxX: a[0] + 60, maxY: tagY + 10 });
+    if (afloat[i]) {
+      // The inset over the main map's sea: its frame is a line the main map's labels keep clear of.
+      const p = rectBox(afloat[i] as Rect);
+      entry.lines.push({ lines: [boxRing(p)], width: 3 });
+      entry.blocks.push(p);
+    }
     locators.set(host, entry);
   });
 
   // Deepest inset first: each map names what the ones drawn before it have not.
   const named = new Set<string>();
   const drawings: ViewDrawing[] = [];
+  let above = '';
   const order = [...insetViews.keys()].reverse();
   for (const i of order) {
     const v = insetViews[i] as View;
@@ -118,14 +161,24 @@ function mapSvg(
     );
     drawings.push(d);
     for (const l of d.labels) named.add(l.name);
-    svg += d.svg + (loc?.svg ?? '');
-    svg +=
-      `<rect x="${bar.box.minX}" y="${bar.box.minY}" width="${bar.box.maxX - bar.box.minX}" height="${bar.box.maxY - bar.box.minY}" fill="#fff" fill-opacity="0.85"/>` +
+    let part = d.svg + (loc?.svg ?? '');
+    const barLeft = Math.max(bar.box.minX, v.rect.x + 2);
+    part +=
+      // The bar's backdrop stays inside the inset's frame.
+      `<rect x="${barLeft}" y="${bar.box.minY}" width="${bar.box.maxX - barLeft}" height="${bar.box.maxY - bar.box.minY}" fill="#fff" fill-opacity="0.85"/>` +
       bar.svg;
-    svg += `<rect x="${tagBox.minX}" y="${tagBox.minY}" width="${tagBox.maxX - tagBox.minX}" height="${tagBox.maxY - tagBox.minY}" fill="#fff" stroke="#000" stroke-width="3"/>`;
-    svg += `<text x="${v.rect.x + 20}" y="${v.rect.y + 56}" font-family="${FONT}" font-weight="bold" font-size="44" fill="#C62828">Inset ${v.tag} <tspan fill="#37474F" font-weight="normal">· ${i >= details.length ? 'islands' : 'centre'}</tspan></text>`;
+    part += `<rect x="${tagBox.minX}" y="${tagBox.minY}" width="${tagBox.maxX - tagBox.minX}" height="${tagBox.maxY - tagBox.minY}" fill="#fff" stroke="#000" stroke-width="3"/>`;
+    part += `<text x="${v.rect.x + 20}" y="${v.rect.y + 56}" font-family="${FONT}" font-weight="bold" font-size="44" fill="#C62828">Inset ${v.tag} <tspan fill="#37474F" font-weight="normal">· ${i >= details.length ? 'islands' : province ? 'detail' : 'centre'}</tspan></text>`;
+    // An inset over the main map is drawn after it, on top.
+    if (afloat[i]) above += part;
+    else svg += part;
   }
+  // A name an inset tried and could not set goes on the main map only inside its area; else
+  // it is numbered in the inset: from the main map it would need a long leader across the
+  // centre the inset shows.
+  const tried = new Set(province ? [] : drawings.flatMap((d) => d.requested));
   for (const n of names) if (!named.has(n)) main.labels.add(n);
+  for (const d of details) for (const n of d.inside ?? []) main.labels.add(n);
   const mainLoc = locators.get(main);
   const mainDrawing = drawView(
     prep,
@@ -134,8 +187,9 @@ function mapSvg(
     'main',
     mainLoc?.blocks ?? [],
     mainLoc?.lines ?? [],
+    tried,
   );
-  svg += mainDrawing.svg + (mainLoc?.svg ?? '');
+  svg += mainDrawing.svg + (mainLoc?.svg ?? '') + above;
   drawings.unshift(mainDrawing);
 
   const numbered = numberedNames(
@@ -186,6 +240,7 @@ function mapSvg(
       lines: drawings.flatMap((d) => d.lines),
       land: drawings.flatMap((d) => d.land),
       neighbours: drawings.flatMap((d) => d.neighbours),
+      fences: drawings.flatMap((d) => d.fences),
     },
   };
 }
@@ -239,7 +294,7 @@ export function provinceMapSvg(dataset: Dataset, kind: MapKind): DrawnMap {
       })),
       colours,
       context: [],
-      labelSize: [64, 32],
+      labelSize: [56, 24],
       areaBorders: false,
       tolerance: 0.002,
     },

@@ -137,4 +137,28 @@ describe('analyseLayout', () => {
       'outlineMapWithLabel/test.png: the leader of "Islet" leaves its view',
     );
   });
+
+  it('fails a leader through a locator box or an inset frame', () => {
+    const islet = label('Islet', box(520, 380, 600, 420), [
+      [300, 400],
+      [520, 400],
+    ]);
+    const frameAt = (x0: number, x1: number): Position[] => [
+      [x0, 350],
+      [x1, 350],
+      [x1, 450],
+      [x0, 450],
+      [x0, 350],
+    ];
+    const labels = [
+      label('North', box(200, 250, 400, 300)),
+      label('South', box(200, 650, 400, 700)),
+    ];
+    const through = analyseLayout({ ...layout([...labels, islet]), fences: [frameAt(420, 480)] });
+    const past = analyseLayout({ ...layout([...labels, islet]), fences: [frameAt(700, 800)] });
+    expect([through.leadersThroughFrames, past.leadersThroughFrames]).toEqual([['Islet'], []]);
+    expect(layoutFailure([{ ...through, leadersOverLand: [] }])).toBe(
+      'outlineMapWithLabel/test.png: the leader of "Islet" crosses an inset frame or locator box',
+    );
+  });
 });

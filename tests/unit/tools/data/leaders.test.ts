@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  crossesFence,
   leaderInView,
   leaderTrespasses,
+  partPoles,
   passesDot,
   segmentDistance,
 } from '../../../../tools/data/leaders';
@@ -50,5 +52,38 @@ describe('leader paths', () => {
     expect(leaderInView([50, 50], [150, 50], view)).toBe(true);
     expect(leaderInView([50, 50], [250, 50], view)).toBe(false);
     expect(leaderInView([50, 150], [50, 50], view)).toBe(false);
+  });
+});
+
+describe('fences and leader starts', () => {
+  const ring: Position[] = [
+    [0, 0],
+    [100, 0],
+    [100, 100],
+    [0, 100],
+    [0, 0],
+  ];
+  it.each<[string, Position, Position, boolean]>([
+    ['inside the box', [10, 10], [90, 90], false],
+    ['out through a side', [50, 50], [150, 50], true],
+    ['past it', [150, 0], [150, 100], false],
+  ])('a leader %s', (_, a, b, crosses) => {
+    expect(crossesFence(a, b, [ring])).toBe(crosses);
+  });
+
+  it('offers the poles of the larger parts, largest first, skipping specks', () => {
+    const poles = partPoles(
+      [rect(0, 0, 10, 10), rect(100, 0, 300, 200), rect(0, 300, 60, 360)],
+      20,
+    );
+    expect(poles).toHaveLength(2);
+    expect(poles[0]?.[0]).toBeCloseTo(200, 0);
+    expect(poles[1]?.[1]).toBeCloseTo(330, 0);
+  });
+
+  it('starts on the largest stretch of land, not on an islet larger than each of its parts', () => {
+    const main = [rect(0, 0, 100, 100), rect(100, 0, 200, 100)];
+    const [first] = partPoles([rect(500, 0, 630, 130), ...main], 20);
+    expect(first?.[0]).toBeLessThan(200);
   });
 });
