@@ -7,25 +7,30 @@ interface Place {
   bottom: number;
   open: boolean;
   header: Element;
-  headerRect: DOMRect;
+  /** Read only for an open panel or one in the sliding range: elsewhere no header slides. */
+  headerRect: DOMRect | undefined;
   reveal: HTMLElement;
   revealHeight: number;
 }
 
 function places(box: HTMLElement): Place[] {
+  const screenBottom = window.innerHeight + marginPx;
   return [...box.querySelectorAll<HTMLElement>(':scope > .town-panel')].flatMap((panel) => {
     const [header, reveal] = panel.children;
     if (!header || !(reveal instanceof HTMLElement)) return [];
     const { top, bottom } = panel.getBoundingClientRect();
+    const open = panel.classList.contains('open') && panel.dataset.picture !== 'loading';
+    // A header moves in its panel only when the panel opens or closes, which a tap does in view.
+    const near = bottom > -marginPx && top < screenBottom;
     return {
       panel,
       top,
       bottom,
-      open: panel.matches(".open:not([data-picture='loading'])"),
+      open,
       header,
-      headerRect: header.getBoundingClientRect(),
+      headerRect: open || near ? header.getBoundingClientRect() : undefined,
       reveal,
-      revealHeight: reveal.offsetHeight,
+      revealHeight: open ? reveal.offsetHeight : 0,
     };
   });
 }
@@ -124,6 +129,7 @@ export function slidePanels(box: HTMLElement | null, change: () => void): void {
     const dy = was.top - now.top;
     if (Math.abs(dy) >= 0.5) played.push(slide(box, now.panel, 0, dy));
     // An opening or closing header moves inside its panel too (its margin).
+    if (!was.headerRect || !now.headerRect) return;
     const hx = was.headerRect.left - now.headerRect.left;
     const hy = was.headerRect.top - now.headerRect.top - dy;
     if (Math.abs(hx) + Math.abs(hy) >= 0.5) played.push(slide(box, now.header, hx, hy));
