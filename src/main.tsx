@@ -117,15 +117,15 @@ export function CebuTownList() {
       ),
     );
   }, [listed, everything]);
-  // At the user's first touch (a map opens from a panel, so a panel is opened first), the map
-  // screen loads in idle time: its first opening is then as quick as a repeat, and a start-up
-  // without any touch loads nothing more.
+  // At the first opening of a panel (a map opens from an open panel), the map screen loads
+  // in idle time: its first opening then costs about what a repeat does, and a start-up, a
+  // scroll or a search without one loads nothing more.
   const prefetched = useRef(false);
-  const onFirstTouch = () => {
+  const prefetchMap = useCallback(() => {
     if (prefetched.current) return;
     prefetched.current = true;
     whenIdle(prefetchTownGMaps);
-  };
+  }, []);
   const openDialog = useCallback((which: 'about' | 'exit') => {
     setDialogsWanted(true);
     setDialog(which);
@@ -150,11 +150,13 @@ export function CebuTownList() {
 
   const townBox = useRef<HTMLDivElement>(null);
   const onToggle = useCallback(
-    (position: number, open: boolean) =>
+    (position: number, open: boolean) => {
       slidePanels(townBox.current, () =>
         flushSync(() => setExpandedFlags((flags) => togglePanel(flags, position, open))),
-      ),
-    [],
+      );
+      if (open) prefetchMap();
+    },
+    [prefetchMap],
   );
   const onZoom = useCallback(
     (town: Town) => router.push(paths.viewerTown(indexOf(town))),
@@ -171,12 +173,7 @@ export function CebuTownList() {
   );
 
   return (
-    <IonPage
-      className="home-screen column-page"
-      onPointerDownCapture={onFirstTouch}
-      onKeyDownCapture={onFirstTouch}
-      data-back-guard={guarded ? 'on' : 'off'}
-    >
+    <IonPage className="home-screen column-page" data-back-guard={guarded ? 'on' : 'off'}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
