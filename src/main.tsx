@@ -12,6 +12,7 @@ import {
 import { IonReactRouter } from '@ionic/react-router';
 import {
   lazy,
+  memo,
   startTransition,
   StrictMode,
   Suspense,
@@ -70,6 +71,10 @@ const UpdatePrompt = lazy(() =>
 );
 
 export { HeroScreen } from './viewer/heroscreen';
+
+// The card and the menu do not change with the list: a panel's tap re-renders neither.
+const ProvinceCard = memo(CebuProvince);
+const Menu = memo(HomeMenu);
 
 function exitApp(): void {
   void lifecyclePort().then((lifecycle) => lifecycle.exitApp());
@@ -131,6 +136,7 @@ export function CebuTownList() {
     setDialog(which);
   }, []);
   const closeDialog = useCallback(() => setDialog(undefined), []);
+  const openAbout = useCallback(() => openDialog('about'), [openDialog]);
   // A dialog's code may still be loading when it is asked for: back meanwhile cancels it.
   const dialogAsked = useRef(dialog);
   useEffect(() => {
@@ -191,13 +197,13 @@ export function CebuTownList() {
             <div>6 Component Cities</div>
             <div>3 Highly Urbanized Cities</div>
           </div>
-          <HomeMenu buttonRef={menuButton} onAbout={() => openDialog('about')} />
+          <Menu buttonRef={menuButton} onAbout={openAbout} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">
         {listed !== undefined && (
           <>
-            <CebuProvince />
+            <ProvinceCard />
             <label className="home-search">
               <input
                 ref={searchField}
