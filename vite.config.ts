@@ -6,6 +6,7 @@ import { androidMapsKeyConfigured } from './tools/android/mapskey.ts';
 import { mapStorePlugin } from './tools/mapstore/vite.ts';
 import { onePlatformOnly } from './tools/vite/oneplatform.ts';
 import { appNameInPage, paintBeforeBundle } from './tools/vite/paintfirst.ts';
+import { pureIonicComponents } from './tools/vite/pureionic.ts';
 import { webApp } from './tools/vite/webapp.ts';
 import { webListing } from './tools/vite/weblisting.ts';
 
@@ -31,12 +32,14 @@ export default defineConfig(({ mode }) => {
     publicDir: env.CEBU_APP_DIR ?? 'generated/app',
     plugins: [
       react(),
+      pureIonicComponents(),
       // The cloud map store's objects, under /v0/b/<bucket>/o/ on the dev and preview servers.
       mapStorePlugin(env.CEBU_STORE_DIR ?? 'generated/store'),
       onePlatformOnly(android),
       webListing(android, listingFile, version),
       appNameInPage(capacitorConfig.appName ?? ''),
-      paintBeforeBundle(),
+      // React, the toolkit and the app, which the entry runs one after the other (src/index.tsx).
+      paintBeforeBundle(/[\\/](react-dom[\\/]client\.js|src[\\/]toolkit\.ts|src[\\/]main\.tsx)$/),
       ...webApp(mode, { liveFiles: listingFile === '' ? [] : [listingFile] }),
     ],
     build: {

@@ -3,8 +3,8 @@
  * median time from a keystroke in the search field to the filtered list painted.
  * Usage: npm run bench:home, or npm run bench  (builds into a temporary folder and serves it on a free port).
  */
-import { gzipSync } from 'node:zlib';
 import {
+  homeScreenWeight,
   keystrokeSamples,
   launchChromium,
   phone,
@@ -20,30 +20,12 @@ const { url } = app;
 
 const browser = await launchChromium();
 try {
+  const weight = await homeScreenWeight(browser, url);
+  const { js, css } = weight;
   const page = await browser.newPage(phone);
-  const loaded: { url: string; type: string; gzip: number }[] = [];
-  const reads: Promise<void>[] = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    reads.push(
-      (async () => {
-        // A worker's script has no body to show the page: it is fetched again for its size.
-        const body = await response
-          .body()
-          .catch(async () => Buffer.from(await (await fetch(response.url())).arrayBuffer()));
-        loaded.push({ url: response.url(), type, gzip: gzipSync(body, { level: 9 }).length });
-      })(),
-    );
-  });
   await page.goto(new URL('home', url).href);
   await page.locator('.town-panel').first().waitFor();
   await page.waitForLoadState('networkidle');
-  await Promise.all(reads);
-  const kb = (type: string) =>
-    loaded.filter((r) => r.type === type).reduce((sum, r) => sum + r.gzip, 0) / 1024;
-  const js = kb('script');
-  const css = kb('stylesheet');
 
   await recordKeystrokePaint(page);
   const field = page.getByRole('textbox', { name: 'Search town' });
@@ -60,10 +42,10 @@ try {
   const median = quantile(samples, 0.5);
   const p90 = quantile(samples, 0.9);
 
-  console.log(
-    `home screen JavaScript: ${js.toFixed(1)} KB gzip (${loaded.filter((r) => r.type === 'script').length} files)`,
-  );
+  console.log(`home screen JavaScript: ${js.toFixed(1)} KB gzip (${weight.scripts} files)`);
   console.log(`home screen CSS:        ${css.toFixed(1)} KB gzip`);
+  for (const file of weight.files)
+    console.log(`  ${file.kb.toFixed(1).padStart(6)} KB  ${file.name}`);
   console.log(`home screen total:      ${(js + css).toFixed(1)} KB gzip`);
   console.log(
     `keystroke to paint:     median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms over ${samples.length} keystrokes`,

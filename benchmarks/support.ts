@@ -1,7 +1,14 @@
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { chromiumPath, phone } from '../tests/support/browser';
 
@@ -11,6 +18,9 @@ import { chromiumPath, phone } from '../tests/support/browser';
  */
 
 export { chromiumPath, phone };
+
+/** A mid-range Android phone's screen: the tests' phone at its device pixel ratio. */
+export const slowPhone = { ...phone, deviceScaleFactor: 2.625 } as const;
 
 /** The middle value (the upper of the two middle ones for an even count); NaN for none. */
 export function median(values: readonly number[]): number {
@@ -37,7 +47,7 @@ export interface ServedApp {
  */
 export async function serveApp(
   name: string,
-  options: { url?: string; outDir?: string } = {},
+  options: { url?: string; outDir?: string; port?: number } = {},
 ): Promise<ServedApp> {
   if (options.url) return { url: options.url, close: async () => {} };
   const outDir = options.outDir ?? mkdtempSync(join(tmpdir(), `${name}-`));
@@ -45,7 +55,7 @@ export async function serveApp(
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
+    preview: { host: '127.0.0.1', port: options.port ?? 0, strictPort: true },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
@@ -110,4 +120,130 @@ export async function recordKeystrokePaint(page: Page, minLength = 0): Promise<v
 /** The keystroke-to-paint times recorded since `recordKeystrokePaint`, in milliseconds. */
 export function keystrokeSamples(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { keySamples: number[] }).keySamples);
+}
+
+/** One script or stylesheet the home screen loaded: its file name and gzip size in KB. */
+export interface LoadedFile {
+  name: string;
+  type: 'script' | 'stylesheet';
+  kb: number;
+}
+
+/**
+ * Gzip size in KB of the JavaScript and of the CSS that the home screen loads (every script
+ * and stylesheet until the network is idle), and the files one by one, largest first.
+ */
+export async function homeScreenWeight(
+  browser: Browser,
+  url: string,
+): Promise<{ js: number; css: number; scripts: number; files: LoadedFile[] }> {
+  const page = await browser.newPage(phone);
+  const loaded: { url: string; type: 'script' | 'stylesheet'; gzip: number }[] = [];
+  const reads: Promise<void>[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    reads.push(
+      (async () => {
+        // A worker's script has no body to show the page: it is fetched again for its size.
+        const body = await response
+          .body()
+          .catch(async () => Buffer.from(await (await fetch(response.url())).arrayBuffer()));
+        loaded.push({ url: response.url(), type, gzip: gzipSync(body, { level: 9 }).length });
+      })(),
+    );
+  });
+  await page.goto(new URL('home', url).href);
+  await page.locator('.town-panel').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await Promise.all(reads);
+  await page.close();
+  const kb = (type: string) =>
+    loaded.filter((r) => r.type === type).reduce((sum, r) => sum + r.gzip, 0) / 1024;
+  return {
+    js: kb('script'),
+    css: kb('stylesheet'),
+    scripts: loaded.filter((r) => r.type === 'script').length,
+    files: loaded
+      .map((r) => ({ name: new URL(r.url).pathname, type: r.type, kb: r.gzip / 1024 }))
+      .sort((a, b) => b.kb - a.kb),
+  };
+}
+
+const throttles = new WeakMap<Page, CDPSession>();
+
+/**
+ * Sets Chromium's CPU slowdown of the page's renderer (1: none). The session that set it
+ * stays open: Chromium drops a session's emulation when it detaches.
+ */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  let cdp = throttles.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    throttles.set(page, cdp);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Starts recording frame times (requestAnimationFrame deltas) in the page; the returned
+ * function stops and hands them over.
+ */
+export async function recordFrames(page: Page): Promise<() => Promise<number[]>> {
+  // A source string: tsx would wrap a named callback in a helper the page does not have.
+  await page.evaluate(`{
+    const deltas = [];
+    let last = 0;
+    const frame = (now) => {
+      if (last) deltas.push(now - last);
+      last = now;
+      if (window.benchDeltas === deltas) requestAnimationFrame(frame);
+    };
+    window.benchDeltas = deltas;
+    requestAnimationFrame(frame);
+  }`);
+  return async () => {
+    const deltas: unknown = await page.evaluate(
+      'const d = window.benchDeltas; window.benchDeltas = null; d',
+    );
+    if (!Array.isArray(deltas) || !deltas.every((d): d is number => typeof d === 'number')) {
+      throw new Error('no frame times recorded');
+    }
+    return deltas;
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Two fingers on the open viewer's centre for `ms`, spreading and closing twice; returns the
+ * frame times meanwhile.
+ */
+export async function pinch(page: Page, ms = 2000): Promise<number[]> {
+  const box = await page.locator('.hero-screen [data-testid="zoom-view"]').boundingBox();
+  if (!box) throw new Error('the viewer has no box');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (t: number) => {
+    const spread = 150 + 200 * Math.sin(Math.PI * 2 * t) ** 2;
+    const drift = 40 * Math.sin(Math.PI * 4 * t);
+    return [
+      { x: cx - spread / 2 + drift, y: cy, id: 0 },
+      { x: cx + spread / 2 + drift, y: cy + drift / 2, id: 1 },
+    ];
+  };
+  const frames = await recordFrames(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+  const start = Date.now();
+  for (let elapsed = 0; elapsed < ms; elapsed = Date.now() - start) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(elapsed / ms),
+    });
+    await sleep(8);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return frames();
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { adsPort, type BannerHandle } from './platform/ads';
 import { settings } from './settings';
 import './admob.css';
@@ -26,13 +26,14 @@ export type AdBannerState = 'loading' | 'loaded' | 'failed';
 /**
  * The one banner slot of the run: a 320 × 50 box at the bottom centre, above every page,
  * dialog and menu. Touches outside the box reach the page beneath. The banner is requested
- * before the first paint and never again: a failed one is disposed and not retried.
+ * once the first frame is out (measuring the box earlier would lay out the whole page inside
+ * the first render's task) and never again: a failed one is disposed and not retried.
  */
 export function AdBanner() {
   const [state, setState] = useState<AdBannerState>('loading');
   const box = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const rect = box.current?.getBoundingClientRect();
     const dispose = () => void banner.then((handle) => handle.dispose()).catch(() => {});
     const banner: Promise<BannerHandle> = adsPort().then((ads) =>

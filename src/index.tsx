@@ -1,4 +1,3 @@
-import { main } from './main';
 import { watchChunkLoads } from './shell/chunkreload';
 import { registerOfflineWorker } from './shell/offline';
 
@@ -10,7 +9,17 @@ watchChunkLoads();
 // load with it: the offline worker's registration, and clearing the temporary files earlier
 // runs left (a transfer cut off by a reload or a closed app).
 const settleMs = 3000;
-void main(container).finally(() =>
+// React, the toolkit and the app each run in a task of their own: a module graph runs in one
+// go, and all of it at once would keep a slow phone from answering for as long. Their files
+// are fetched together (the page preloads them, tools/vite/paintfirst.ts).
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const start = import('react-dom/client')
+  .then(nextTask)
+  .then(() => import('./toolkit'))
+  .then(nextTask)
+  .then(() => import('./main'))
+  .then(({ main }) => main(container));
+void start.finally(() =>
   setTimeout(() => {
     registerOfflineWorker();
     import('./platform/files')

@@ -12,6 +12,7 @@ import {
 import { IonReactRouter } from '@ionic/react-router';
 import {
   lazy,
+  memo,
   startTransition,
   StrictMode,
   Suspense,
@@ -21,6 +22,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 
@@ -37,6 +39,7 @@ import { detailsForBarangay } from './find/links';
 import type { BarangayMatch } from './find/search';
 import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
+import { slidePanels } from './home/panelslide';
 import { clearOnEscape, useSlashFocus } from './home/searchkeys';
 import { filterTowns, togglePanel } from './home/townfilter';
 import { TownPanel } from './home/townpanel';
@@ -45,7 +48,8 @@ import { cloudServices, type CloudServices } from './platform/cloud';
 import { lifecyclePort } from './platform/lifecycle';
 import { settings } from './settings';
 import { dialogBackPriority, dispatchBackButton, listenForBack } from './shell/backbutton';
-import { HeroRoute, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes';
+import { whenIdle } from './shell/idle';
+import { HeroRoute, prefetchTownGMaps, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes';
 import { indexOf, paths, routePatterns } from './shell/routes';
 import { ScreenBoundary } from './shell/screenboundary';
 import { towns, type Town } from './towns';
@@ -68,6 +72,10 @@ const UpdatePrompt = lazy(() =>
 
 export { HeroScreen } from './viewer/heroscreen';
 
+// The card and the menu do not change with the list: a panel's tap re-renders neither.
+const ProvinceCard = memo(CebuProvince);
+const Menu = memo(HomeMenu);
+
 function exitApp(): void {
   void lifecyclePort().then((lifecycle) => lifecycle.exitApp());
 }
@@ -76,6 +84,10 @@ export const appTitle = settings.appName;
 
 /** Height of a closed town panel (its header), which sizes the first frame's share of the list. */
 const panelHeightPx = 56;
+/** What stands above the list on a phone: the title bar, the province card, the search field. */
+const aboveListPx = 340;
+/** Panels added per step while the list is first built beyond the screen. */
+const panelsPerStep = 8;
 
 /**
  * Home screen: province card, search field and the town panels. It stays alive beneath
@@ -94,16 +106,37 @@ export function CebuTownList() {
   const [searched, setSearched] = useState(false);
   if (query !== '' && !searched) setSearched(true);
   const townBoxShown = shown.length > 0 || !searchesBarangays(query);
-  // The first frame holds what fills the screen; the panels beneath it and the closed menu
-  // and the update check follow in a transition, which renders in slices rather than one long task.
-  const [firstPanels] = useState(() => Math.ceil(window.innerHeight / panelHeightPx));
-  const [everything, setEverything] = useState(false);
-  useEffect(() => startTransition(() => setEverything(true)), []);
+  // The page builds in steps, each its own short task (a transition renders in slices, and
+  // each commit and the frame after it stay small): the title bar first, then the body with
+  // what fills the screen, then the rest of the list a few panels at a time, then the update
+  // check. Only the first build goes in steps.
+  const [listed, setListed] = useState<number | undefined>(undefined);
+  const everything = listed !== undefined && listed >= towns.length;
+  useEffect(() => {
+    if (everything) return;
+    startTransition(() =>
+      setListed((now) =>
+        now === undefined
+          ? Math.max(1, Math.ceil((window.innerHeight - aboveListPx) / panelHeightPx))
+          : now + panelsPerStep,
+      ),
+    );
+  }, [listed, everything]);
+  // At the first opening of a panel (a map opens from an open panel), the map screen loads
+  // in idle time: its first opening then costs about what a repeat does, and a start-up, a
+  // scroll or a search without one loads nothing more.
+  const prefetched = useRef(false);
+  const prefetchMap = useCallback(() => {
+    if (prefetched.current) return;
+    prefetched.current = true;
+    whenIdle(prefetchTownGMaps);
+  }, []);
   const openDialog = useCallback((which: 'about' | 'exit') => {
     setDialogsWanted(true);
     setDialog(which);
   }, []);
   const closeDialog = useCallback(() => setDialog(undefined), []);
+  const openAbout = useCallback(() => openDialog('about'), [openDialog]);
   // A dialog's code may still be loading when it is asked for: back meanwhile cancels it.
   const dialogAsked = useRef(dialog);
   useEffect(() => {
@@ -121,10 +154,15 @@ export function CebuTownList() {
   const guarded = useExitGuard(useCallback(() => openDialog('exit'), [openDialog]));
   useSlashFocus(searchField);
 
+  const townBox = useRef<HTMLDivElement>(null);
   const onToggle = useCallback(
-    (position: number, open: boolean) =>
-      setExpandedFlags((flags) => togglePanel(flags, position, open)),
-    [],
+    (position: number, open: boolean) => {
+      slidePanels(townBox.current, () =>
+        flushSync(() => setExpandedFlags((flags) => togglePanel(flags, position, open))),
+      );
+      if (open) prefetchMap();
+    },
+    [prefetchMap],
   );
   const onZoom = useCallback(
     (town: Town) => router.push(paths.viewerTown(indexOf(town))),
@@ -159,55 +197,59 @@ export function CebuTownList() {
             <div>6 Component Cities</div>
             <div>3 Highly Urbanized Cities</div>
           </div>
-          <HomeMenu buttonRef={menuButton} ready={everything} onAbout={() => openDialog('about')} />
+          <Menu buttonRef={menuButton} onAbout={openAbout} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">
-        <CebuProvince />
-        <label className="home-search">
-          <input
-            ref={searchField}
-            type="text"
-            placeholder="Search  town"
-            aria-label="Search town"
-            aria-keyshortcuts="/"
-            autoComplete="off"
-            autoCorrect="on"
-            spellCheck
-            enterKeyHint="search"
-            onChange={(event) => setQuery(event.currentTarget.value)}
-            onKeyDown={(event) => {
-              // The keyboard's search key only hides the keyboard: filtering is live.
-              if (event.key === 'Enter') event.currentTarget.blur();
-              else clearOnEscape(event, () => setQuery(''));
-            }}
-          />
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
-          </svg>
-        </label>
-        {townBoxShown && (
-          <div className="town-box" data-testid="town-box">
-            {(everything ? shown : shown.slice(0, firstPanels)).map((town, position) => (
-              <TownPanel
-                key={position}
-                town={town}
-                position={position}
-                open={expandedFlags[position] === true}
-                onToggle={onToggle}
-                onZoom={onZoom}
-                onDetails={onDetails}
-                onMap={onMap}
+        {listed !== undefined && (
+          <>
+            <ProvinceCard />
+            <label className="home-search">
+              <input
+                ref={searchField}
+                type="text"
+                placeholder="Search  town"
+                aria-label="Search town"
+                aria-keyshortcuts="/"
+                autoComplete="off"
+                autoCorrect="on"
+                spellCheck
+                enterKeyHint="search"
+                onChange={(event) => setQuery(event.currentTarget.value)}
+                onKeyDown={(event) => {
+                  // The keyboard's search key only hides the keyboard: filtering is live.
+                  if (event.key === 'Enter') event.currentTarget.blur();
+                  else clearOnEscape(event, () => setQuery(''));
+                }}
               />
-            ))}
-          </div>
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+                <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+              </svg>
+            </label>
+            {townBoxShown && (
+              <div ref={townBox} className="town-box" data-testid="town-box">
+                {(everything ? shown : shown.slice(0, listed)).map((town, position) => (
+                  <TownPanel
+                    key={position}
+                    town={town}
+                    position={position}
+                    open={expandedFlags[position] === true}
+                    onToggle={onToggle}
+                    onZoom={onZoom}
+                    onDetails={onDetails}
+                    onMap={onMap}
+                  />
+                ))}
+              </div>
+            )}
+            {searched && (
+              <Suspense fallback={null}>
+                <BarangayResults query={query} townCount={shown.length} onChoose={onBarangay} />
+              </Suspense>
+            )}
+            <div className="home-end-strip" />
+          </>
         )}
-        {searched && (
-          <Suspense fallback={null}>
-            <BarangayResults query={query} townCount={shown.length} onChoose={onBarangay} />
-          </Suspense>
-        )}
-        <div className="home-end-strip" />
       </IonContent>
       {dialogsWanted && (
         <Suspense fallback={null}>

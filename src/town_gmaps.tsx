@@ -71,6 +71,11 @@ export async function loadAllPolygons(geojson: string, polygons: PolygonSet): Pr
   addBoundaryPolygons(await readAssetText(geojson), polygons);
 }
 
+/** Loads the map view (and, offline, its basemap) before any map is opened. */
+export function prepareMapView(): Promise<unknown> {
+  return mapViewPort();
+}
+
 /** The town's pin: its name as id and as the info window's title. */
 export function townPin(latitude: string, longitude: string, name: string): MapMarker {
   return { id: name, position: mapCoordinate(Number(latitude), Number(longitude)), title: name };

@@ -1,25 +1,14 @@
-import { IonButton, IonButtons, IonIcon, IonPopover } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { launcherPort } from '../platform/launcher';
-import { sharePort } from '../platform/share';
-import { settings } from '../settings';
+import { IonButton, IonButtons } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { listenForBack, pendingDialogBackPriority } from '../shell/backbutton';
 import './homemenu.css';
 
+// The popup and what its items call load at the first touch or focus of the menu button.
+const loadPopup = () => import('./homemenupopup');
+const HomeMenuPopup = lazy(loadPopup);
+
 /** Delay between tapping "About" and its dialog, so the menu is already closing. */
 export const aboutDelayMs = 100;
-
-/** Opens the store listing in the platform's default mode (Android: an in-app browser view). */
-export async function launchURL(): Promise<void> {
-  const url = new URL(settings.storeListingUrl).href;
-  await (await launcherPort()).launchUrl({ url });
-}
-
-/** Offers the store listing's address to the share sheet, as text with no subject. */
-export async function shareListing(): Promise<void> {
-  await (await sharePort()).shareText({ text: settings.storeListingUrl });
-}
 
 /**
  * "About" opens a moment after its tap, so the menu is already closing; a back press
@@ -50,63 +39,59 @@ function usePendingAbout(onAbout: () => void): () => void {
 export interface HomeMenuProps {
   /** The menu button, which takes the focus back when the menu or the About dialog closes. */
   buttonRef: RefObject<HTMLIonButtonElement | null>;
-  /** False until the home screen's first frame is out: the closed menu is not in it. */
-  ready: boolean;
   onAbout: () => void;
 }
 
 /** The toolbar's menu button and its popup: Update, Share, About. */
-export function HomeMenu({ buttonRef, ready, onAbout }: HomeMenuProps) {
+export function HomeMenu({ buttonRef, onAbout }: HomeMenuProps) {
   const [menuEvent, setMenuEvent] = useState<MouseEvent>();
+  // The popup's code is asked for ahead of the tap (a press or the focus comes first), and
+  // mounted from then on; a tap before it has arrived opens the menu once it has.
+  const [wanted, setWanted] = useState(false);
+  const want = () => {
+    if (wanted) return;
+    void loadPopup().catch(() => undefined);
+    setWanted(true);
+  };
   const about = usePendingAbout(onAbout);
-  const items: { label: string; value?: string; choose: () => void }[] = [
-    { label: 'Update', value: 'option1', choose: () => void launchURL() },
-    { label: 'Share', value: 'option2', choose: () => void shareListing() },
-    { label: 'About', choose: about },
-  ];
+  const closed = useCallback(() => setMenuEvent(undefined), []);
   return (
     <>
       <IonButtons slot="end">
         <IonButton
           ref={buttonRef}
           aria-label="Menu"
-          onClick={(event) => setMenuEvent(event.nativeEvent)}
+          onPointerDown={want}
+          onFocus={want}
+          onClick={(event) => {
+            want();
+            setMenuEvent(event.nativeEvent);
+          }}
         >
-          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+          {/* Three dots, drawn here rather than loaded from an icon set. */}
+          <svg
+            slot="icon-only"
+            className="home-menu-icon"
+            viewBox="0 0 24 24"
+            width="24"
+            height="24"
+            aria-hidden="true"
+          >
+            <circle cx="12" cy="5" r="2" />
+            <circle cx="12" cy="12" r="2" />
+            <circle cx="12" cy="19" r="2" />
+          </svg>
         </IonButton>
       </IonButtons>
-      {ready && (
-        <IonPopover
-          isOpen={menuEvent !== undefined}
-          event={menuEvent}
-          // Keyboard users land on the first item, and back on the menu button after.
-          onDidPresent={(event) => {
-            if (event.target instanceof Element)
-              event.target.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-          }}
-          onDidDismiss={(event) => {
-            setMenuEvent(undefined);
-            const at = document.activeElement;
-            if (
-              at === document.body ||
-              (event.target instanceof Element && event.target.contains(at))
-            )
-              buttonRef.current?.shadowRoot?.querySelector('button')?.focus();
-          }}
-          dismissOnSelect
-          className="home-menu"
-          // The toolkit marks the popover modal; a modal needs a role and a name.
-          role="dialog"
-          aria-label="Menu"
-        >
-          <div role="menu" aria-label="Menu">
-            {items.map(({ label, value, choose }) => (
-              <button key={label} type="button" role="menuitem" value={value} onClick={choose}>
-                {label}
-              </button>
-            ))}
-          </div>
-        </IonPopover>
+      {wanted && (
+        <Suspense fallback={null}>
+          <HomeMenuPopup
+            event={menuEvent}
+            buttonRef={buttonRef}
+            onClosed={closed}
+            onAbout={about}
+          />
+        </Suspense>
       )}
     </>
   );

@@ -1,6 +1,8 @@
 import { IonRippleEffect } from '@ionic/react';
-import { memo, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AssetImage } from '../ui/assetimage';
+import { slidePanels } from './panelslide';
 import type { Town } from '../towns';
 import './townpanel.css';
 
@@ -14,7 +16,14 @@ export interface TownPanelProps {
   onMap: (town: Town) => void;
 }
 
-/** One expandable town panel; its body is mounted on first opening and kept for the animation. */
+/** How long a first opening waits for its picture before it opens without it. */
+const pictureWaitMs = 300;
+
+/**
+ * One expandable town panel; its body is mounted on first opening and kept for the animation.
+ * The first opening waits for the picture to be decoded, so the body opens at its full size
+ * and no picture is decoded or laid out while the panels move.
+ */
 export const TownPanel = memo(function TownPanel({
   town,
   position,
@@ -26,9 +35,26 @@ export const TownPanel = memo(function TownPanel({
 }: TownPanelProps) {
   const [everOpened, setEverOpened] = useState(open);
   if (open && !everOpened) setEverOpened(true);
+  const [pictureReady, setPictureReady] = useState(open);
+  const panel = useRef<HTMLDivElement>(null);
+  const onPictureReady = useCallback(() => {
+    if (panel.current)
+      slidePanels(panel.current.parentElement, () => flushSync(() => setPictureReady(true)));
+  }, []);
+  const waiting = open && !pictureReady;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = window.setTimeout(onPictureReady, pictureWaitMs);
+    return () => window.clearTimeout(timer);
+  }, [waiting, onPictureReady]);
   const bodyId = `town-panel-body-${position}`;
   return (
-    <div className={`town-panel${open ? ' open' : ''}`} data-testid="town-panel">
+    <div
+      ref={panel}
+      className={`town-panel${open ? ' open' : ''}`}
+      data-testid="town-panel"
+      data-picture={waiting ? 'loading' : undefined}
+    >
       <button
         type="button"
         className="town-panel-header ion-activatable"
@@ -62,6 +88,7 @@ export const TownPanel = memo(function TownPanel({
                 className="town-panel-picture"
                 name={town.image}
                 alt={`Map of ${town.name}`}
+                onReady={pictureReady ? undefined : onPictureReady}
               />
               <div className="town-panel-rule" />
               <div className="town-panel-actions">

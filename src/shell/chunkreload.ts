@@ -10,6 +10,8 @@ const reloadKey = 'cebu-towns.chunkReloadAt';
 const reloadWindowMs = 60_000;
 
 let reloading = false;
+/** Loads under way whose failure is nobody's concern (prefetches). */
+let quietLoads = 0;
 
 /** Whether `error` is a script or style of the build that could not be loaded. */
 export function isChunkLoadError(error: unknown): boolean {
@@ -58,11 +60,22 @@ export async function reloadForNewBuild(error: unknown): Promise<boolean> {
 }
 
 /**
+ * Runs `load`, a load ahead of need, so that its failure reloads nothing: the page would
+ * otherwise reload under the user's finger. The opening that needs the chunk fails in turn
+ * and reloads then.
+ */
+export function quietly<T>(load: () => Promise<T>): Promise<T> {
+  quietLoads++;
+  return load().finally(() => quietLoads--);
+}
+
+/**
  * Listens for Vite's report of a lazy chunk (or its styles) that failed to load, and
  * reloads onto a newer build when there is one. The failure still reaches its importer.
  */
 export function watchChunkLoads(): void {
   window.addEventListener('vite:preloadError', (event) => {
+    if (quietLoads > 0) return;
     const payload: unknown = Reflect.get(event, 'payload');
     void reloadForNewBuild(payload);
   });

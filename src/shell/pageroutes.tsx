@@ -5,7 +5,7 @@ import { barangayOf } from '../find/links';
 import { TownMapLoading } from '../map/townmaploading';
 import { NotFoundPage } from '../ui/notfound';
 import { HeroScreen } from '../viewer/heroscreen';
-import { reloadForNewBuild } from './chunkreload';
+import { quietly, reloadForNewBuild } from './chunkreload';
 import { townAt } from './routes';
 import { ScreenError } from './screenboundary';
 
@@ -41,6 +41,19 @@ function useTownGMapsModule(): TownGMapsModule | 'failed' | undefined {
     };
   }, [module]);
   return module;
+}
+
+/**
+ * Fetches and runs the map screen's code, then its map view's with the basemap, so that a
+ * first opening costs what a repeat does. A failure is left to the opening, which tries again.
+ */
+export function prefetchTownGMaps(): void {
+  void quietly(() => import('../town_gmaps'))
+    .then((m) => {
+      townGMapsModule = m;
+      return m.prepareMapView();
+    })
+    .catch(() => undefined);
 }
 
 /** What the viewer shows for "/viewer/logo", "/viewer/cebu" and "/viewer/town/:index". */

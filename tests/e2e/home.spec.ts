@@ -133,6 +133,65 @@ test.describe('panel flags stay with positions', () => {
   });
 });
 
+/**
+ * Where the list stands once its panels have stopped moving: each panel right below the one
+ * before, none moved by a slide or still drawing a closed body, and which bodies show.
+ */
+async function settledList(page: Page) {
+  const box = page.getByTestId('town-box');
+  await expect
+    .poll(() =>
+      box.evaluate(
+        (element) =>
+          element instanceof HTMLElement &&
+          element.dataset.sliding === undefined &&
+          element.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+      ),
+    )
+    .toBe(true);
+  return box.evaluate((element) => {
+    const panels = [...element.querySelectorAll<HTMLElement>(':scope > .town-panel')];
+    return {
+      gaps: panels
+        .map((panel) => panel.getBoundingClientRect())
+        .flatMap((rect, i, rects) =>
+          i > 0 ? [Math.round(rect.top - (rects[i - 1]?.bottom ?? 0))] : [],
+        )
+        .filter((gap) => gap !== 0),
+      moved: panels.filter(
+        (panel) =>
+          getComputedStyle(panel).translate !== 'none' ||
+          panel.dataset.covering !== undefined ||
+          panel.dataset.motion !== undefined ||
+          panel.querySelector<HTMLElement>('.town-panel-reveal')?.style.marginBottom,
+      ).length,
+      shown: panels
+        .filter((panel) => (panel.querySelector('.town-panel-reveal')?.clientHeight ?? 0) > 0)
+        .map((panel) => panel.querySelector('.town-panel-name')?.textContent),
+    };
+  });
+}
+
+test('panels slide into their places: opening one closes the other, nothing stays displaced', async ({
+  page,
+}) => {
+  await openHome(page);
+  const still = { gaps: [], moved: 0 };
+  await page.getByRole('button', { name: 'Alcantara' }).click();
+  expect(await settledList(page)).toEqual({ ...still, shown: ['Alcantara'] });
+  await expect(page.getByRole('img', { name: 'Map of Alcantara' })).toBeVisible();
+  // Another panel below: the first closes while the one below opens.
+  await page.getByRole('button', { name: 'Alcoy' }).click();
+  expect(await settledList(page)).toEqual({ ...still, shown: ['Alcoy'] });
+  await expect(page.getByRole('region', { name: 'Alcantara' })).toBeHidden();
+  await expect(page.getByRole('region', { name: 'Alcoy' })).toBeVisible();
+  // A panel above, tapped while the list still moves.
+  await page.getByRole('button', { name: 'Alegria' }).click();
+  await page.getByRole('button', { name: 'Alegria' }).click();
+  expect(await settledList(page)).toEqual({ ...still, shown: [] });
+  await expect(page.locator('.town-panel-header[aria-expanded="true"]')).toHaveCount(0);
+});
+
 test('an open panel shows the picture, the rule and three buttons', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Argao' }).click();

@@ -51,6 +51,31 @@ test.describe('the menu', () => {
     await page.screenshot({ path: 'test-results/home-menu.png' });
   });
 
+  test('its popup loads at the first touch; a tap before it has arrived opens it after', async ({
+    page,
+  }) => {
+    const popup = '**/bundle/homemenupopup-*.js';
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/bundle/homemenupopup-')) asked.push(request.url());
+    });
+    await page.waitForLoadState('networkidle');
+    expect(asked).toEqual([]);
+    // The popup's code is held back until the tap has been made.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(popup, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(page.getByRole('menu')).toBeHidden();
+    release();
+    await expect(page.getByRole('menuitem')).toHaveText(['Update', 'Share', 'About']);
+    await expect(page.getByRole('menuitem', { name: 'Update' })).toBeFocused();
+  });
+
   test('Update opens the store listing in a new tab and closes the menu', async ({ page }) => {
     await openMenu(page);
     await page.getByRole('menuitem', { name: 'Update' }).click();

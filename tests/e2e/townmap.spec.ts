@@ -205,3 +205,25 @@ for (const group of townGroups) {
     expect(foreign).toEqual([]);
   });
 }
+
+test('the map screen loads ahead once a panel opens, not at start-up, a scroll or a search', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/bundle\/(town_gmaps|leaflet)-[\w-]+\.js$/.test(request.url())) asked.push(request.url());
+  });
+  await page.goto('/home');
+  await page.locator('.home-screen .town-panel').nth(52).waitFor({ state: 'attached' });
+  await page.mouse.wheel(0, 1500);
+  await page.getByRole('textbox', { name: 'Search town' }).fill('bo');
+  await page.waitForLoadState('networkidle');
+  expect(asked).toEqual([]);
+  await page.getByRole('textbox', { name: 'Search town' }).fill('');
+  await page.getByRole('button', { name: 'Argao' }).click();
+  // The code and the offline view arrive in idle time, before any tap on "Google Maps".
+  await expect.poll(() => asked.length).toBe(2);
+  await page.locator('.town-panel.open').getByRole('button', { name: 'Google Maps' }).click();
+  await expect(mapBox(page)).toBeVisible();
+  expect(asked).toHaveLength(2);
+});
