@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { slugOf, towns } from '../../../../src/towns';
+import type { Polygon } from '../../../../tools/data/model';
 
 export function tempDir(prefix: string): string {
   return mkdtempSync(path.join(tmpdir(), `cebu-${prefix}-`));
@@ -51,3 +52,14 @@ export function writeSourceFolder(dir: string): void {
   });
   writeFileSync(path.join(dir, 'towns.tsv'), `${rows.join('\n')}\n`);
 }
+
+/** An axis-aligned rectangle as a one-ring polygon, in page pixels. */
+export const rect = (x0: number, y0: number, x1: number, y1: number): Polygon => [
+  [
+    [x0, y0],
+    [x1, y0],
+    [x1, y1],
+    [x0, y1],
+    [x0, y0],
+  ],
+];

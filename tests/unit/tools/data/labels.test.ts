@@ -2,18 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { labelBox, lineOptions, nearestOnBox, placeLabels } from '../../../../tools/data/labels';
 import { analyseLayout } from '../../../../tools/data/layout';
 import type { Box } from '../../../../tools/data/geometry';
-import type { Polygon } from '../../../../tools/data/model';
 import { segmentMeetsBox } from '../../../../tools/data/segments';
-
-const rect = (x0: number, y0: number, x1: number, y1: number): Polygon => [
-  [
-    [x0, y0],
-    [x1, y0],
-    [x1, y1],
-    [x0, y1],
-    [x0, y0],
-  ],
-];
+import { rect } from './fixtures';
 
 describe('lineOptions', () => {
   it.each([

@@ -5,7 +5,8 @@ import {
   type LabelRecord,
   type MapLayout,
 } from '../../../../tools/data/layout';
-import type { Polygon, Position } from '../../../../tools/data/model';
+import type { Position } from '../../../../tools/data/model';
+import { rect } from './fixtures';
 
 const box = (minX: number, minY: number, maxX: number, maxY: number) => ({
   minX,
@@ -13,16 +14,6 @@ const box = (minX: number, minY: number, maxX: number, maxY: number) => ({
   maxX,
   maxY,
 });
-const rect = (x0: number, y0: number, x1: number, y1: number): Polygon => [
-  [
-    [x0, y0],
-    [x1, y0],
-    [x1, y1],
-    [x0, y1],
-    [x0, y0],
-  ],
-];
-
 describe('analyseLayout', () => {
   // A town of two squares on a 1000 px page, its neighbour to the right.
   const land = [rect(100, 100, 500, 500), rect(100, 500, 500, 900)];

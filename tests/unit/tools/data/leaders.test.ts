@@ -7,18 +7,9 @@ import {
   passesDot,
   segmentDistance,
 } from '../../../../tools/data/leaders';
-import type { Polygon, Position } from '../../../../tools/data/model';
+import type { Position } from '../../../../tools/data/model';
 import { PolygonSet } from '../../../../tools/data/segments';
-
-const rect = (x0: number, y0: number, x1: number, y1: number): Polygon => [
-  [
-    [x0, y0],
-    [x1, y0],
-    [x1, y1],
-    [x0, y1],
-    [x0, y0],
-  ],
-];
+import { rect } from './fixtures';
 
 describe('leader paths', () => {
   // Own town 0–100, a neighbour 100–200, sea beyond, on a strip 0–100 high.

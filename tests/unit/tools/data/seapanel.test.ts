@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Polygon } from '../../../../tools/data/model';
 import { seaPanel } from '../../../../tools/data/seapanel';
-
-const rect = (x0: number, y0: number, x1: number, y1: number): Polygon => [
-  [
-    [x0, y0],
-    [x1, y0],
-    [x1, y1],
-    [x0, y1],
-    [x0, y0],
-  ],
-];
+import { rect } from './fixtures';
 
 describe('seaPanel', () => {
   // A long island down the left of a 1000 × 1000 frame: open sea on the right.
