@@ -10,7 +10,7 @@
  * - a two-second pinch in the viewer.
  * Usage: npm run bench:slowphone [-- URL]  (the pipeline's files must exist: the npm script
  * runs `npm run data` first; without a URL it builds into a temporary folder and serves it,
- * on BENCH_PORT if set).
+ * on BENCH_PORT if set). BENCH_ONLY=panels,scroll,map,weight,pinch,lighthouse runs only those.
  */
 import type { Browser, Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -40,6 +40,8 @@ const app = await serveApp('bench-slowphone', {
   port: Number(process.env.BENCH_PORT ?? 0),
 });
 const { url } = app;
+const only = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
+const wanted = (part: string) => !only || only.includes(part);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const long = (deltas: number[]) => deltas.filter((d) => d > longFrameMs);
 const frames = (deltas: number[]) =>
@@ -185,21 +187,31 @@ const meets = (ok: boolean) => (ok ? 'meets' : 'MISSES');
 
 const browser = await launchChromium();
 try {
-  const runs = [];
-  for (let i = 0; i < 3; i++) runs.push(await togglePanels(browser, 4));
-  const counts = runs.map((r) => long(r).length);
-  const mid = median(counts);
-  console.log(`panel toggles, 4x: ${runs.map(frames).join('; ')}`);
-  console.log(`  median ${mid} frames over two refreshes (aim 0: ${meets(mid === 0)})`);
-  console.log(`panel toggles, 6x: ${frames(await togglePanels(browser, 6))} (reported)`);
+  if (wanted('panels')) {
+    const runs = [];
+    for (let i = 0; i < 3; i++) runs.push(await togglePanels(browser, 4));
+    const counts = runs.map((r) => long(r).length);
+    const mid = median(counts);
+    console.log(`panel toggles, 4x: ${runs.map(frames).join('; ')}`);
+    console.log(`  median ${mid} frames over two refreshes (aim 0: ${meets(mid === 0)})`);
+    console.log(`panel toggles, 6x: ${frames(await togglePanels(browser, 6))} (reported)`);
+  }
 
-  for (const rate of [4, 6]) {
+  for (const rate of wanted('scroll') ? [4, 6] : []) {
     const deltas = await scrollList(browser, rate);
     console.log(
       `touch scroll, ${rate}x: ${frames(deltas)} (aim 0: ${meets(long(deltas).length === 0)})`,
     );
   }
 
+  if (wanted('map')) await mapFigures();
+  if (wanted('weight')) await weightFigure();
+  if (wanted('pinch')) await pinchFigure();
+} finally {
+  await browser.close();
+}
+
+async function mapFigures() {
   const openings = [];
   for (let i = 0; i < 3; i++) openings.push(await mapOpenings(browser, 4));
   const first = median(openings.map((o) => o.first));
@@ -210,13 +222,17 @@ try {
   console.log(
     `  median first ${first.toFixed(0)} ms, repeat ${again.toFixed(0)} ms: ${(first / again).toFixed(2)}x (aim ≤ 1.5x: ${meets(first <= 1.5 * again)})`,
   );
+}
 
+async function weightFigure() {
   const weight = await homeScreenWeight(browser, url);
   const total = weight.js + weight.css;
   console.log(
     `home screen JS+CSS: ${total.toFixed(1)} KB gzip (JS ${weight.js.toFixed(1)}, CSS ${weight.css.toFixed(1)}; limit 185: ${meets(total <= 185)}, aim ≤ 175: ${meets(total <= 175)})`,
   );
+}
 
+async function pinchFigure() {
   const page = await browser.newPage(slowPhone);
   await page.route('**/assets/cebu.png', (route) =>
     route.fulfill({ body: testPicture(3000, 3000), contentType: 'image/png' }),
@@ -231,12 +247,10 @@ try {
     `viewer pinch, 4x: ${frames(pinchFrames)} (aim 0: ${meets(long(pinchFrames).length === 0)})`,
   );
   await page.close();
-} finally {
-  await browser.close();
 }
 
 try {
-  for (const path of ['/', '/home']) {
+  for (const path of wanted('lighthouse') ? ['/', '/home'] : []) {
     const results = [];
     for (let i = 0; i < lighthouseRuns; i++) results.push(await lighthouseFigures(path));
     const score = median(results.map((r) => r.score));
