@@ -1,0 +1,66 @@
+import { whenIdle } from './idle';
+
+/** How long the page counts as moving after a touch, a press, a wheel turn, a key or a scroll. */
+export const settleMs = 600;
+
+/** Events that start or continue a gesture or a fling. */
+const motions = [
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'pointerdown',
+  'pointerup',
+  'wheel',
+  'keydown',
+];
+const watchOptions = { capture: true, passive: true } as const;
+
+let lastMotion = -Infinity;
+let watching = false;
+const watchedRoots = new WeakSet<ShadowRoot>();
+const moved = () => void (lastMotion = performance.now());
+
+function watchMotion(): void {
+  if (!watching) {
+    watching = true;
+    for (const type of motions) window.addEventListener(type, moved, watchOptions);
+    window.addEventListener('scroll', moved, watchOptions);
+  }
+  // A scroll inside a shadow tree (Ionic's content) reaches neither the window nor the
+  // document: the roots of the contents there are now are watched too.
+  for (const content of document.querySelectorAll('ion-content')) {
+    const root = content.shadowRoot;
+    if (root && !watchedRoots.has(root)) {
+      watchedRoots.add(root);
+      root.addEventListener('scroll', moved, watchOptions);
+    }
+  }
+}
+
+/** The page is still: no motion for {@link settleMs} and no panel sliding. */
+function settled(): boolean {
+  return (
+    performance.now() - lastMotion >= settleMs && document.querySelector('[data-sliding]') === null
+  );
+}
+
+/**
+ * Runs `task` in idle time once the page has settled: no gesture, key or scroll for
+ * {@link settleMs}, and no list sliding. For work that can wait (code warmed ahead of use),
+ * which must never land in a fling or a slide. Watching starts with the first call, and a
+ * slide is seen by the mark its list carries meanwhile. Returns a cancel function.
+ */
+export function whenSettled(task: () => void): () => void {
+  watchMotion();
+  let cancel: () => void;
+  const attempt = () => {
+    if (settled()) {
+      task();
+      return;
+    }
+    const timer = window.setTimeout(() => (cancel = whenIdle(attempt)), settleMs / 4);
+    cancel = () => window.clearTimeout(timer);
+  };
+  cancel = whenIdle(attempt);
+  return () => cancel();
+}
