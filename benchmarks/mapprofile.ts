@@ -3,7 +3,7 @@
  * each, at 4x, summed by function and by trace event. Usage: tsx benchmarks/mapprofile.ts URL [OUT_DIR]
  * (a running build, e.g. `vite preview`; the profiles and traces are written to OUT_DIR)
  */
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { launchChromium, slowPhone, throttle } from './support';
 
@@ -162,7 +162,49 @@ async function tap(page: Page, label: string) {
   await cdp.detach();
 }
 
+/**
+ * The warm-up itself at 4x: the tasks of 50 ms or more (the page's long tasks) from the tap
+ * that opens a panel until every piece has run, beside the times the pieces ended.
+ */
+async function warmUpTasks(browser: Browser) {
+  const page = await browser.newPage(slowPhone);
+  await page.goto(new URL('home', url).href);
+  await page.locator('.home-screen .town-panel').nth(52).waitFor({ state: 'attached' });
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('textbox', { name: 'Search town' }).fill(mapTown);
+  await sleep(800);
+  await throttle(page, 4);
+  await page.evaluate(`{
+    window.benchLong = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.benchLong.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask' });
+  }`);
+  const header = await page.getByRole('button', { name: mapTown }).boundingBox();
+  if (!header) throw new Error('no panel header');
+  const tapped: number = await page.evaluate('performance.now()');
+  await page.touchscreen.tap(header.x + header.width / 2, header.y + header.height / 2);
+  await page.waitForFunction(
+    "performance.getEntriesByName('map screen warmed').length === 1",
+    undefined,
+    { timeout: 60_000 },
+  );
+  await sleep(500);
+  const long = (await page.evaluate('window.benchLong')) as [number, number][];
+  const marks = (await page.evaluate(
+    "performance.getEntriesByName('map screen warm-up piece').map((e) => e.startTime)",
+  )) as number[];
+  const at = (t: number) => (t - tapped).toFixed(0);
+  console.log(`=== warm-up at 4x, ms from the panel's tap`);
+  console.log(`  pieces done at ${marks.map(at).join(', ')}`);
+  console.log(
+    `  tasks >= 50 ms: ${long.map(([start, d]) => `${d.toFixed(0)} at ${at(start)}`).join(', ') || 'none'}`,
+  );
+  await page.close();
+}
+
 const browser = await launchChromium();
+await warmUpTasks(browser);
 const context = await browser.newContext(slowPhone);
 const page = await context.newPage();
 await page.goto(url);

@@ -1,5 +1,5 @@
 import { IonContent, mdTransitionAnimation } from '@ionic/react';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { readShapes } from './find/shapes';
@@ -85,8 +85,11 @@ const sampleBoundaryText = `{"type":"FeatureCollection","features":[
 {"type":"Feature","properties":{"NAME_3":"A"},"geometry":{"type":"MultiPolygon","coordinates":[[[[123.89,10.29],[123.9,10.3],[123.91,10.29],[123.89,10.29]]]]}}
 ]}`;
 
-/** Mark left in the page's performance timeline by each piece of the warm-up. */
-export const warmUpMark = 'map screen warmed';
+/** Marks the warm-up leaves in the page's performance timeline: after each piece, at its end. */
+export const warmUpMarks = {
+  piece: 'map screen warm-up piece',
+  done: 'map screen warmed',
+} as const;
 
 let screenOpened = false;
 
@@ -97,7 +100,7 @@ let screenOpened = false;
  * Nothing is kept: a map opened later reads and draws its own files exactly as without.
  */
 export function warmMapScreen(): void {
-  const pieces = [
+  const pieces: (() => unknown)[] = [
     () => {
       addBoundaryPolygons(sampleBoundaryText, new PolygonSet());
       for (const shape of readShapes(sampleBoundaryText)) {
@@ -105,19 +108,33 @@ export function warmMapScreen(): void {
         boundsOf(shape.bbox);
       }
     },
-    () => mapViewPort().then((view) => view.warmUp?.()),
-    warmScreenParts,
+    // The view's own pieces join the queue here, when its port has come.
+    () => mapViewPort().then((view) => void pieces.unshift(...(view.warmUp?.() ?? []))),
+    () => warmScreenPart(<TownMapLoading />),
+    () => warmScreenPart(<PageHeader title={<FitTitle text="A" />} />),
+    () =>
+      warmScreenPart(
+        <>
+          <MapTypeSelector labels={mapTypeLabels} current="normal" onChange={() => {}} />
+          <LocateButton busy={false} onPress={() => {}} />
+          <MapStatus text="A" />
+        </>,
+      ),
     warmPageTransition,
   ];
   const next = () =>
     whenSettled(() => {
-      const piece = pieces.shift();
       // Once a map has opened, its code is warm.
-      if (!piece || screenOpened) return;
+      if (screenOpened) return;
+      const piece = pieces.shift();
+      if (!piece) {
+        performance.mark(warmUpMarks.done);
+        return;
+      }
       void Promise.resolve()
         .then(piece)
         .then(
-          () => performance.mark(warmUpMark),
+          () => performance.mark(warmUpMarks.piece),
           () => undefined,
         )
         .then(next);
@@ -136,24 +153,14 @@ function hiddenBox(): HTMLDivElement {
 }
 
 /**
- * The screen's own parts rendered once in a hidden box, which leaves the page in the same
+ * Some of the screen's parts rendered once in a hidden box, which leaves the page in the same
  * task: nothing of them is ever drawn.
  */
-function warmScreenParts(): void {
+function warmScreenPart(parts: ReactNode): void {
   const host = hiddenBox();
   const root = createRoot(host);
   try {
-    flushSync(() =>
-      root.render(
-        <>
-          <TownMapLoading />
-          <PageHeader title={<FitTitle text="A" />} />
-          <MapTypeSelector labels={mapTypeLabels} current="normal" onChange={() => {}} />
-          <LocateButton busy={false} onPress={() => {}} />
-          <MapStatus text="A" />
-        </>,
-      ),
-    );
+    flushSync(() => root.render(parts));
   } finally {
     root.unmount();
     host.remove();

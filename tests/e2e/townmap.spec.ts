@@ -206,9 +206,12 @@ for (const group of townGroups) {
   });
 }
 
-/** Pieces of the map screen's warm-up run so far (each leaves a mark in the timeline). */
-const warmedPieces = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByName('map screen warmed').length);
+/** Marks of the map screen's warm-up so far: after each of its pieces, and at its end. */
+const warmUp = (page: Page) =>
+  page.evaluate(() => ({
+    pieces: performance.getEntriesByName('map screen warm-up piece').length,
+    done: performance.getEntriesByName('map screen warmed').length,
+  }));
 
 test('the map screen loads and warms ahead once a panel opens, not at start-up, a scroll or a search', async ({
   page,
@@ -229,13 +232,14 @@ test('the map screen loads and warms ahead once a panel opens, not at start-up, 
   await page.getByRole('textbox', { name: 'Search town' }).fill('bo');
   await page.waitForLoadState('networkidle');
   expect(asked).toEqual([]);
-  expect(await warmedPieces(page)).toBe(0);
+  expect(await warmUp(page)).toEqual({ pieces: 0, done: 0 });
   await page.getByRole('textbox', { name: 'Search town' }).fill('');
   await page.getByRole('button', { name: 'Argao' }).click();
   // The code and the offline view arrive in idle time, then each piece of the warm-up runs
   // once, before any tap on "Google Maps"; none leaves anything on the page.
   await expect.poll(() => asked.length).toBe(2);
-  await expect.poll(() => warmedPieces(page)).toBe(4);
+  await expect.poll(async () => (await warmUp(page)).done).toBe(1);
+  const { pieces } = await warmUp(page);
   await expect(page.locator('body > [aria-hidden="true"][inert]')).toHaveCount(0);
   await expect(page.locator('.map-view-leaflet')).toHaveCount(0);
   await page.locator('.town-panel.open').getByRole('button', { name: 'Google Maps' }).click();
@@ -247,5 +251,6 @@ test('the map screen loads and warms ahead once a panel opens, not at start-up, 
   await expect(page.locator('img.leaflet-marker-icon[alt="Argao"]')).toHaveCount(1);
   await expect(page.locator('.map-view-leaflet')).toHaveCount(1);
   expect(errors).toEqual([]);
-  expect(await warmedPieces(page)).toBe(4);
+  // The warm-up ran once, and the map's opening did not start it again.
+  expect(await warmUp(page)).toEqual({ pieces, done: 1 });
 });

@@ -129,21 +129,55 @@ export class LeafletMapView implements MapViewPort {
     return { map: drawMap(options, basemap) };
   }
 
-  warmUp(): void {
-    const host = document.createElement('div');
-    host.setAttribute('aria-hidden', 'true');
-    host.inert = true;
-    host.style.cssText =
-      'position:fixed;left:-1000px;top:0;width:64px;height:64px;visibility:hidden;pointer-events:none';
-    document.body.append(host);
-    try {
-      const map = drawMap({ ...warmUpMap, element: host }, warmUpBasemap);
-      void map.setPosition(warmUpMap.camera.target);
-      void map.setLabel({ at: warmUpMap.camera.target, title: 'A', detail: 'B' });
-      void map.destroy();
-    } finally {
-      host.remove();
-    }
+  warmUp(): (() => void)[] {
+    const { camera } = warmUpMap;
+    return [
+      () => warmUpDraw({}, undefined),
+      () => warmUpDraw({ markers: warmUpMap.markers }, undefined),
+      () => warmUpDraw({}, warmUpBasemap),
+      () => warmUpDraw({ polygons: warmUpMap.polygons }, undefined),
+      () => warmUpDraw({ focus: warmUpMap.focus, onTap: warmUpMap.onTap }, undefined),
+      () => warmUpDraw({}, undefined, (map) => void map.setPosition(camera.target)),
+      () =>
+        warmUpDraw({}, undefined, (map) => {
+          void map.setLabel({ at: camera.target, title: 'A', detail: 'B' });
+        }),
+    ];
+  }
+}
+
+/**
+ * Draws the tiny map with some of its parts in a box out of sight, and removes both before
+ * the task ends: nothing of it is ever shown.
+ */
+function warmUpDraw(
+  parts: Partial<CreateMapOptions>,
+  basemap: Basemap | undefined,
+  use?: (map: MapHandle) => void,
+): void {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText =
+    'position:fixed;left:-1000px;top:0;width:64px;height:64px;visibility:hidden;pointer-events:none';
+  document.body.append(host);
+  try {
+    const map = drawMap(
+      {
+        ...warmUpMap,
+        markers: [],
+        polygons: [],
+        focus: undefined,
+        onTap: undefined,
+        ...parts,
+        element: host,
+      },
+      basemap,
+    );
+    use?.(map);
+    void map.destroy();
+  } finally {
+    host.remove();
   }
 }
 

@@ -86,9 +86,9 @@ export interface MapViewPort {
   /** Resolves once the map, its markers and its polygons are shown. */
   createMap(options: CreateMapOptions): Promise<{ map: MapHandle }>;
   /**
-   * Draws a tiny map out of sight and removes it again, in one short task that shows nothing,
-   * so that the first real map does not pay for compiling the view's code. Views whose maps
-   * cost requests (Google's) have none.
+   * Pieces of work, each one short task that shows nothing: tiny maps drawn out of sight and
+   * removed again, so that the first real map does not pay for compiling the view's code.
+   * Views whose maps cost requests (Google's) have none.
    */
-  warmUp?(): void;
+  warmUp?(): (() => void)[];
 }
