@@ -153,7 +153,7 @@ export class LeafletMapView implements MapViewPort {
 function warmUpDraw(
   parts: Partial<CreateMapOptions>,
   basemap: Basemap | undefined,
-  use?: (map: MapHandle) => void,
+  afterDraw?: (map: MapHandle) => void,
 ): void {
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
@@ -174,7 +174,7 @@ function warmUpDraw(
       },
       basemap,
     );
-    use?.(map);
+    afterDraw?.(map);
     void map.destroy();
   } finally {
     host.remove();
