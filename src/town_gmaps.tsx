@@ -75,9 +75,12 @@ export async function loadAllPolygons(geojson: string, polygons: PolygonSet): Pr
   addBoundaryPolygons(await readAssetText(geojson), polygons);
 }
 
-/** Loads the map view (and, offline, its basemap) before any map is opened. */
+/**
+ * Loads the map view (and, offline, its basemap) before any map is opened, then warms the
+ * screen's code once the page has settled.
+ */
 export function prepareMapView(): Promise<unknown> {
-  return mapViewPort();
+  return mapViewPort().then(warmMapScreen);
 }
 
 /** A boundary file as the pipeline writes them (decimal positions, a feature a line), tiny. */

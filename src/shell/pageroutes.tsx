@@ -44,16 +44,14 @@ function useTownGMapsModule(): TownGMapsModule | 'failed' | undefined {
 }
 
 /**
- * Fetches and runs the map screen's code, then its map view's with the basemap, then warms
- * that code, so that a first opening costs what a repeat does. A failure is left to the
- * opening, which tries again.
+ * Fetches and runs the map screen's code, then its map view's with the basemap, so that a
+ * first opening costs what a repeat does. A failure is left to the opening, which tries again.
  */
 export function prefetchTownGMaps(): void {
   void quietly(() => import('../town_gmaps'))
-    .then(async (m) => {
+    .then((m) => {
       townGMapsModule = m;
-      await m.prepareMapView();
-      m.warmMapScreen();
+      return m.prepareMapView();
     })
     .catch(() => undefined);
 }
