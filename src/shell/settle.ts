@@ -37,18 +37,27 @@ function watchMotion(): void {
   }
 }
 
-/** The page is still: no motion for {@link settleMs} and no panel sliding. */
+/**
+ * An animation or a transition with an end is playing: a panel sliding or opening, a page
+ * coming in. Endless ones (a spinner) do not count.
+ */
+function playing(): boolean {
+  if (typeof document.getAnimations !== 'function') return false;
+  return document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+}
+
+/** The page is still: no motion for {@link settleMs} and nothing animating to an end. */
 function settled(): boolean {
-  return (
-    performance.now() - lastMotion >= settleMs && document.querySelector('[data-sliding]') === null
-  );
+  return performance.now() - lastMotion >= settleMs && !playing();
 }
 
 /**
  * Runs `task` in idle time once the page has settled: no gesture, key or scroll for
- * {@link settleMs}, and no list sliding. For work that can wait (code warmed ahead of use),
- * which must never land in a fling or a slide. Watching starts with the first call, and a
- * slide is seen by the mark its list carries meanwhile. Returns a cancel function.
+ * {@link settleMs}, and no slide, opening or page transition playing. For work that can wait
+ * (code warmed ahead of use), which must never land in a fling or a slide. Input is watched
+ * from the first call on. Returns a cancel function.
  */
 export function whenSettled(task: () => void): () => void {
   watchMotion();

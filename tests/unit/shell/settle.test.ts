@@ -57,18 +57,23 @@ describe('whenSettled', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
-  it('waits for a sliding list to come to rest', async () => {
+  it('waits while a slide, an opening or a page transition plays, not for a spinner', async () => {
     const { whenSettled, settleMs } = await settleModule();
-    const list = document.createElement('div');
-    list.dataset.sliding = 'true';
-    document.body.append(list);
-    const task = vi.fn();
-    whenSettled(task);
-    await vi.advanceTimersByTimeAsync(4 * settleMs);
-    expect(task).not.toHaveBeenCalled();
-    delete list.dataset.sliding;
-    await vi.advanceTimersByTimeAsync(settleMs);
-    expect(task).toHaveBeenCalledTimes(1);
+    const animation = (endTime: number) =>
+      ({ playState: 'running', effect: { getComputedTiming: () => ({ endTime }) } }) as Animation;
+    let running = [animation(500), animation(Infinity)];
+    document.getAnimations = () => running;
+    try {
+      const task = vi.fn();
+      whenSettled(task);
+      await vi.advanceTimersByTimeAsync(4 * settleMs);
+      expect(task).not.toHaveBeenCalled();
+      running = [animation(Infinity)];
+      await vi.advanceTimersByTimeAsync(settleMs);
+      expect(task).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(document, 'getAnimations');
+    }
   });
 
   it('never runs a cancelled task, whether it was waiting for idle time or for stillness', async () => {
