@@ -132,6 +132,16 @@ export class LeafletMapView implements MapViewPort {
   warmUp(): (() => void)[] {
     const { camera } = warmUpMap;
     return [
+      // The map alone first, without the controls and layers the next pieces add.
+      () =>
+        inHiddenBox((box) =>
+          L.map(box, {
+            center: [10.295, 123.9],
+            zoom: 12,
+            zoomControl: false,
+            attributionControl: false,
+          }).remove(),
+        ),
       () => warmUpDraw({}, undefined),
       () => warmUpDraw({ markers: warmUpMap.markers }, undefined),
       () => warmUpDraw({}, warmUpBasemap),
@@ -146,15 +156,8 @@ export class LeafletMapView implements MapViewPort {
   }
 }
 
-/**
- * Draws the tiny map with some of its parts in a box out of sight, and removes both before
- * the task ends: nothing of it is ever shown.
- */
-function warmUpDraw(
-  parts: Partial<CreateMapOptions>,
-  basemap: Basemap | undefined,
-  afterDraw?: (map: MapHandle) => void,
-): void {
+/** Runs `draw` on a box out of sight, which leaves the page before the task ends. */
+function inHiddenBox(draw: (box: HTMLDivElement) => void): void {
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
@@ -162,6 +165,19 @@ function warmUpDraw(
     'position:fixed;left:-1000px;top:0;width:64px;height:64px;visibility:hidden;pointer-events:none';
   document.body.append(host);
   try {
+    draw(host);
+  } finally {
+    host.remove();
+  }
+}
+
+/** Draws the tiny map with some of its parts, and removes it: nothing of it is ever shown. */
+function warmUpDraw(
+  parts: Partial<CreateMapOptions>,
+  basemap: Basemap | undefined,
+  afterDraw?: (map: MapHandle) => void,
+): void {
+  inHiddenBox((element) => {
     const map = drawMap(
       {
         ...warmUpMap,
@@ -170,15 +186,13 @@ function warmUpDraw(
         focus: undefined,
         onTap: undefined,
         ...parts,
-        element: host,
+        element,
       },
       basemap,
     );
     afterDraw?.(map);
     void map.destroy();
-  } finally {
-    host.remove();
-  }
+  });
 }
 
 /** A few points near Cebu City, in each form the view draws. */
