@@ -1,7 +1,6 @@
 import { IonContent, mdTransitionAnimation } from '@ionic/react';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { readShapes } from './find/shapes';
 import { useBarangayFinder } from './map/barangayfinder';
 import {
@@ -157,9 +156,11 @@ function hiddenBox(): HTMLDivElement {
 
 /**
  * Some of the screen's parts rendered once in a hidden box, which leaves the page in the same
- * task: nothing of them is ever drawn.
+ * task: nothing of them is ever drawn. React's root maker comes with the home screen; asked
+ * for here, it stays off the list of what the home screen fetches ahead for this module.
  */
-function warmScreenPart(parts: ReactNode): void {
+async function warmScreenPart(parts: ReactNode): Promise<void> {
+  const { createRoot } = await import('react-dom/client');
   const host = hiddenBox();
   const root = createRoot(host);
   try {
