@@ -1,5 +1,7 @@
-import { IonContent } from '@ionic/react';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { IonContent, mdTransitionAnimation } from '@ionic/react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { readShapes } from './find/shapes';
 import { useBarangayFinder } from './map/barangayfinder';
 import {
   addBoundaryPolygons,
@@ -8,7 +10,7 @@ import {
   type BoundaryPolygon,
   type MapCoordinate,
 } from './map/boundarypolygons';
-import { townShapes } from './map/findonmap';
+import { areaOf, boundsOf, townShapes } from './map/findonmap';
 import { LocateButton, MapStatus } from './map/locatebutton';
 import { MapTypeSelector } from './map/maptypeselector';
 import { TownMapLoading } from './map/townmaploading';
@@ -22,6 +24,7 @@ import {
   mapViewPort,
 } from './platform/mapview';
 import { reloadForNewBuild } from './shell/chunkreload';
+import { whenSettled } from './shell/settle';
 import { PageHeader } from './ui/simplepage';
 import './town_gmaps.css';
 
@@ -71,9 +74,130 @@ export async function loadAllPolygons(geojson: string, polygons: PolygonSet): Pr
   addBoundaryPolygons(await readAssetText(geojson), polygons);
 }
 
-/** Loads the map view (and, offline, its basemap) before any map is opened. */
+/**
+ * Loads the map view (and, offline, its basemap) before any map is opened, then warms the
+ * screen's code once the page has settled.
+ */
 export function prepareMapView(): Promise<unknown> {
-  return mapViewPort();
+  return mapViewPort().then(warmMapScreen);
+}
+
+/** A boundary file as the pipeline writes them (decimal positions, a feature a line), tiny. */
+const sampleBoundaryText = `{"type":"FeatureCollection","features":[
+{"type":"Feature","properties":{"NAME_3":"A"},"geometry":{"type":"MultiPolygon","coordinates":[[[[123.89,10.29],[123.9,10.3],[123.91,10.29],[123.89,10.29]]]]}}
+]}`;
+
+/** Marks the warm-up leaves in the page's performance timeline: after each piece, at its end. */
+export const warmUpMarks = {
+  piece: 'map screen warm-up piece',
+  done: 'map screen warmed',
+} as const;
+
+let screenOpened = false;
+
+/**
+ * The code a first opening runs, each piece once on a tiny input of its own, in idle time
+ * once the page has settled (a piece is one short task): the boundary readers, then the
+ * map view. A cold run of that code costs a first opening about as much again as a repeat.
+ * Nothing is kept: a map opened later reads and draws its own files exactly as without.
+ */
+export function warmMapScreen(): void {
+  const pieces: (() => unknown)[] = [
+    () => {
+      addBoundaryPolygons(sampleBoundaryText, new PolygonSet());
+      for (const shape of readShapes(sampleBoundaryText)) {
+        areaOf({ ...shape, town: 0 });
+        boundsOf(shape.bbox);
+      }
+    },
+    // The view's own pieces join the queue here, when its port has come.
+    () => mapViewPort().then((view) => void pieces.unshift(...(view.warmUp?.() ?? []))),
+    () => warmScreenPart(<TownMapLoading />),
+    () => warmScreenPart(<PageHeader title={<FitTitle text="A" />} />),
+    () =>
+      warmScreenPart(
+        <>
+          <MapTypeSelector labels={mapTypeLabels} current="normal" onChange={() => {}} />
+          <LocateButton busy={false} onPress={() => {}} />
+          <MapStatus text="A" />
+        </>,
+      ),
+    warmPageTransition,
+  ];
+  const next = () =>
+    whenSettled(() => {
+      // Once a map has opened, its code is warm.
+      if (screenOpened) return;
+      const piece = pieces.shift();
+      if (!piece) {
+        performance.mark(warmUpMarks.done);
+        return;
+      }
+      void Promise.resolve()
+        .then(piece)
+        .then(
+          () => performance.mark(warmUpMarks.piece),
+          () => undefined,
+        )
+        .then(next);
+    });
+  next();
+}
+
+/** A box out of sight, out of the accessibility tree and out of reach of input. */
+function hiddenBox(): HTMLDivElement {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.inert = true;
+  box.style.cssText = 'position:fixed;left:-1000px;top:0;width:64px;height:64px;visibility:hidden';
+  document.body.append(box);
+  return box;
+}
+
+/**
+ * Some of the screen's parts rendered once in a hidden box, which leaves the page in the same
+ * task: nothing of them is ever drawn. React's root maker comes with the home screen; asked
+ * for here, it stays off the list of what the home screen fetches ahead for this module.
+ */
+async function warmScreenPart(parts: ReactNode): Promise<void> {
+  const { createRoot } = await import('react-dom/client');
+  const host = hiddenBox();
+  const root = createRoot(host);
+  try {
+    flushSync(() => root.render(parts));
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
+
+/**
+ * The page transition a map screen opens with (the home screen opens without one), played
+ * in a millisecond between two empty pages of a hidden box.
+ */
+async function warmPageTransition(): Promise<void> {
+  const host = hiddenBox();
+  const page = () => {
+    const element = document.createElement('div');
+    element.className = 'ion-page';
+    host.append(element);
+    return element;
+  };
+  try {
+    const leavingEl = page();
+    const enteringEl = page();
+    const transition = mdTransitionAnimation(host, {
+      baseEl: host,
+      enteringEl,
+      leavingEl,
+      direction: 'forward',
+      mode: 'md',
+    });
+    await transition.duration(1).play();
+    transition.destroy();
+  } finally {
+    host.remove();
+  }
 }
 
 /** The town's pin: its name as id and as the info window's title. */
@@ -105,6 +229,7 @@ export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMa
   const { shapesRead } = finder;
 
   useEffect(() => {
+    screenOpened = true;
     loadAllPolygons(geojson, state.polygons).catch((e: unknown) =>
       console.error(`boundary file ${geojson}:`, e),
     );

@@ -206,12 +206,25 @@ for (const group of townGroups) {
   });
 }
 
-test('the map screen loads ahead once a panel opens, not at start-up, a scroll or a search', async ({
+/** Marks of the map screen's warm-up so far: after each of its pieces, and at its end. */
+const warmUp = (page: Page) =>
+  page.evaluate(() => ({
+    pieces: performance.getEntriesByName('map screen warm-up piece').length,
+    done: performance.getEntriesByName('map screen warmed').length,
+  }));
+
+test('the map screen loads and warms ahead once a panel opens, not at start-up, a scroll or a search', async ({
   page,
 }) => {
   const asked: string[] = [];
   page.on('request', (request) => {
     if (/\/bundle\/(town_gmaps|leaflet)-[\w-]+\.js$/.test(request.url())) asked.push(request.url());
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // The tests block the offline worker, which says so.
+    if (message.type() === 'error' && !/worker/i.test(message.text())) errors.push(message.text());
   });
   await page.goto('/home');
   await page.locator('.home-screen .town-panel').nth(52).waitFor({ state: 'attached' });
@@ -219,11 +232,25 @@ test('the map screen loads ahead once a panel opens, not at start-up, a scroll o
   await page.getByRole('textbox', { name: 'Search town' }).fill('bo');
   await page.waitForLoadState('networkidle');
   expect(asked).toEqual([]);
+  expect(await warmUp(page)).toEqual({ pieces: 0, done: 0 });
   await page.getByRole('textbox', { name: 'Search town' }).fill('');
   await page.getByRole('button', { name: 'Argao' }).click();
-  // The code and the offline view arrive in idle time, before any tap on "Google Maps".
+  // The code and the offline view arrive in idle time, then each piece of the warm-up runs
+  // once, before any tap on "Google Maps"; none leaves anything on the page.
   await expect.poll(() => asked.length).toBe(2);
+  await expect.poll(async () => (await warmUp(page)).done).toBe(1);
+  const { pieces } = await warmUp(page);
+  await expect(page.locator('body > [aria-hidden="true"][inert]')).toHaveCount(0);
+  await expect(page.locator('.map-view-leaflet')).toHaveCount(0);
   await page.locator('.town-panel.open').getByRole('button', { name: 'Google Maps' }).click();
   await expect(mapBox(page)).toBeVisible();
   expect(asked).toHaveLength(2);
+  // The map shows Argao's own outlines and pin, as a map opened without a warm-up does.
+  await expect(outlines(page)).toHaveCount(featureCount('assets/maps/argao.geojson'));
+  await expect(page.locator('img.leaflet-marker-icon')).toHaveCount(1);
+  await expect(page.locator('img.leaflet-marker-icon[alt="Argao"]')).toHaveCount(1);
+  await expect(page.locator('.map-view-leaflet')).toHaveCount(1);
+  expect(errors).toEqual([]);
+  // The warm-up ran once, and the map's opening did not start it again.
+  expect(await warmUp(page)).toEqual({ pieces, done: 1 });
 });

@@ -126,118 +126,209 @@ export class LeafletMapView implements MapViewPort {
       console.warn('offline basemap unavailable', e);
       return undefined;
     });
-    const box = document.createElement('div');
-    box.className = 'map-view-leaflet';
-    box.dataset.mapType = options.mapType;
-    options.element.replaceChildren(box);
-    const { camera } = options;
-    const map = L.map(box, {
-      center: [camera.target.latitude, camera.target.longitude],
-      zoom: camera.zoom,
-      minZoom: 6,
-      maxZoom: 19,
-      // The type selector holds the top-left corner; the zoom buttons go where Google puts them.
-      zoomControl: false,
-      attributionControl: true,
-      fadeAnimation: false,
-    });
-    if (options.focus) map.fitBounds(boundsOf(options.focus.fit), fitOptions);
-    L.control.zoom({ position: 'bottomright' }).addTo(map);
-    map.attributionControl
-      .setPrefix(false)
-      .addAttribution('Coast, town borders and barangay outlines: PSA, PSGC 2023');
-    const follow = () => {
-      const c = map.getCenter();
-      box.dataset.zoom = String(map.getZoom());
-      box.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
-    };
-    follow();
-    map.on('moveend zoomend', follow);
-
-    if (basemap) drawBasemap(map, basemap);
-    const outlines = L.svg({ padding: 0.5 });
-    for (const polygon of options.polygons) {
-      // An outline needs two points; a ring of skipped positions draws nothing.
-      if (polygon.points.length < 2) continue;
-      L.polygon(
-        polygon.points.map((p) => [p.latitude, p.longitude] satisfies L.LatLngTuple),
-        {
-          renderer: outlines,
-          className: 'boundary-outline',
-          color: boundaryStyle.strokeColor,
-          opacity: 1,
-          weight: boundaryStyle.strokeWidth,
-          fill: false,
-          interactive: boundaryStyle.consumeTapEvents,
-        },
-      ).addTo(map);
-    }
-    for (const marker of options.markers) {
-      L.marker([marker.position.latitude, marker.position.longitude], {
-        icon: pin,
-        alt: marker.title,
-        draggable: false,
-        opacity: 1,
-        zIndexOffset: 0,
-      })
-        .bindPopup(marker.title, {
-          closeButton: false,
-          autoPan: false,
-          className: 'map-info-window',
-        })
-        .addTo(map);
-    }
-    // The focus and the dot lie above the outlines, the label above both.
-    map.createPane('focus').style.zIndex = '420';
-    map.createPane('position').style.zIndex = '430';
-    const focusRenderer = L.svg({ pane: 'focus', padding: 0.5 });
-    let focus: L.Polygon | undefined;
-    const setFocus = (area: MapArea | undefined) => {
-      focus?.remove();
-      focus = area
-        ? L.polygon(areaLatLngs(area), { ...focusStyle, pane: 'focus', renderer: focusRenderer })
-        : undefined;
-      focus?.addTo(map);
-    };
-    if (options.focus) setFocus(options.focus.area);
-    let dot: L.CircleMarker | undefined;
-    let label: L.Tooltip | undefined;
-    const { onTap } = options;
-    if (onTap)
-      map.on('click', (e: L.LeafletMouseEvent) => onTap(mapCoordinate(e.latlng.lat, e.latlng.lng)));
-    box.dataset.mapReady = 'true';
-    return {
-      map: {
-        async setFocus(area, fit) {
-          setFocus(area);
-          if (fit) map.fitBounds(boundsOf(fit), fitOptions);
-        },
-        async setLabel(next) {
-          label?.remove();
-          label = next
-            ? L.tooltip({
-                permanent: true,
-                direction: 'top',
-                offset: [0, -6],
-                className: 'map-tap-label',
-                interactive: false,
-              })
-                .setLatLng(tuple(next.at))
-                .setContent(labelContent(next))
-                .addTo(map)
-            : undefined;
-        },
-        async setPosition(at) {
-          dot?.remove();
-          dot = at
-            ? L.circleMarker(tuple(at), { ...dotStyle, pane: 'position' }).addTo(map)
-            : undefined;
-        },
-        async destroy() {
-          map.remove();
-          box.remove();
-        },
-      },
-    };
+    return { map: drawMap(options, basemap) };
   }
+
+  warmUp(): (() => void)[] {
+    const { camera } = warmUpMap;
+    return [
+      // The map alone first, without the controls and layers the next pieces add.
+      () =>
+        inHiddenBox((box) =>
+          L.map(box, {
+            center: [10.295, 123.9],
+            zoom: 12,
+            zoomControl: false,
+            attributionControl: false,
+          }).remove(),
+        ),
+      () => warmUpDraw({}, undefined),
+      () => warmUpDraw({ markers: warmUpMap.markers }, undefined),
+      () => warmUpDraw({}, warmUpBasemap),
+      () => warmUpDraw({ polygons: warmUpMap.polygons }, undefined),
+      () => warmUpDraw({ focus: warmUpMap.focus, onTap: warmUpMap.onTap }, undefined),
+      () => warmUpDraw({}, undefined, (map) => void map.setPosition(camera.target)),
+      () =>
+        warmUpDraw({}, undefined, (map) => {
+          void map.setLabel({ at: camera.target, title: 'A', detail: 'B' });
+        }),
+    ];
+  }
+}
+
+/** Runs `draw` on a box out of sight, which leaves the page before the task ends. */
+function inHiddenBox(draw: (box: HTMLDivElement) => void): void {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText =
+    'position:fixed;left:-1000px;top:0;width:64px;height:64px;visibility:hidden;pointer-events:none';
+  document.body.append(host);
+  try {
+    draw(host);
+  } finally {
+    host.remove();
+  }
+}
+
+/** Draws the tiny map with some of its parts, and removes it: nothing of it is ever shown. */
+function warmUpDraw(
+  parts: Partial<CreateMapOptions>,
+  basemap: Basemap | undefined,
+  afterDraw?: (map: MapHandle) => void,
+): void {
+  inHiddenBox((element) => {
+    const map = drawMap(
+      {
+        ...warmUpMap,
+        markers: [],
+        polygons: [],
+        focus: undefined,
+        onTap: undefined,
+        ...parts,
+        element,
+      },
+      basemap,
+    );
+    afterDraw?.(map);
+    void map.destroy();
+  });
+}
+
+/** A few points near Cebu City, in each form the view draws. */
+const warmUpRing: MapCoordinate[] = [
+  mapCoordinate(10.29, 123.89),
+  mapCoordinate(10.3, 123.9),
+  mapCoordinate(10.29, 123.91),
+];
+const warmUpMap: Omit<CreateMapOptions, 'element'> = {
+  id: 'map-warm-up',
+  camera: { target: mapCoordinate(10.295, 123.9), zoom: 12, bearing: 0, tilt: 0 },
+  mapType: 'normal',
+  markers: [{ id: 'A', position: mapCoordinate(10.295, 123.9), title: 'A' }],
+  polygons: [{ id: 'A', points: warmUpRing }],
+  focus: {
+    area: { parts: [[warmUpRing]] },
+    fit: { southWest: mapCoordinate(10.29, 123.89), northEast: mapCoordinate(10.3, 123.91) },
+  },
+  onTap: () => {},
+};
+const warmUpBasemap: Basemap = {
+  land: [[123.8, 10.2, 124.0, 10.2, 124.0, 10.4, 123.8, 10.2]],
+  borders: [[123.85, 10.25, 123.95, 10.35]],
+};
+
+/** The map of `options` in a new box inside its element, drawn at once. */
+function drawMap(options: CreateMapOptions, basemap: Basemap | undefined): MapHandle {
+  const box = document.createElement('div');
+  box.className = 'map-view-leaflet';
+  box.dataset.mapType = options.mapType;
+  options.element.replaceChildren(box);
+  const { camera } = options;
+  const map = L.map(box, {
+    center: [camera.target.latitude, camera.target.longitude],
+    zoom: camera.zoom,
+    minZoom: 6,
+    maxZoom: 19,
+    // The type selector holds the top-left corner; the zoom buttons go where Google puts them.
+    zoomControl: false,
+    attributionControl: true,
+    fadeAnimation: false,
+  });
+  if (options.focus) map.fitBounds(boundsOf(options.focus.fit), fitOptions);
+  L.control.zoom({ position: 'bottomright' }).addTo(map);
+  map.attributionControl
+    .setPrefix(false)
+    .addAttribution('Coast, town borders and barangay outlines: PSA, PSGC 2023');
+  const follow = () => {
+    const c = map.getCenter();
+    box.dataset.zoom = String(map.getZoom());
+    box.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
+  };
+  follow();
+  map.on('moveend zoomend', follow);
+
+  if (basemap) drawBasemap(map, basemap);
+  const outlines = L.svg({ padding: 0.5 });
+  for (const polygon of options.polygons) {
+    // An outline needs two points; a ring of skipped positions draws nothing.
+    if (polygon.points.length < 2) continue;
+    L.polygon(
+      polygon.points.map((p) => [p.latitude, p.longitude] satisfies L.LatLngTuple),
+      {
+        renderer: outlines,
+        className: 'boundary-outline',
+        color: boundaryStyle.strokeColor,
+        opacity: 1,
+        weight: boundaryStyle.strokeWidth,
+        fill: false,
+        interactive: boundaryStyle.consumeTapEvents,
+      },
+    ).addTo(map);
+  }
+  for (const marker of options.markers) {
+    L.marker([marker.position.latitude, marker.position.longitude], {
+      icon: pin,
+      alt: marker.title,
+      draggable: false,
+      opacity: 1,
+      zIndexOffset: 0,
+    })
+      .bindPopup(marker.title, {
+        closeButton: false,
+        autoPan: false,
+        className: 'map-info-window',
+      })
+      .addTo(map);
+  }
+  // The focus and the dot lie above the outlines, the label above both.
+  map.createPane('focus').style.zIndex = '420';
+  map.createPane('position').style.zIndex = '430';
+  const focusRenderer = L.svg({ pane: 'focus', padding: 0.5 });
+  let focus: L.Polygon | undefined;
+  const setFocus = (area: MapArea | undefined) => {
+    focus?.remove();
+    focus = area
+      ? L.polygon(areaLatLngs(area), { ...focusStyle, pane: 'focus', renderer: focusRenderer })
+      : undefined;
+    focus?.addTo(map);
+  };
+  if (options.focus) setFocus(options.focus.area);
+  let dot: L.CircleMarker | undefined;
+  let label: L.Tooltip | undefined;
+  const { onTap } = options;
+  if (onTap)
+    map.on('click', (e: L.LeafletMouseEvent) => onTap(mapCoordinate(e.latlng.lat, e.latlng.lng)));
+  box.dataset.mapReady = 'true';
+  return {
+    async setFocus(area, fit) {
+      setFocus(area);
+      if (fit) map.fitBounds(boundsOf(fit), fitOptions);
+    },
+    async setLabel(next) {
+      label?.remove();
+      label = next
+        ? L.tooltip({
+            permanent: true,
+            direction: 'top',
+            offset: [0, -6],
+            className: 'map-tap-label',
+            interactive: false,
+          })
+            .setLatLng(tuple(next.at))
+            .setContent(labelContent(next))
+            .addTo(map)
+        : undefined;
+    },
+    async setPosition(at) {
+      dot?.remove();
+      dot = at
+        ? L.circleMarker(tuple(at), { ...dotStyle, pane: 'position' }).addTo(map)
+        : undefined;
+    },
+    async destroy() {
+      map.remove();
+      box.remove();
+    },
+  };
 }

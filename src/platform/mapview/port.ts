@@ -85,4 +85,10 @@ export interface MapHandle {
 export interface MapViewPort {
   /** Resolves once the map, its markers and its polygons are shown. */
   createMap(options: CreateMapOptions): Promise<{ map: MapHandle }>;
+  /**
+   * Pieces of work, each one short task that shows nothing: tiny maps drawn out of sight and
+   * removed again, so that the first real map does not pay for compiling the view's code.
+   * Views whose maps cost requests (Google's) have none.
+   */
+  warmUp?(): (() => void)[];
 }

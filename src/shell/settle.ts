@@ -1,0 +1,86 @@
+/**
+ * Runs `task` in the browser's next idle period. Its own, not the home screen's helper: this
+ * module loads with the map screen, and an import from the home screen's code would add to it.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback !== 'function') {
+    const timer = window.setTimeout(task, 200);
+    return () => window.clearTimeout(timer);
+  }
+  const id = window.requestIdleCallback(() => task());
+  return () => window.cancelIdleCallback(id);
+}
+
+/** How long the page counts as moving after a touch, a press, a wheel turn, a key or a scroll. */
+export const settleMs = 600;
+
+/** Events that start or continue a gesture or a fling. */
+const motions = [
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'pointerdown',
+  'pointerup',
+  'wheel',
+  'keydown',
+];
+const watchOptions = { capture: true, passive: true } as const;
+
+let lastMotion = -Infinity;
+let watching = false;
+const watchedRoots = new WeakSet<ShadowRoot>();
+const moved = () => void (lastMotion = performance.now());
+
+function watchMotion(): void {
+  if (!watching) {
+    watching = true;
+    for (const type of motions) window.addEventListener(type, moved, watchOptions);
+    window.addEventListener('scroll', moved, watchOptions);
+  }
+  // A scroll inside a shadow tree (Ionic's content) reaches neither the window nor the
+  // document: the roots of the contents there are now are watched too.
+  for (const content of document.querySelectorAll('ion-content')) {
+    const root = content.shadowRoot;
+    if (root && !watchedRoots.has(root)) {
+      watchedRoots.add(root);
+      root.addEventListener('scroll', moved, watchOptions);
+    }
+  }
+}
+
+/**
+ * An animation or a transition with an end is playing: a panel sliding or opening, a page
+ * coming in. Endless ones (a spinner) do not count.
+ */
+function playing(): boolean {
+  if (typeof document.getAnimations !== 'function') return false;
+  return document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+}
+
+/** The page is still: no motion for {@link settleMs} and nothing animating to an end. */
+function settled(): boolean {
+  return performance.now() - lastMotion >= settleMs && !playing();
+}
+
+/**
+ * Runs `task` in idle time once the page has settled: no gesture, key or scroll for
+ * {@link settleMs}, and no slide, opening or page transition playing. For work that can wait
+ * (code warmed ahead of use), which must never land in a fling or a slide. Input is watched
+ * from the first call on. Returns a cancel function.
+ */
+export function whenSettled(task: () => void): () => void {
+  watchMotion();
+  let cancel: () => void;
+  const attempt = () => {
+    if (settled()) {
+      task();
+      return;
+    }
+    const timer = window.setTimeout(() => (cancel = whenIdle(attempt)), settleMs / 4);
+    cancel = () => window.clearTimeout(timer);
+  };
+  cancel = whenIdle(attempt);
+  return () => cancel();
+}

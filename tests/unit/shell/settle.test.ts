@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Settle = typeof import('../../../src/shell/settle');
+
+/** A fresh copy of the module: it watches the page from its first call on. */
+async function settleModule(): Promise<Settle> {
+  vi.resetModules();
+  return import('../../../src/shell/settle');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  document.body.replaceChildren();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('whenSettled', () => {
+  it('runs the task in idle time when nothing moves', async () => {
+    const { whenSettled } = await settleModule();
+    const task = vi.fn();
+    whenSettled(task);
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  const content = () => {
+    const element = document.createElement('ion-content');
+    element.attachShadow({ mode: 'open' }).append(document.createElement('div'));
+    document.body.append(element);
+    return element;
+  };
+  it.each([
+    ['a wheel turn', () => window.dispatchEvent(new WheelEvent('wheel'))],
+    ['a touch', () => window.dispatchEvent(new Event('touchmove'))],
+    ['a key', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown' }))],
+    [
+      "a scroll inside Ionic's content",
+      () =>
+        document
+          .querySelector('ion-content')
+          ?.shadowRoot?.firstChild?.dispatchEvent(new Event('scroll')),
+    ],
+  ])('waits until the page has been still for a while after %s', async (_, move) => {
+    content();
+    const { whenSettled, settleMs } = await settleModule();
+    const task = vi.fn();
+    whenSettled(task);
+    // Motion keeps coming for longer than the wait: the task waits it out.
+    for (let t = 0; t < 3 * settleMs; t += 100) {
+      move();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(settleMs + 250);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits while a slide, an opening or a page transition plays, not for a spinner', async () => {
+    const { whenSettled, settleMs } = await settleModule();
+    const animation = (endTime: number) =>
+      ({ playState: 'running', effect: { getComputedTiming: () => ({ endTime }) } }) as Animation;
+    let running = [animation(500), animation(Infinity)];
+    document.getAnimations = () => running;
+    try {
+      const task = vi.fn();
+      whenSettled(task);
+      await vi.advanceTimersByTimeAsync(4 * settleMs);
+      expect(task).not.toHaveBeenCalled();
+      running = [animation(Infinity)];
+      await vi.advanceTimersByTimeAsync(settleMs);
+      expect(task).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(document, 'getAnimations');
+    }
+  });
+
+  it('never runs a cancelled task, whether it was waiting for idle time or for stillness', async () => {
+    const { whenSettled } = await settleModule();
+    const early = vi.fn();
+    whenSettled(early)();
+    const late = vi.fn();
+    const cancel = whenSettled(late);
+    window.dispatchEvent(new WheelEvent('wheel'));
+    await vi.advanceTimersByTimeAsync(300);
+    cancel();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(early).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
+  });
+});
