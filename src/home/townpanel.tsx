@@ -38,8 +38,9 @@ export const TownPanel = memo(function TownPanel({
   const [pictureReady, setPictureReady] = useState(open);
   const panel = useRef<HTMLDivElement>(null);
   const onPictureReady = useCallback(() => {
-    if (panel.current)
-      slidePanels(panel.current.parentElement, () => flushSync(() => setPictureReady(true)));
+    const element = panel.current;
+    if (element)
+      slidePanels(element.parentElement, element, () => flushSync(() => setPictureReady(true)));
   }, []);
   const waiting = open && !pictureReady;
   useEffect(() => {
