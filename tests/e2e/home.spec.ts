@@ -216,7 +216,9 @@ function jumpsOnTap(page: Page, name: string) {
         Math.abs(now.header - was.header),
       );
       return moved > 1
-        ? [`panel ${i}: ${[was.panel.top, was.header, now.panel.top, now.header].map(Math.round).join(' ')}`]
+        ? [
+            `panel ${i}: ${[was.panel.top, was.header, now.panel.top, now.header].map(Math.round).join(' ')}`,
+          ]
         : [];
     });
   }, name);
