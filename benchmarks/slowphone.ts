@@ -2,7 +2,7 @@
  * Slow-phone figures, each beside its aim, in one run: the production web build in Chromium
  * at 412 × 915, device pixel ratio 2.625, with the CPU slowed 4× (and 6×) as a mid-range phone:
  * - town panels: five opened and closed; frames longer than two refreshes (median of three runs
- *   at 4×, one run at 6×);
+ *   at 4×, one run at 6×), and the same taps with no panel answering them;
  * - the town list scrolled by touch, down and back;
  * - the tap on "Google Maps" to Lapu-Lapu City's outlines painted: first opening and a repeat;
  * - Lighthouse 12 at its mobile setting (simulated slow 4G, 4× CPU) on "/" and "/home";
@@ -57,9 +57,17 @@ async function homeScreen(browser: Browser, path = 'home'): Promise<Page> {
   return page;
 }
 
-/** Taps the headers of the first five panels: open, wait, close, wait. Frame times meanwhile. */
-async function togglePanels(browser: Browser, rate: number): Promise<number[]> {
+/**
+ * Taps the headers of the first five panels: open, wait, close, wait. Frame times meanwhile.
+ * `bare`: the taps reach no panel (the browser's own share: touch events, focus, ripple).
+ */
+async function togglePanels(browser: Browser, rate: number, bare = false): Promise<number[]> {
   const page = await homeScreen(browser);
+  if (bare)
+    await page.evaluate(`document.addEventListener('click', (event) => {
+      if (event.target instanceof Element && event.target.closest('.town-panel-header'))
+        event.stopPropagation();
+    }, true)`);
   // The town box at the top of the screen, so the five headers stay in view.
   await page.locator('.town-box').evaluate((box) => box.scrollIntoView());
   await sleep(300);
@@ -195,6 +203,11 @@ try {
     console.log(`panel toggles, 4x: ${runs.map(frames).join('; ')}`);
     console.log(`  median ${mid} frames over two refreshes (aim 0: ${meets(mid === 0)})`);
     console.log(`panel toggles, 6x: ${frames(await togglePanels(browser, 6))} (reported)`);
+    const bare = [];
+    for (let i = 0; i < 3; i++) bare.push(await togglePanels(browser, 4, true));
+    console.log(
+      `  the same taps at 4x with no panel answering (touch, focus, ripple): ${bare.map(frames).join('; ')} (reported)`,
+    );
   }
 
   for (const rate of wanted('scroll') ? [4, 6] : []) {

@@ -157,7 +157,9 @@ export function CebuTownList() {
   const townBox = useRef<HTMLDivElement>(null);
   const onToggle = useCallback(
     (position: number, open: boolean) => {
-      slidePanels(townBox.current, () =>
+      const box = townBox.current;
+      const panel = box?.children[position];
+      slidePanels(box, panel instanceof HTMLElement ? panel : null, () =>
         flushSync(() => setExpandedFlags((flags) => togglePanel(flags, position, open))),
       );
       if (open) prefetchMap();

@@ -1,84 +1,98 @@
 /** Panels this far beyond the screen's edges still slide; farther ones just take their place. */
 const marginPx = 200;
 
-interface Place {
-  panel: HTMLElement;
+/** Where a panel stands (on the screen, slides included), read before or after a change. */
+interface Spot {
   top: number;
+  /** Its end in the flow of the list. */
   bottom: number;
-  open: boolean;
-  header: Element;
-  /** Read only for an open panel or one in the sliding range: elsewhere no header slides. */
-  headerRect: DOMRect | undefined;
-  reveal: HTMLElement;
-  revealHeight: number;
+  header: DOMRect;
+  /** The body's height while the panel shows it, else 0. */
+  reveal: number;
 }
 
-function places(box: HTMLElement): Place[] {
-  const screenBottom = window.innerHeight + marginPx;
-  return [...box.querySelectorAll<HTMLElement>(':scope > .town-panel')].flatMap((panel) => {
-    const [header, reveal] = panel.children;
-    if (!header || !(reveal instanceof HTMLElement)) return [];
-    const { top, bottom } = panel.getBoundingClientRect();
-    const open = panel.classList.contains('open') && panel.dataset.picture !== 'loading';
-    // A header moves in its panel only when the panel opens or closes, which a tap does in view.
-    const near = bottom > -marginPx && top < screenBottom;
-    return {
-      panel,
-      top,
-      bottom,
-      open,
-      header,
-      headerRect: open || near ? header.getBoundingClientRect() : undefined,
-      reveal,
-      revealHeight: open ? reveal.offsetHeight : 0,
-    };
-  });
+const headerOf = (panel: HTMLElement) => panel.firstElementChild as HTMLElement;
+const revealOf = (panel: HTMLElement) => headerOf(panel).nextElementSibling as HTMLElement;
+const isOpen = (panel: HTMLElement) => panel.classList.contains('open');
+/** Open with its body laid out: a first opening waits for its picture with the body shut. */
+const showsBody = (panel: HTMLElement) => isOpen(panel) && panel.dataset.picture !== 'loading';
+
+function spot(panel: HTMLElement): Spot {
+  const { top, bottom } = panel.getBoundingClientRect();
+  const reveal = revealOf(panel);
+  return {
+    top,
+    // Where the next panel starts: a covered body's margin takes its height back.
+    bottom: bottom + (parseFloat(reveal.style.marginBottom) || 0),
+    header: headerOf(panel).getBoundingClientRect(),
+    reveal: showsBody(panel) ? reveal.offsetHeight : 0,
+  };
 }
 
-/** The slides playing in each box: kept here, as asking the page for them walks the list. */
-const playing = new WeakMap<HTMLElement, Set<Animation>>();
+/** The slides playing in each box, with what they move: asking the page walks the list. */
+const playing = new WeakMap<HTMLElement, Map<Animation, Element>>();
 
 function slide(box: HTMLElement, element: Element, dx: number, dy: number): Promise<unknown> {
   const animation = element.animate([{ translate: `${dx}px ${dy}px` }, { translate: '0 0' }], {
     duration: 500,
     easing: 'ease',
   });
-  const slides = playing.get(box) ?? new Set<Animation>();
+  const slides = playing.get(box) ?? new Map<Animation, Element>();
   playing.set(box, slides);
-  slides.add(animation);
+  slides.set(animation, element);
   // Off the list as soon as it has ended, before whoever waits on it hears so (the events
   // would come a frame later).
   const done = () => void slides.delete(animation);
   return animation.finished.then(done, done);
 }
 
-const sliding = (box: HTMLElement): Animation[] => [...(playing.get(box) ?? [])];
-
-/** Closing bodies still drawn, per box, until every slide in the box has ended. */
-const covered = new WeakMap<HTMLElement, Set<Place>>();
+/** Closing panels whose bodies are still drawn, per box, until every slide in it has ended. */
+const covered = new WeakMap<HTMLElement, Set<HTMLElement>>();
 
 /** Panels whose own height and margin transitions are held while their box slides, per box. */
 const held = new WeakMap<HTMLElement, Set<HTMLElement>>();
 
-function uncover({ panel, reveal }: Place): void {
+function uncover(panel: HTMLElement): void {
+  const reveal = revealOf(panel);
   reveal.style.gridTemplateRows = reveal.style.marginBottom = '';
   delete panel.dataset.covering;
 }
 
 /**
- * Runs `change` (which opens or closes panels of `box` and commits it to the page at once)
- * and animates its effect: the panels below a change slide to their new places, uncovering
- * an opening panel's body or covering a closing one's. Only transforms move, which the
- * compositor draws on its own, so a slow main thread drops no frame. Near the end of the
- * list, where the box itself grows or shrinks in view, the panels' own height transition
- * plays instead.
+ * Runs `change` (which opens or closes panels of `box`, `touched` among them, and commits it
+ * to the page at once) and animates its effect: the panels below a change slide to their new
+ * places, uncovering an opening panel's body or covering a closing one's. Only transforms
+ * move, which the compositor draws on its own, so a slow main thread drops no frame. Near the
+ * end of the list, where the box itself grows or shrinks in view, the panels' own height
+ * transition plays instead.
+ *
+ * A tap has to stay short on a slow phone, so the list is not read panel by panel before the
+ * change: only the panels that change (the open ones and `touched`) and those still sliding.
+ * The others stood where they stand now, less what the changed panels above them grew by.
  */
-export function slidePanels(box: HTMLElement | null, change: () => void): void {
-  const before = box?.animate ? places(box) : [];
+export function slidePanels(
+  box: HTMLElement | null,
+  touched: HTMLElement | null,
+  change: () => void,
+): void {
+  if (!box?.animate || !touched) {
+    change();
+    return;
+  }
+  const panels = [...box.children] as HTMLElement[];
+  const slides = playing.get(box) ?? new Map<Animation, Element>();
+  const wasOpen = panels.filter(isOpen);
+  const boxBefore = box.getBoundingClientRect();
+  const before = new Map<HTMLElement, Spot>();
+  for (const panel of [...wasOpen, touched]) before.set(panel, spot(panel));
+  // Mid-slide, what moves is read where it is drawn.
+  const drawn = new Map<Element, DOMRect>();
+  for (const element of slides.values()) drawn.set(element, element.getBoundingClientRect());
+
   const screenBottom = window.innerHeight + marginPx;
   // The box's end can rise by at most the open bodies' height; in view, it would jump.
-  const rise = before.reduce((sum, p) => sum + (p.open ? p.revealHeight : 0), 0);
-  if (!box || !before.length || box.getBoundingClientRect().bottom - rise < screenBottom) {
+  const rise = wasOpen.reduce((sum, panel) => sum + (before.get(panel)?.reveal ?? 0), 0);
+  if (boxBefore.bottom - rise < screenBottom) {
     change();
     return;
   }
@@ -90,52 +104,68 @@ export function slidePanels(box: HTMLElement | null, change: () => void): void {
     panel.dataset.motion = 'slide';
     stilled.add(panel);
   };
-  before.forEach((p) => p.open && still(p.panel));
+  before.forEach((_, panel) => still(panel));
   box.dataset.sliding = 'true';
   change();
-  box.querySelectorAll<HTMLElement>(':scope > .town-panel.open').forEach(still);
-  sliding(box).forEach((a) => a.cancel());
-  const bodies = covered.get(box) ?? new Set<Place>();
+  panels.filter(isOpen).forEach(still);
+  for (const animation of slides.keys()) animation.cancel();
+  const bodies = covered.get(box) ?? new Set<HTMLElement>();
   covered.set(box, bodies);
-  const closed = places(box);
-  closed.forEach((now, i) => {
-    const was = before[i];
-    if (was?.panel !== now.panel) return;
-    for (const body of bodies)
-      if (body.panel === now.panel && now.open) {
-        uncover(body);
-        bodies.delete(body);
-      }
-    if (was.open && !now.open) {
-      // A closing body stays drawn, out of the flow, until the panels below have covered it;
-      // marked, so the closed panel keeps drawing outside its box (townpanel.css).
-      now.panel.dataset.covering = 'true';
-      now.reveal.style.gridTemplateRows = '1fr';
-      now.reveal.style.marginBottom = `-${was.revealHeight}px`;
-      bodies.add(now);
+  // A body still drawn that opens again stays. A closing body stays drawn, out of the flow,
+  // until the panels below have covered it; marked, so the closed panel keeps drawing outside
+  // its box (townpanel.css). Neither moves a panel (a covered body's height is taken back by
+  // its margin), and both are set before the layout is read, so it is laid out once.
+  for (const panel of bodies)
+    if (showsBody(panel)) {
+      uncover(panel);
+      bodies.delete(panel);
     }
+  before.forEach((was, panel) => {
+    if (was.reveal === 0 || showsBody(panel)) return;
+    panel.dataset.covering = 'true';
+    const reveal = revealOf(panel);
+    reveal.style.gridTemplateRows = '1fr';
+    reveal.style.marginBottom = `-${was.reveal}px`;
+    bodies.add(panel);
   });
-  // Covering leaves every panel where it is (a closing body's height is taken back by its
-  // margin), so the places just read still hold: no second layout.
-  const played: Promise<unknown>[] = [];
-  closed.forEach((now, i) => {
-    const was = before[i];
-    if (
-      was?.panel !== now.panel ||
-      Math.max(was.bottom, now.bottom) < -marginPx ||
-      Math.min(was.top, now.top) > screenBottom
-    )
-      return;
-    const dy = was.top - now.top;
-    if (Math.abs(dy) >= 0.5) played.push(slide(box, now.panel, 0, dy));
+
+  // One layout, read from here on: the changed panels, then each panel from the first that
+  // changed or still slides, until the slides run off the screen.
+  const boxShift = box.getBoundingClientRect().top - boxBefore.top;
+  const after = new Map<HTMLElement, Spot>();
+  before.forEach((_, panel) => after.set(panel, spot(panel)));
+  const moving = (panel: HTMLElement) =>
+    before.has(panel) || drawn.has(panel) || drawn.has(headerOf(panel));
+  // Were the box itself moved (the list scrolled back to its end), everything moved.
+  const start = Math.abs(boxShift) < 0.5 ? Math.max(panels.findIndex(moving), 0) : 0;
+  // Everything is read before the first slide starts: a new animation restyles, and the
+  // next read would lay the list out again.
+  const moves: [Element, number, number][] = [];
+  /** How much the changed panels passed so far grew. */
+  let grown = 0;
+  for (let i = start; i < panels.length; i++) {
+    const panel = panels[i] as HTMLElement;
+    const was = before.get(panel);
+    const now = after.get(panel);
+    const { top: nowTop, bottom: nowBottom } = now ?? panel.getBoundingClientRect();
+    const top = drawn.get(panel)?.top ?? was?.top ?? nowTop - boxShift - grown;
+    if (was && now) grown += now.bottom - now.top - (was.bottom - was.top);
+    if (Math.min(top, nowTop) > screenBottom) break;
+    if (Math.max(top - nowTop + nowBottom, nowBottom) < -marginPx) continue;
+    const dy = top - nowTop;
+    if (Math.abs(dy) >= 0.5) moves.push([panel, 0, dy]);
     // An opening or closing header moves inside its panel too (its margin).
-    if (!was.headerRect || !now.headerRect) return;
-    const hx = was.headerRect.left - now.headerRect.left;
-    const hy = was.headerRect.top - now.headerRect.top - dy;
-    if (Math.abs(hx) + Math.abs(hy) >= 0.5) played.push(slide(box, now.header, hx, hy));
-  });
+    const header = headerOf(panel);
+    const wasHeader = drawn.get(header) ?? was?.header;
+    if (!wasHeader) continue;
+    const nowHeader = now?.header ?? header.getBoundingClientRect();
+    const hx = wasHeader.left - nowHeader.left;
+    const hy = wasHeader.top - nowHeader.top - dy;
+    if (Math.abs(hx) + Math.abs(hy) >= 0.5) moves.push([header, hx, hy]);
+  }
+  const played = moves.map(([element, dx, dy]) => slide(box, element, dx, dy));
   void Promise.allSettled(played).then(() => {
-    if (sliding(box).length) return;
+    if (slides.size) return;
     bodies.forEach(uncover);
     bodies.clear();
     // The collapse takes effect before transitions come back, so it does not play again.

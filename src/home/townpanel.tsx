@@ -19,6 +19,14 @@ export interface TownPanelProps {
 /** How long a first opening waits for its picture before it opens without it. */
 const pictureWaitMs = 300;
 
+// The same elements on every render: a tap re-renders its panel, and React skips these.
+const ripple = <IonRippleEffect />;
+const arrow = (
+  <svg className="town-panel-arrow" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+    <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
+  </svg>
+);
+
 /**
  * One expandable town panel; its body is mounted on first opening and kept for the animation.
  * The first opening waits for the picture to be decoded, so the body opens at its full size
@@ -38,8 +46,9 @@ export const TownPanel = memo(function TownPanel({
   const [pictureReady, setPictureReady] = useState(open);
   const panel = useRef<HTMLDivElement>(null);
   const onPictureReady = useCallback(() => {
-    if (panel.current)
-      slidePanels(panel.current.parentElement, () => flushSync(() => setPictureReady(true)));
+    const element = panel.current;
+    if (element)
+      slidePanels(element.parentElement, element, () => flushSync(() => setPictureReady(true)));
   }, []);
   const waiting = open && !pictureReady;
   useEffect(() => {
@@ -63,16 +72,8 @@ export const TownPanel = memo(function TownPanel({
         onClick={() => onToggle(position, !open)}
       >
         <span className="town-panel-name">{town.name}</span>
-        <IonRippleEffect />
-        <svg
-          className="town-panel-arrow"
-          viewBox="0 0 24 24"
-          width="24"
-          height="24"
-          aria-hidden="true"
-        >
-          <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
-        </svg>
+        {ripple}
+        {arrow}
       </button>
       <div
         className="town-panel-reveal"
@@ -93,15 +94,15 @@ export const TownPanel = memo(function TownPanel({
               <div className="town-panel-rule" />
               <div className="town-panel-actions">
                 <button type="button" className="ion-activatable" onClick={() => onZoom(town)}>
-                  <IonRippleEffect />
+                  {ripple}
                   {'Zoom \nMap'}
                 </button>
                 <button type="button" className="ion-activatable" onClick={() => onDetails(town)}>
-                  <IonRippleEffect />
+                  {ripple}
                   {'Show \nDetails'}
                 </button>
                 <button type="button" className="ion-activatable" onClick={() => onMap(town)}>
-                  <IonRippleEffect />
+                  {ripple}
                   {'Google \nMaps'}
                 </button>
               </div>

@@ -192,6 +192,58 @@ test('panels slide into their places: opening one closes the other, nothing stay
   await expect(page.locator('.town-panel-header[aria-expanded="true"]')).toHaveCount(0);
 });
 
+/**
+ * Taps the header of `name` and tells how far each panel and header in view moved on the
+ * screen in that instant: a slide starts where things stood, so nothing may jump.
+ */
+function jumpsOnTap(page: Page, name: string) {
+  return page.getByTestId('town-box').evaluate((box, tapped) => {
+    const panels = [...box.querySelectorAll<HTMLElement>(':scope > .town-panel')];
+    const drawn = () =>
+      panels.map((panel) => ({
+        panel: panel.getBoundingClientRect(),
+        header: panel.querySelector('.town-panel-header')?.getBoundingClientRect().top ?? NaN,
+      }));
+    const before = drawn();
+    const target = panels.find((p) => p.querySelector('.town-panel-name')?.textContent === tapped);
+    target?.querySelector<HTMLElement>('.town-panel-header')?.click();
+    const after = drawn();
+    return before.flatMap((was, i) => {
+      const now = after[i];
+      if (was.panel.bottom < 0 || was.panel.top > window.innerHeight || !now) return [];
+      const moved = Math.max(
+        Math.abs(now.panel.top - was.panel.top),
+        Math.abs(now.header - was.header),
+      );
+      return moved > 1
+        ? [
+            `panel ${i}: ${[was.panel.top, was.header, now.panel.top, now.header].map(Math.round).join(' ')}`,
+          ]
+        : [];
+    });
+  }, name);
+}
+
+test('a tap starts every slide where the panels stood, even while they still move', async ({
+  page,
+}) => {
+  await openHome(page);
+  const still = { gaps: [], moved: 0 };
+  // Alcoy and Alegria opened once, so their pictures are there and they open at the tap.
+  for (const name of ['Alegria', 'Alcoy']) {
+    await page.getByRole('button', { name }).click();
+    await expect(page.getByRole('img', { name: `Map of ${name}` })).toBeVisible();
+    expect(await settledList(page)).toEqual({ ...still, shown: [name] });
+  }
+  // Opening one above the open one, then closing it, then one below mid-slide.
+  expect(await jumpsOnTap(page, 'Alegria')).toEqual([]);
+  expect(await settledList(page)).toEqual({ ...still, shown: ['Alegria'] });
+  expect(await jumpsOnTap(page, 'Alegria')).toEqual([]);
+  expect(await jumpsOnTap(page, 'Alcoy')).toEqual([]);
+  expect(await jumpsOnTap(page, 'Alegria')).toEqual([]);
+  expect(await settledList(page)).toEqual({ ...still, shown: ['Alegria'] });
+});
+
 test('an open panel shows the picture, the rule and three buttons', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Argao' }).click();
