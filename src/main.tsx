@@ -48,10 +48,10 @@ import { cloudServices, type CloudServices } from './platform/cloud';
 import { lifecyclePort } from './platform/lifecycle';
 import { settings } from './settings';
 import { dialogBackPriority, dispatchBackButton, listenForBack } from './shell/backbutton';
-import { whenIdle } from './shell/idle';
 import { HeroRoute, prefetchTownGMaps, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes';
 import { indexOf, paths, routePatterns } from './shell/routes';
 import { ScreenBoundary } from './shell/screenboundary';
+import { whenSettled } from './shell/settle';
 import { towns, type Town } from './towns';
 import { StartupError } from './ui/startuperror';
 import { WelcomeScreen } from './welcomescreen';
@@ -123,13 +123,14 @@ export function CebuTownList() {
     );
   }, [listed, everything]);
   // At the first opening of a panel (a map opens from an open panel), the map screen loads
-  // in idle time: its first opening then costs about what a repeat does, and a start-up, a
-  // scroll or a search without one loads nothing more.
+  // once the page is still: its first opening then costs about what a repeat does, and a
+  // start-up, a scroll or a search without one loads nothing more. Its code takes one long
+  // task to run, which must not land in the panel's slide.
   const prefetched = useRef(false);
   const prefetchMap = useCallback(() => {
     if (prefetched.current) return;
     prefetched.current = true;
-    whenIdle(prefetchTownGMaps);
+    whenSettled(prefetchTownGMaps);
   }, []);
   const openDialog = useCallback((which: 'about' | 'exit') => {
     setDialogsWanted(true);
