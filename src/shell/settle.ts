@@ -12,7 +12,7 @@ function whenIdle(task: () => void): () => void {
 }
 
 /** How long the page counts as moving after a touch, a press, a wheel turn, a key or a scroll. */
-export const settleMs = 600;
+export const settleMs = 1000;
 
 /** Events that start or continue a gesture or a fling. */
 const motions = [
