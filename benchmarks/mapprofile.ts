@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { launchChromium, slowPhone, throttle } from './support';
+import { launchChromium, slowPhone, throttle, watchTapToOutlines } from './support';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:4610/';
 const out = process.argv[3] ?? '/tmp/map18';
@@ -104,24 +104,7 @@ function traceSummary(events: TraceEvent[], label: string, from: number, to: num
 
 async function tap(page: Page, label: string) {
   const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(`{
-    window.benchPainted = 0;
-    document.addEventListener('click', (e) => {
-      if (e.target instanceof Element && e.target.closest('.town-panel.open button'))
-        console.timeStamp('benchTap');
-    }, { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('.map-view-leaflet[data-map-ready] path.boundary-outline')) {
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => { console.timeStamp('benchPainted'); window.benchPainted = performance.now(); };
-          channel.port2.postMessage(null);
-        });
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  }`);
+  await watchTapToOutlines(page);
   console.log(
     `warm-up marks before the tap: ${await page.evaluate("performance.getEntriesByName('map screen warmed').length")}`,
   );

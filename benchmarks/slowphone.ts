@@ -27,6 +27,7 @@ import {
   serveApp,
   slowPhone,
   throttle,
+  watchTapToOutlines,
 } from './support';
 
 const refreshMs = 1000 / 60;
@@ -109,25 +110,7 @@ async function scrollList(browser: Browser, rate: number): Promise<number[]> {
 
 /** From the tap on "Google Maps" to the next frame presented after the outlines were drawn. */
 async function tapToOutlines(page: Page): Promise<number> {
-  await page.evaluate(`{
-    window.benchTap = 0;
-    window.benchPainted = 0;
-    document.addEventListener('click', (e) => {
-      if (e.target instanceof Element && e.target.closest('.town-panel.open button'))
-        window.benchTap = performance.now();
-    }, { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('.map-view-leaflet[data-map-ready] path.boundary-outline')) {
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (window.benchPainted = performance.now());
-          channel.port2.postMessage(null);
-        });
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  }`);
+  await watchTapToOutlines(page);
   const button = page.locator('.town-panel.open').getByRole('button', { name: 'Google Maps' });
   const box = await button.boundingBox();
   if (!box) throw new Error('no "Google Maps" button');

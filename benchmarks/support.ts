@@ -213,6 +213,38 @@ export async function recordFrames(page: Page): Promise<() => Promise<number[]>>
   };
 }
 
+/**
+ * Watches the page for the next tap on an open panel's button (`window.benchTap`) and for the
+ * frame presented after a map's outlines were drawn (`window.benchPainted`), both on the
+ * page's clock and marked in a trace ("benchTap", "benchPainted").
+ */
+export function watchTapToOutlines(page: Page): Promise<void> {
+  return page.evaluate(`{
+    window.benchTap = 0;
+    window.benchPainted = 0;
+    document.addEventListener('click', (e) => {
+      if (e.target instanceof Element && e.target.closest('.town-panel.open button')) {
+        window.benchTap = performance.now();
+        console.timeStamp('benchTap');
+      }
+    }, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('.map-view-leaflet[data-map-ready] path.boundary-outline')) {
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            window.benchPainted = performance.now();
+            console.timeStamp('benchPainted');
+          };
+          channel.port2.postMessage(null);
+        });
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  }`);
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
