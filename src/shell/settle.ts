@@ -1,15 +1,4 @@
-/**
- * Runs `task` in the browser's next idle period. Its own, not the home screen's helper: this
- * module loads with the map screen, and an import from the home screen's code would add to it.
- */
-function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback !== 'function') {
-    const timer = window.setTimeout(task, 200);
-    return () => window.clearTimeout(timer);
-  }
-  const id = window.requestIdleCallback(() => task());
-  return () => window.cancelIdleCallback(id);
-}
+import { whenIdle } from './idle';
 
 /** How long the page counts as moving after a touch, a press, a wheel turn, a key or a scroll. */
 export const settleMs = 1000;
