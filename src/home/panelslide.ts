@@ -81,6 +81,8 @@ export function slidePanels(
   }
   const panels = [...box.children] as HTMLElement[];
   const slides = playing.get(box) ?? new Map<Animation, Element>();
+  // Registered now: the end of this tap's slides asks it whether a later tap's still run.
+  playing.set(box, slides);
   const wasOpen = panels.filter(isOpen);
   const boxBefore = box.getBoundingClientRect();
   const before = new Map<HTMLElement, Spot>();
