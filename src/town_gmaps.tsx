@@ -25,6 +25,7 @@ import {
 } from './platform/mapview';
 import { reloadForNewBuild } from './shell/chunkreload';
 import { whenSettled } from './shell/settle';
+import { hiddenBox } from './ui/hiddenbox';
 import { PageHeader } from './ui/simplepage';
 import './town_gmaps.css';
 
@@ -142,16 +143,6 @@ export function warmMapScreen(): void {
         .then(next);
     });
   next();
-}
-
-/** A box out of sight, out of the accessibility tree and out of reach of input. */
-function hiddenBox(): HTMLDivElement {
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.inert = true;
-  box.style.cssText = 'position:fixed;left:-1000px;top:0;width:64px;height:64px;visibility:hidden';
-  document.body.append(box);
-  return box;
 }
 
 /**

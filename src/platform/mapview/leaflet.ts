@@ -4,6 +4,7 @@ import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { boundaryStyle, mapCoordinate, type MapCoordinate } from '../../map/boundarypolygons';
+import { hiddenBox } from '../../ui/hiddenbox';
 import { loadBasemap, type Basemap } from './basemap';
 import './leaflet-view.css';
 import type {
@@ -158,12 +159,7 @@ export class LeafletMapView implements MapViewPort {
 
 /** Runs `draw` on a box out of sight, which leaves the page before the task ends. */
 function inHiddenBox(draw: (box: HTMLDivElement) => void): void {
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  host.style.cssText =
-    'position:fixed;left:-1000px;top:0;width:64px;height:64px;visibility:hidden;pointer-events:none';
-  document.body.append(host);
+  const host = hiddenBox();
   try {
     draw(host);
   } finally {
