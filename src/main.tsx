@@ -39,9 +39,9 @@ import { detailsForBarangay } from './find/links';
 import type { BarangayMatch } from './find/search';
 import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
-import { slidePanels } from './home/panelslide';
+import { inNextFrame, slidePanels } from './home/panelslide';
 import { clearOnEscape, useSlashFocus } from './home/searchkeys';
-import { filterTowns, togglePanel } from './home/townfilter';
+import { createPanelFlags, filterTowns } from './home/townfilter';
 import { TownPanel } from './home/townpanel';
 import { assetUrl } from './platform/assets';
 import { cloudServices, type CloudServices } from './platform/cloud';
@@ -96,7 +96,7 @@ const panelsPerStep = 8;
 export function CebuTownList() {
   const router = useIonRouter();
   // Flags belong to positions of the shown list, not to towns.
-  const [expandedFlags, setExpandedFlags] = useState<boolean[]>(() => towns.map(() => false));
+  const [expandedFlags] = useState(() => createPanelFlags(towns.length));
   const [query, setQuery] = useState('');
   const menuButton = useRef<HTMLIonButtonElement>(null);
   const searchField = useRef<HTMLInputElement>(null);
@@ -156,16 +156,20 @@ export function CebuTownList() {
   useSlashFocus(searchField);
 
   const townBox = useRef<HTMLDivElement>(null);
+  // The new state is read when the toggle takes effect, a frame after the tap: a second tap
+  // meanwhile toggles back.
   const onToggle = useCallback(
-    (position: number, open: boolean) => {
-      const box = townBox.current;
-      const panel = box?.children[position];
-      slidePanels(box, panel instanceof HTMLElement ? panel : null, () =>
-        flushSync(() => setExpandedFlags((flags) => togglePanel(flags, position, open))),
-      );
-      if (open) prefetchMap();
-    },
-    [prefetchMap],
+    (position: number) =>
+      inNextFrame(() => {
+        const open = expandedFlags.get()[position] !== true;
+        const box = townBox.current;
+        const panel = box?.children[position];
+        slidePanels(box, panel instanceof HTMLElement ? panel : null, () =>
+          flushSync(() => expandedFlags.toggle(position, open)),
+        );
+        if (open) prefetchMap();
+      }),
+    [prefetchMap, expandedFlags],
   );
   const onZoom = useCallback(
     (town: Town) => router.push(paths.viewerTown(indexOf(town))),
@@ -236,7 +240,7 @@ export function CebuTownList() {
                     key={position}
                     town={town}
                     position={position}
-                    open={expandedFlags[position] === true}
+                    flags={expandedFlags}
                     onToggle={onToggle}
                     onZoom={onZoom}
                     onDetails={onDetails}

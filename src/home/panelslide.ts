@@ -1,3 +1,12 @@
+/**
+ * Runs `task` at the start of the frame after this one. A tap's own frame goes to the
+ * browser (touch and mouse events, focus, the ripple): a change and its slide started there
+ * as well would make that frame run long on a slow phone.
+ */
+export function inNextFrame(task: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(task));
+}
+
 /** Panels this far beyond the screen's edges still slide; farther ones just take their place. */
 const marginPx = 200;
 
@@ -170,10 +179,13 @@ export function slidePanels(
     if (slides.size) return;
     bodies.forEach(uncover);
     bodies.clear();
-    // The collapse takes effect before transitions come back, so it does not play again.
-    void box.offsetHeight;
-    stilled.forEach((panel) => delete panel.dataset.motion);
-    stilled.clear();
-    delete box.dataset.sliding;
+    // Transitions come back a frame after the collapse took effect, so it does not play
+    // again; reading the layout here instead would lay the list out twice in one frame.
+    requestAnimationFrame(() => {
+      if (slides.size) return;
+      stilled.forEach((panel) => delete panel.dataset.motion);
+      stilled.clear();
+      delete box.dataset.sliding;
+    });
   });
 }

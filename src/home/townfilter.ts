@@ -16,3 +16,30 @@ export function filterTowns(all: readonly Town[], query: string): Town[] {
 export function togglePanel(flags: readonly boolean[], position: number, open: boolean): boolean[] {
   return flags.map((_, i) => (i === position ? open : false));
 }
+
+/**
+ * The panels' open flags, held outside React's state so that a toggle re-renders the panels
+ * whose flag changed and nothing else: on a slow phone, the home screen's whole render
+ * (its bars, field and the 53 panels' props compared) cost as much as the panels'.
+ */
+export interface PanelFlags {
+  readonly get: () => readonly boolean[];
+  readonly toggle: (position: number, open: boolean) => void;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+export function createPanelFlags(count: number): PanelFlags {
+  let flags: readonly boolean[] = Array.from({ length: count }, () => false);
+  const listeners = new Set<() => void>();
+  return {
+    get: () => flags,
+    toggle(position, open) {
+      flags = togglePanel(flags, position, open);
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}

@@ -1,16 +1,27 @@
 import { IonRippleEffect } from '@ionic/react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { AssetImage } from '../ui/assetimage';
 import { slidePanels } from './panelslide';
 import type { Town } from '../towns';
+import type { PanelFlags } from './townfilter';
 import './townpanel.css';
 
 export interface TownPanelProps {
   town: Town;
   position: number;
-  open: boolean;
-  onToggle: (position: number, open: boolean) => void;
+  /** Open exactly while the flag at `position` is set. */
+  flags: PanelFlags;
+  /** A tap on the header: the panel at `position` is to open if closed, close if open. */
+  onToggle: (position: number) => void;
   onZoom: (town: Town) => void;
   onDetails: (town: Town) => void;
   onMap: (town: Town) => void;
@@ -35,12 +46,13 @@ const arrow = (
 export const TownPanel = memo(function TownPanel({
   town,
   position,
-  open,
+  flags,
   onToggle,
   onZoom,
   onDetails,
   onMap,
 }: TownPanelProps) {
+  const open = useSyncExternalStore(flags.subscribe, () => flags.get()[position] === true);
   const [everOpened, setEverOpened] = useState(open);
   if (open && !everOpened) setEverOpened(true);
   const [pictureReady, setPictureReady] = useState(open);
@@ -56,6 +68,36 @@ export const TownPanel = memo(function TownPanel({
     const timer = window.setTimeout(onPictureReady, pictureWaitMs);
     return () => window.clearTimeout(timer);
   }, [waiting, onPictureReady]);
+  // Unchanged by a toggle: React passes over the body when the panel opens or closes again.
+  const body = useMemo(
+    () =>
+      everOpened && (
+        <div className="town-panel-body">
+          <AssetImage
+            className="town-panel-picture"
+            name={town.image}
+            alt={`Map of ${town.name}`}
+            onReady={pictureReady ? undefined : onPictureReady}
+          />
+          <div className="town-panel-rule" />
+          <div className="town-panel-actions">
+            <button type="button" className="ion-activatable" onClick={() => onZoom(town)}>
+              {ripple}
+              {'Zoom \nMap'}
+            </button>
+            <button type="button" className="ion-activatable" onClick={() => onDetails(town)}>
+              {ripple}
+              {'Show \nDetails'}
+            </button>
+            <button type="button" className="ion-activatable" onClick={() => onMap(town)}>
+              {ripple}
+              {'Google \nMaps'}
+            </button>
+          </div>
+        </div>
+      ),
+    [everOpened, town, pictureReady, onPictureReady, onZoom, onDetails, onMap],
+  );
   const bodyId = `town-panel-body-${position}`;
   return (
     <div
@@ -69,7 +111,7 @@ export const TownPanel = memo(function TownPanel({
         className="town-panel-header ion-activatable"
         aria-expanded={open}
         aria-controls={bodyId}
-        onClick={() => onToggle(position, !open)}
+        onClick={() => onToggle(position)}
       >
         <span className="town-panel-name">{town.name}</span>
         {ripple}
@@ -82,33 +124,7 @@ export const TownPanel = memo(function TownPanel({
         aria-label={town.name}
         inert={!open}
       >
-        <div className="town-panel-clip">
-          {everOpened && (
-            <div className="town-panel-body">
-              <AssetImage
-                className="town-panel-picture"
-                name={town.image}
-                alt={`Map of ${town.name}`}
-                onReady={pictureReady ? undefined : onPictureReady}
-              />
-              <div className="town-panel-rule" />
-              <div className="town-panel-actions">
-                <button type="button" className="ion-activatable" onClick={() => onZoom(town)}>
-                  {ripple}
-                  {'Zoom \nMap'}
-                </button>
-                <button type="button" className="ion-activatable" onClick={() => onDetails(town)}>
-                  {ripple}
-                  {'Show \nDetails'}
-                </button>
-                <button type="button" className="ion-activatable" onClick={() => onMap(town)}>
-                  {ripple}
-                  {'Google \nMaps'}
-                </button>
-              </div>
-            </div>
-          )}
-        </div>
+        <div className="town-panel-clip">{body}</div>
       </div>
     </div>
   );

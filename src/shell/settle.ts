@@ -23,6 +23,8 @@ const moved = () => void (lastMotion = performance.now());
 function watchMotion(): void {
   if (!watching) {
     watching = true;
+    // The first call comes from a touch or a key that these listeners, added only now, missed.
+    moved();
     for (const type of motions) window.addEventListener(type, moved, watchOptions);
     window.addEventListener('scroll', moved, watchOptions);
   }

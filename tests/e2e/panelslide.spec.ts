@@ -62,8 +62,8 @@ test('panels slide into their places: opening one closes the other, nothing stay
 
 /**
  * Taps the header of `name` and tells how far each panel and header in view moved on the
- * screen in that instant: a slide starts where things stood, so nothing may jump. A frame
- * later, slides still running must find the list still held for them.
+ * screen when the toggle took effect: a slide starts where things stood, so nothing may jump.
+ * A frame later, slides still running must find the list still held for them.
  */
 function jumpsOnTap(page: Page, name: string) {
   return page.getByTestId('town-box').evaluate(async (box, tapped) => {
@@ -73,10 +73,29 @@ function jumpsOnTap(page: Page, name: string) {
         panel: panel.getBoundingClientRect(),
         header: panel.querySelector('.town-panel-header')?.getBoundingClientRect().top ?? NaN,
       }));
-    const before = drawn();
     const target = panels.find((p) => p.querySelector('.town-panel-name')?.textContent === tapped);
-    target?.querySelector<HTMLElement>('.town-panel-header')?.click();
-    const after = drawn();
+    const header = target?.querySelector<HTMLElement>('.town-panel-header');
+    if (!header) return [`no panel ${tapped}`];
+    // The toggle may take effect a frame or more after the tap. Where things stand is read
+    // at the start of every frame until then (ahead of the app's own frame callbacks, which
+    // are asked for later), and again once the toggle is in the page, before it is drawn.
+    const was = header.getAttribute('aria-expanded');
+    let before = drawn();
+    const watchFrames = () =>
+      requestAnimationFrame(() => {
+        if (header.getAttribute('aria-expanded') !== was) return;
+        before = drawn();
+        watchFrames();
+      });
+    const after = await new Promise<ReturnType<typeof drawn>>((done) => {
+      const watch = new MutationObserver(() => {
+        watch.disconnect();
+        done(drawn());
+      });
+      watch.observe(header, { attributeFilter: ['aria-expanded'] });
+      watchFrames();
+      header.click();
+    });
     await new Promise((frame) => requestAnimationFrame(frame));
     const slid = box
       .getAnimations({ subtree: true })

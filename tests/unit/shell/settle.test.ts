@@ -16,12 +16,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('whenSettled', () => {
-  it('runs the task in idle time when nothing moves', async () => {
-    const { whenSettled } = await settleModule();
+  it('runs the task in idle time once nothing has moved since the call', async () => {
+    const { whenSettled, settleMs } = await settleModule();
     const task = vi.fn();
+    // The first call follows the tap that asked for it, which came before any listener.
     whenSettled(task);
+    await vi.advanceTimersByTimeAsync(settleMs - 1);
     expect(task).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(500);
     expect(task).toHaveBeenCalledTimes(1);
   });
 
