@@ -179,13 +179,10 @@ export function slidePanels(
     if (slides.size) return;
     bodies.forEach(uncover);
     bodies.clear();
-    // Transitions come back a frame after the collapse took effect, so it does not play
-    // again; reading the layout here instead would lay the list out twice in one frame.
-    requestAnimationFrame(() => {
-      if (slides.size) return;
-      stilled.forEach((panel) => delete panel.dataset.motion);
-      stilled.clear();
-      delete box.dataset.sliding;
-    });
+    // The collapse takes effect before transitions come back, so it does not play again.
+    void box.offsetHeight;
+    stilled.forEach((panel) => delete panel.dataset.motion);
+    stilled.clear();
+    delete box.dataset.sliding;
   });
 }

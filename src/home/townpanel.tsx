@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import {
   memo,
   useCallback,
@@ -10,6 +9,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { AssetImage } from '../ui/assetimage';
+import { ripple } from '../ui/ripple';
 import { slidePanels } from './panelslide';
 import type { Town } from '../towns';
 import type { PanelFlags } from './townfilter';
@@ -30,8 +30,7 @@ export interface TownPanelProps {
 /** How long a first opening waits for its picture before it opens without it. */
 const pictureWaitMs = 300;
 
-// The same elements on every render: a tap re-renders its panel, and React skips these.
-const ripple = <IonRippleEffect />;
+// The same element on every render: a tap re-renders its panel, and React skips it.
 const arrow = (
   <svg className="town-panel-arrow" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
     <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
@@ -81,16 +80,28 @@ export const TownPanel = memo(function TownPanel({
           />
           <div className="town-panel-rule" />
           <div className="town-panel-actions">
-            <button type="button" className="ion-activatable" onClick={() => onZoom(town)}>
-              {ripple}
+            <button
+              type="button"
+              className="ripple"
+              onPointerDown={ripple}
+              onClick={() => onZoom(town)}
+            >
               {'Zoom \nMap'}
             </button>
-            <button type="button" className="ion-activatable" onClick={() => onDetails(town)}>
-              {ripple}
+            <button
+              type="button"
+              className="ripple"
+              onPointerDown={ripple}
+              onClick={() => onDetails(town)}
+            >
               {'Show \nDetails'}
             </button>
-            <button type="button" className="ion-activatable" onClick={() => onMap(town)}>
-              {ripple}
+            <button
+              type="button"
+              className="ripple"
+              onPointerDown={ripple}
+              onClick={() => onMap(town)}
+            >
               {'Google \nMaps'}
             </button>
           </div>
@@ -108,13 +119,13 @@ export const TownPanel = memo(function TownPanel({
     >
       <button
         type="button"
-        className="town-panel-header ion-activatable"
+        className="town-panel-header ripple"
+        onPointerDown={ripple}
         aria-expanded={open}
         aria-controls={bodyId}
         onClick={() => onToggle(position)}
       >
         <span className="town-panel-name">{town.name}</span>
-        {ripple}
         {arrow}
       </button>
       <div

@@ -5,6 +5,12 @@ const panelNames = (page: Page) => page.locator('.town-panel-name').allTextConte
 const openPanels = (page: Page) =>
   page.locator('.home-screen .town-panel.open .town-panel-name').allTextContents();
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search town' });
+/** Taps a panel's header and waits for the panel to open (a toggle takes a frame or two). */
+async function openPanel(page: Page, name: string) {
+  const header = page.getByRole('button', { name });
+  await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+}
 
 test('the welcome screen shows the logo, then hands over to the home screen for good', async ({
   page,
@@ -49,7 +55,7 @@ test('the home screen lists the 53 towns under the title bar and the search fiel
   const names = await panelNames(page);
   expect(names.slice(0, 3)).toEqual(['Alcantara', 'Alegria', 'Alcoy']);
   expect(names[52]).toBe('Tudela');
-  expect(await openPanels(page)).toEqual([]);
+  await expect.poll(() => openPanels(page)).toEqual([]);
   await expect(page.locator('.home-end-strip')).toHaveCSS('height', '50px');
 });
 
@@ -98,36 +104,36 @@ test.describe('panel flags stay with positions', () => {
   test('one panel open at a time, and the header toggles it', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Alcantara' }).click();
-    expect(await openPanels(page)).toEqual(['Alcantara']);
+    await expect.poll(() => openPanels(page)).toEqual(['Alcantara']);
     await page.getByRole('button', { name: 'Alcoy' }).click();
-    expect(await openPanels(page)).toEqual(['Alcoy']);
+    await expect.poll(() => openPanels(page)).toEqual(['Alcoy']);
     await page.getByRole('button', { name: 'Alcoy' }).click();
-    expect(await openPanels(page)).toEqual([]);
+    await expect.poll(() => openPanels(page)).toEqual([]);
   });
 
   test('Argao open, then "al": the fifth panel, Balamban, is open', async ({ page }) => {
     await openHome(page);
-    await page.getByRole('button', { name: 'Argao' }).click();
+    await openPanel(page, 'Argao');
     await search(page).fill('al');
-    expect(await openPanels(page)).toEqual(['Balamban']);
+    await expect.poll(() => openPanels(page)).toEqual(['Balamban']);
   });
 
   test('Toledo City open, "al", then clear: Toledo City is open again', async ({ page }) => {
     await openHome(page);
-    await page.getByRole('button', { name: 'Toledo City' }).click();
+    await openPanel(page, 'Toledo City');
     await search(page).fill('al');
-    expect(await openPanels(page)).toEqual([]);
+    await expect.poll(() => openPanels(page)).toEqual([]);
     await search(page).fill('');
-    expect(await openPanels(page)).toEqual(['Toledo City']);
+    await expect.poll(() => openPanels(page)).toEqual(['Toledo City']);
   });
 
   test('Alcantara open, "bo": Bogo City is open and its map button opens Bogo City', async ({
     page,
   }) => {
     await openHome(page);
-    await page.getByRole('button', { name: 'Alcantara' }).click();
+    await openPanel(page, 'Alcantara');
     await search(page).fill('bo');
-    expect(await openPanels(page)).toEqual(['Bogo City']);
+    await expect.poll(() => openPanels(page)).toEqual(['Bogo City']);
     await page.locator('.town-panel.open').getByRole('button', { name: 'Google Maps' }).click();
     await expect(page.locator('ion-title').last()).toHaveText('BOGO CITY');
   });
@@ -176,7 +182,7 @@ test('returning from a pushed page shows the home screen exactly as left', async
   await expect(page.locator('.home-screen')).toBeVisible();
   await expect(page.locator('.town-details')).toHaveCount(0);
   await expect(search(page)).toHaveValue('a');
-  expect(await openPanels(page)).toEqual(['Talisay City']);
+  await expect.poll(() => openPanels(page)).toEqual(['Talisay City']);
   const after = await content.evaluate(async (el) => {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();
     return scroller.scrollTop;
