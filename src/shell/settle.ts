@@ -1,7 +1,7 @@
 import { whenIdle } from './idle';
 
 /** How long the page counts as moving after a touch, a press, a wheel turn, a key or a scroll. */
-export const settleMs = 1000;
+export const settleMs = 600;
 
 /** Events that start or continue a gesture or a fling. */
 const motions = [
