@@ -10,48 +10,65 @@ const growMs = 225;
 const shortestMs = 325;
 const fadeMs = 150;
 const opacity = 0.16;
-const releases = ['pointerup', 'pointercancel', 'pointerleave'] as const;
+/** A touch waits this long before it shows, as on Android: a fling that starts on a button
+ * shows nothing. A tap released sooner shows it at the release. */
+const touchDelayMs = 100;
+const pseudoElement = '::after';
 
 /** Starts a ripple in `element` (class `ripple`) at the pointer of `event`. */
 export function ripple(event: ReactPointerEvent<HTMLElement>): void {
   const element = event.currentTarget;
   if (typeof element.animate !== 'function' || event.button > 0) return;
-  const box = element.getBoundingClientRect();
-  // As wide as ripple.css draws it.
-  const size = box.width / 2;
-  const x = event.clientX - box.left - size / 2;
-  const y = event.clientY - box.top - size / 2;
-  const scale = (Math.hypot(box.width, box.height) + 10) / size;
-  const end = `translate(${box.width / 2 - size / 2}px, ${box.height / 2 - size / 2}px) scale(${scale})`;
-  const pseudoElement = '::after';
-  const grow = element.animate(
-    [
-      { transform: `translate(${x}px, ${y}px) scale(1)`, opacity: 0 },
-      { opacity, offset: 1 / 3 },
-      { transform: end, opacity },
-    ],
-    { duration: growMs, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards', pseudoElement },
-  );
-  const started = performance.now();
-  const release = () => {
-    for (const type of releases) element.removeEventListener(type, release);
-    const fadeOut = () => {
-      const fade = element.animate([{ opacity }, { opacity: 0 }], {
-        duration: fadeMs,
-        fill: 'forwards',
-        pseudoElement,
-      });
-      void fade.finished.then(
-        () => {
-          grow.cancel();
-          fade.cancel();
-        },
-        () => undefined,
-      );
-    };
-    const wait = shortestMs - (performance.now() - started);
-    if (wait > 0) window.setTimeout(fadeOut, wait);
-    else fadeOut();
+  const { clientX, clientY } = event;
+  let grow: Animation | undefined;
+  let started = 0;
+  const show = () => {
+    const box = element.getBoundingClientRect();
+    // As wide as ripple.css draws it.
+    const size = box.width / 2;
+    const x = clientX - box.left - size / 2;
+    const y = clientY - box.top - size / 2;
+    const scale = (Math.hypot(box.width, box.height) + 10) / size;
+    const end = `translate(${box.width / 2 - size / 2}px, ${box.height / 2 - size / 2}px) scale(${scale})`;
+    grow = element.animate(
+      [
+        { transform: `translate(${x}px, ${y}px) scale(1)`, opacity: 0 },
+        { opacity, offset: 1 / 3 },
+        { transform: end, opacity },
+      ],
+      { duration: growMs, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards', pseudoElement },
+    );
+    started = performance.now();
   };
-  for (const type of releases) element.addEventListener(type, release);
+  const fadeOut = (shown: Animation) => {
+    const fade = element.animate([{ opacity }, { opacity: 0 }], {
+      duration: fadeMs,
+      fill: 'forwards',
+      pseudoElement,
+    });
+    void fade.finished.then(
+      () => {
+        shown.cancel();
+        fade.cancel();
+      },
+      () => undefined,
+    );
+  };
+  const timer = event.pointerType === 'touch' ? window.setTimeout(show, touchDelayMs) : undefined;
+  if (timer === undefined) show();
+  const release = (ended: Event) => {
+    element.removeEventListener('pointerup', release);
+    element.removeEventListener('pointercancel', release);
+    element.removeEventListener('pointerleave', release);
+    window.clearTimeout(timer);
+    if (!grow && ended.type === 'pointerup') show();
+    const shown = grow;
+    if (!shown) return;
+    const wait = shortestMs - (performance.now() - started);
+    if (wait > 0) window.setTimeout(() => fadeOut(shown), wait);
+    else fadeOut(shown);
+  };
+  element.addEventListener('pointerup', release);
+  element.addEventListener('pointercancel', release);
+  element.addEventListener('pointerleave', release);
 }
