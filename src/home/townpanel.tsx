@@ -80,30 +80,23 @@ export const TownPanel = memo(function TownPanel({
           />
           <div className="town-panel-rule" />
           <div className="town-panel-actions">
-            <button
-              type="button"
-              className="ripple"
-              onPointerDown={ripple}
-              onClick={() => onZoom(town)}
-            >
-              {'Zoom \nMap'}
-            </button>
-            <button
-              type="button"
-              className="ripple"
-              onPointerDown={ripple}
-              onClick={() => onDetails(town)}
-            >
-              {'Show \nDetails'}
-            </button>
-            <button
-              type="button"
-              className="ripple"
-              onPointerDown={ripple}
-              onClick={() => onMap(town)}
-            >
-              {'Google \nMaps'}
-            </button>
+            {(
+              [
+                ['Zoom \nMap', onZoom],
+                ['Show \nDetails', onDetails],
+                ['Google \nMaps', onMap],
+              ] as const
+            ).map(([label, go]) => (
+              <button
+                key={label}
+                type="button"
+                className="ripple"
+                onPointerDown={ripple}
+                onClick={() => go(town)}
+              >
+                {label}
+              </button>
+            ))}
           </div>
         </div>
       ),

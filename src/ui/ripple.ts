@@ -4,8 +4,8 @@ import './ripple.css';
 // Material's press ripple, as Ionic draws it: a circle half the element's width grows
 // from the touch point to cover the element, fades in to 16 %, and fades out once the press
 // ends (no sooner than 325 ms after it began). Drawn by the element's own ::after and moved by
-// transforms only: no element is added, so a press costs no layout and no new shadow root,
-// which on a list of 53 headers made each tap's frame longer on a slow phone.
+// transforms only, so a press adds no element and lays nothing out. Ionic's ripple is an
+// element with a shadow root of its own in each button: 53 headers on the home screen.
 const growMs = 225;
 const shortestMs = 325;
 const fadeMs = 150;
