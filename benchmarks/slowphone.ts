@@ -2,7 +2,8 @@
  * Slow-phone figures, each beside its aim, in one run: the production web build in Chromium
  * at 412 × 915, device pixel ratio 2.625, with the CPU slowed 4× (and 6×) as a mid-range phone:
  * - town panels: five opened and closed; frames longer than two refreshes (median of three runs
- *   at 4×, one run at 6×), and the same taps with no panel answering them;
+ *   at 4×, one run at 6×), the time those at 4× took in all, and the same taps with no panel
+ *   answering them;
  * - the town list scrolled by touch, down and back;
  * - the tap on "Google Maps" to Lapu-Lapu City's outlines painted: first opening and a repeat;
  * - Lighthouse 12 at its mobile setting (simulated slow 4G, 4× CPU) on "/" and "/home";
@@ -62,7 +63,11 @@ async function homeScreen(browser: Browser, path = 'home'): Promise<Page> {
  * Taps the headers of the first five panels: open, wait, close, wait. Frame times meanwhile.
  * `bare`: the taps reach no panel (the browser's own share: touch events, focus, ripple).
  */
-async function togglePanels(browser: Browser, rate: number, bare = false): Promise<number[]> {
+async function togglePanels(
+  browser: Browser,
+  rate: number,
+  bare = false,
+): Promise<{ deltas: number[]; longFramesMs: number }> {
   const page = await homeScreen(browser);
   if (bare)
     await page.evaluate(`document.addEventListener('click', (event) => {
@@ -73,6 +78,14 @@ async function togglePanels(browser: Browser, rate: number, bare = false): Promi
   await page.locator('.town-box').evaluate((box) => box.scrollIntoView());
   await sleep(300);
   await throttle(page, rate);
+  // How long the frames of 50 ms or more took in all (the browser's long animation frames):
+  // how bad the missed frames are, where the count says how many.
+  await page.evaluate(`{
+    window.benchLongFramesMs = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.benchLongFramesMs += entry.duration;
+    }).observe({ type: 'long-animation-frame' });
+  }`);
   const stop = await recordFrames(page);
   for (let i = 0; i < 5; i++) {
     const header = page.locator('.town-panel-header').nth(i);
@@ -84,8 +97,10 @@ async function togglePanels(browser: Browser, rate: number, bare = false): Promi
     }
   }
   const deltas = await stop();
+  const longFramesMs: unknown = await page.evaluate('window.benchLongFramesMs');
   await page.context().close();
-  return deltas;
+  if (typeof longFramesMs !== 'number') throw new Error('no long animation frames observed');
+  return { deltas, longFramesMs };
 }
 
 /** A touch fling down the list and back. */
@@ -181,13 +196,17 @@ try {
   if (wanted('panels')) {
     const runs = [];
     for (let i = 0; i < 3; i++) runs.push(await togglePanels(browser, 4));
-    const counts = runs.map((r) => long(r).length);
+    const counts = runs.map((r) => long(r.deltas).length);
     const mid = median(counts);
-    console.log(`panel toggles, 4x: ${runs.map(frames).join('; ')}`);
+    console.log(`panel toggles, 4x: ${runs.map((r) => frames(r.deltas)).join('; ')}`);
     console.log(`  median ${mid} frames over two refreshes (aim 0: ${meets(mid === 0)})`);
-    console.log(`panel toggles, 6x: ${frames(await togglePanels(browser, 6))} (reported)`);
+    console.log(
+      `  time in frames of 50 ms or more: ${runs.map((r) => r.longFramesMs.toFixed(0)).join(', ')} ms (reported)`,
+    );
+    const slower = await togglePanels(browser, 6);
+    console.log(`panel toggles, 6x: ${frames(slower.deltas)} (reported)`);
     const bare = [];
-    for (let i = 0; i < 3; i++) bare.push(await togglePanels(browser, 4, true));
+    for (let i = 0; i < 3; i++) bare.push((await togglePanels(browser, 4, true)).deltas);
     console.log(
       `  the same taps at 4x with no panel answering (touch, focus, ripple): ${bare.map(frames).join('; ')} (reported)`,
     );
