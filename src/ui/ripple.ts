@@ -56,10 +56,9 @@ export function ripple(event: ReactPointerEvent<HTMLElement>): void {
   };
   const timer = event.pointerType === 'touch' ? window.setTimeout(show, touchDelayMs) : undefined;
   if (timer === undefined) show();
+  const listening = new AbortController();
   const release = (ended: Event) => {
-    element.removeEventListener('pointerup', release);
-    element.removeEventListener('pointercancel', release);
-    element.removeEventListener('pointerleave', release);
+    listening.abort();
     window.clearTimeout(timer);
     if (!grow && ended.type === 'pointerup') show();
     const shown = grow;
@@ -68,7 +67,6 @@ export function ripple(event: ReactPointerEvent<HTMLElement>): void {
     if (wait > 0) window.setTimeout(() => fadeOut(shown), wait);
     else fadeOut(shown);
   };
-  element.addEventListener('pointerup', release);
-  element.addEventListener('pointercancel', release);
-  element.addEventListener('pointerleave', release);
+  for (const type of ['pointerup', 'pointercancel', 'pointerleave'])
+    element.addEventListener(type, release, { signal: listening.signal });
 }
