@@ -39,7 +39,7 @@ import { detailsForBarangay } from './find/links';
 import type { BarangayMatch } from './find/search';
 import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
-import { inNextFrame, slidePanels } from './home/panelslide';
+import { groupsOf, inNextFrame, panelAt, slidePanels } from './home/panelslide';
 import { clearOnEscape, useSlashFocus } from './home/searchkeys';
 import { createPanelFlags, filterTowns } from './home/townfilter';
 import { TownPanel } from './home/townpanel';
@@ -163,8 +163,7 @@ export function CebuTownList() {
       inNextFrame(() => {
         const open = expandedFlags.get()[position] !== true;
         const box = townBox.current;
-        const panel = box?.children[position];
-        slidePanels(box, panel instanceof HTMLElement ? panel : null, () =>
+        slidePanels(box, panelAt(box, position), () =>
           flushSync(() => expandedFlags.toggle(position, open)),
         );
         if (open) prefetchMap();
@@ -235,17 +234,21 @@ export function CebuTownList() {
             </label>
             {townBoxShown && (
               <div ref={townBox} className="town-box" data-testid="town-box">
-                {(everything ? shown : shown.slice(0, listed)).map((town, position) => (
-                  <TownPanel
-                    key={position}
-                    town={town}
-                    position={position}
-                    flags={expandedFlags}
-                    onToggle={onToggle}
-                    onZoom={onZoom}
-                    onDetails={onDetails}
-                    onMap={onMap}
-                  />
+                {groupsOf(everything ? shown : shown.slice(0, listed)).map((group, g) => (
+                  <div key={g} className="town-group">
+                    {group.map(([town, position]) => (
+                      <TownPanel
+                        key={position}
+                        town={town}
+                        position={position}
+                        flags={expandedFlags}
+                        onToggle={onToggle}
+                        onZoom={onZoom}
+                        onDetails={onDetails}
+                        onMap={onMap}
+                      />
+                    ))}
+                  </div>
                 ))}
               </div>
             )}

@@ -10,10 +10,31 @@ export function inNextFrame(task: () => void): void {
 /** Panels this far beyond the screen's edges still slide; farther ones just take their place. */
 const marginPx = 200;
 
+/**
+ * How many panels a list holds in each of its groups. A group none of whose panels changes
+ * slides as one: on a slow phone, each animation started costs its share of the tap's frame.
+ */
+export const panelsPerGroup = 4;
+
+/** `list` cut into the groups a list holds its panels in, each item with its position. */
+export const groupsOf = <T>(list: readonly T[]): [T, number][][] =>
+  Array.from({ length: Math.ceil(list.length / panelsPerGroup) }, (_, g) =>
+    list
+      .slice(g * panelsPerGroup, (g + 1) * panelsPerGroup)
+      .map((item, i): [T, number] => [item, g * panelsPerGroup + i]),
+  );
+
+/** The panel at `position` in `box`, whose children are its groups of panels. */
+export function panelAt(box: HTMLElement | null, position: number): HTMLElement | null {
+  const panel =
+    box?.children[Math.floor(position / panelsPerGroup)]?.children[position % panelsPerGroup];
+  return panel instanceof HTMLElement ? panel : null;
+}
+
 /** Where a panel stands (on the screen, slides included), read before or after a change. */
 interface Spot {
   top: number;
-  /** Its end in the flow of the list. */
+  /** Its end in the flow of the list, where the next panel starts. */
   bottom: number;
   header: DOMRect;
   /** The body's height while the panel shows it, else 0. */
@@ -31,8 +52,8 @@ function spot(panel: HTMLElement): Spot {
   const reveal = revealOf(panel);
   return {
     top,
-    // Where the next panel starts: a covered body's margin takes its height back.
-    bottom: bottom + (parseFloat(reveal.style.marginBottom) || 0),
+    // A covered body hangs below it: its margin takes its height back inside the panel.
+    bottom,
     header: headerOf(panel).getBoundingClientRect(),
     reveal: showsBody(panel) ? reveal.offsetHeight : 0,
   };
@@ -78,6 +99,8 @@ function uncover(panel: HTMLElement): void {
  * A tap has to stay short on a slow phone, so the list is not read panel by panel before the
  * change: only the panels that change (the open ones and `touched`) and those still sliding.
  * The others stood where they stand now, less what the changed panels above them grew by.
+ *
+ * The children of `box` are groups of panels (`panelsPerGroup`).
  */
 export function slidePanels(
   box: HTMLElement | null,
@@ -88,7 +111,8 @@ export function slidePanels(
     change();
     return;
   }
-  const panels = [...box.children] as HTMLElement[];
+  const groups = [...box.children] as HTMLElement[];
+  const panels = groups.flatMap((group) => [...group.children] as HTMLElement[]);
   const slides = playing.get(box) ?? new Map<Animation, Element>();
   // Registered now: the end of this tap's slides asks it whether a later tap's still run.
   playing.set(box, slides);
@@ -98,7 +122,21 @@ export function slidePanels(
   for (const panel of [...wasOpen, touched]) before.set(panel, spot(panel));
   // Mid-slide, what moves is read where it is drawn.
   const drawn = new Map<Element, DOMRect>();
-  for (const element of slides.values()) drawn.set(element, element.getBoundingClientRect());
+  const alone = new Set<Element>();
+  for (const element of slides.values()) {
+    drawn.set(element, element.getBoundingClientRect());
+    if (element.parentElement !== box) alone.add(element);
+    // Should one of a sliding group's panels change now, the group's panels slide apart.
+    else for (const panel of element.children) drawn.set(panel, panel.getBoundingClientRect());
+  }
+  /** Its panels stay together: none changes, none slides on its own. */
+  const whole = (group: HTMLElement) =>
+    ![...group.children].some(
+      (panel) =>
+        before.has(panel as HTMLElement) ||
+        alone.has(panel) ||
+        alone.has(headerOf(panel as HTMLElement)),
+    );
 
   const screenBottom = window.innerHeight + marginPx;
   // The box's end can rise by at most the open bodies' height; in view, it would jump.
@@ -156,6 +194,16 @@ export function slidePanels(
   let grown = 0;
   for (let i = start; i < panels.length; i++) {
     const panel = panels[i] as HTMLElement;
+    const group = panel.parentElement as HTMLElement;
+    if (group.firstElementChild === panel && whole(group)) {
+      const { top: nowTop, bottom: nowBottom } = group.getBoundingClientRect();
+      const top = drawn.get(group)?.top ?? nowTop - boxShift - grown;
+      if (Math.min(top, nowTop) > screenBottom) break;
+      i += group.children.length - 1;
+      if (Math.max(top - nowTop + nowBottom, nowBottom) < -marginPx) continue;
+      if (Math.abs(top - nowTop) >= 0.5) moves.push([group, 0, top - nowTop]);
+      continue;
+    }
     const was = before.get(panel);
     const now = after.get(panel);
     const { top: nowTop, bottom: nowBottom } = now ?? panel.getBoundingClientRect();

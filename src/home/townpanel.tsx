@@ -58,8 +58,11 @@ export const TownPanel = memo(function TownPanel({
   const panel = useRef<HTMLDivElement>(null);
   const onPictureReady = useCallback(() => {
     const element = panel.current;
+    // The list holds its panels in groups.
     if (element)
-      slidePanels(element.parentElement, element, () => flushSync(() => setPictureReady(true)));
+      slidePanels(element.parentElement?.parentElement ?? null, element, () =>
+        flushSync(() => setPictureReady(true)),
+      );
   }, []);
   const waiting = open && !pictureReady;
   useEffect(() => {

@@ -18,7 +18,7 @@ async function settledList(page: Page) {
     )
     .toBe(true);
   return box.evaluate((element) => {
-    const panels = [...element.querySelectorAll<HTMLElement>(':scope > .town-panel')];
+    const panels = [...element.querySelectorAll<HTMLElement>('.town-panel')];
     return {
       gaps: panels
         .map((panel) => panel.getBoundingClientRect())
@@ -26,7 +26,8 @@ async function settledList(page: Page) {
           i > 0 ? [Math.round(rect.top - (rects[i - 1]?.bottom ?? 0))] : [],
         )
         .filter((gap) => gap !== 0),
-      moved: panels.filter(
+      // Panels slide alone or in their groups.
+      moved: [...panels, ...(element.children as HTMLCollectionOf<HTMLElement>)].filter(
         (panel) =>
           getComputedStyle(panel).translate !== 'none' ||
           panel.dataset.covering !== undefined ||
@@ -67,7 +68,7 @@ test('panels slide into their places: opening one closes the other, nothing stay
  */
 function jumpsOnTap(page: Page, name: string) {
   return page.getByTestId('town-box').evaluate(async (box, tapped) => {
-    const panels = [...box.querySelectorAll<HTMLElement>(':scope > .town-panel')];
+    const panels = [...box.querySelectorAll<HTMLElement>('.town-panel')];
     const drawn = () =>
       panels.map((panel) => ({
         panel: panel.getBoundingClientRect(),
@@ -147,4 +148,21 @@ test('a tap starts every slide where the panels stood, even while they still mov
   expect(await jumpsOnTap(page, 'Alcoy')).toEqual([]);
   expect(await jumpsOnTap(page, 'Alegria')).toEqual([]);
   expect(await settledList(page)).toEqual({ ...still, shown: ['Alegria'] });
+  // Panels slide in fours where none of the four changes, as Argao's do while Alegria closes.
+  expect(await jumpsOnTap(page, 'Alegria')).toEqual([]);
+  expect(await jumpsOnTap(page, 'Argao')).toEqual([]);
+  expect(await settledList(page)).toEqual({ ...still, shown: ['Argao'] });
+  // Argao's three still slide on their own, each by its own way, when a tap leaves all four
+  // unchanged: they go on from where they stand.
+  expect(await jumpsOnTap(page, 'Alegria')).toEqual([]);
+  expect(await jumpsOnTap(page, 'Alcantara')).toEqual([]);
+  expect(await settledList(page)).toEqual({ ...still, shown: ['Alcantara'] });
+  // Argao's four in view slide up as one while Alcantara, partly above the screen, closes. A
+  // tap on Argao splits them where they stand.
+  await page
+    .getByRole('button', { name: 'Argao', exact: true })
+    .evaluate((header) => header.scrollIntoView({ block: 'center' }));
+  expect(await jumpsOnTap(page, 'Alcantara')).toEqual([]);
+  expect(await jumpsOnTap(page, 'Argao')).toEqual([]);
+  expect(await settledList(page)).toEqual({ ...still, shown: ['Argao'] });
 });
