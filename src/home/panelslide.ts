@@ -111,8 +111,7 @@ export function slidePanels(
     change();
     return;
   }
-  const groups = [...box.children] as HTMLElement[];
-  const panels = groups.flatMap((group) => [...group.children] as HTMLElement[]);
+  const panels = [...box.children].flatMap((group) => [...group.children]) as HTMLElement[];
   const slides = playing.get(box) ?? new Map<Animation, Element>();
   // Registered now: the end of this tap's slides asks it whether a later tap's still run.
   playing.set(box, slides);
