@@ -24,6 +24,10 @@ export const groupsOf = <T>(list: readonly T[]): [T, number][][] =>
       .map((item, i): [T, number] => [item, g * panelsPerGroup + i]),
   );
 
+/** The list `panel` stands in, beyond its group. */
+export const listOf = (panel: HTMLElement): HTMLElement | null =>
+  panel.parentElement?.parentElement ?? null;
+
 /** The panel at `position` in `box`, whose children are its groups of panels. */
 export function panelAt(box: HTMLElement | null, position: number): HTMLElement | null {
   const panel =
@@ -194,24 +198,19 @@ export function slidePanels(
   for (let i = start; i < panels.length; i++) {
     const panel = panels[i] as HTMLElement;
     const group = panel.parentElement as HTMLElement;
-    if (group.firstElementChild === panel && whole(group)) {
-      const { top: nowTop, bottom: nowBottom } = group.getBoundingClientRect();
-      const top = drawn.get(group)?.top ?? nowTop - boxShift - grown;
-      if (Math.min(top, nowTop) > screenBottom) break;
-      i += group.children.length - 1;
-      if (Math.max(top - nowTop + nowBottom, nowBottom) < -marginPx) continue;
-      if (Math.abs(top - nowTop) >= 0.5) moves.push([group, 0, top - nowTop]);
-      continue;
-    }
+    // A whole group moves in one slide, from its first panel on; none of its panels changed.
+    const moved = group.firstElementChild === panel && whole(group) ? group : panel;
+    if (moved === group) i += group.children.length - 1;
     const was = before.get(panel);
     const now = after.get(panel);
-    const { top: nowTop, bottom: nowBottom } = now ?? panel.getBoundingClientRect();
-    const top = drawn.get(panel)?.top ?? was?.top ?? nowTop - boxShift - grown;
+    const { top: nowTop, bottom: nowBottom } = now ?? moved.getBoundingClientRect();
+    const top = drawn.get(moved)?.top ?? was?.top ?? nowTop - boxShift - grown;
     if (was && now) grown += now.bottom - now.top - (was.bottom - was.top);
     if (Math.min(top, nowTop) > screenBottom) break;
     if (Math.max(top - nowTop + nowBottom, nowBottom) < -marginPx) continue;
     const dy = top - nowTop;
-    if (Math.abs(dy) >= 0.5) moves.push([panel, 0, dy]);
+    if (Math.abs(dy) >= 0.5) moves.push([moved, 0, dy]);
+    if (moved === group) continue;
     // An opening or closing header moves inside its panel too (its margin).
     const header = headerOf(panel);
     const wasHeader = drawn.get(header) ?? was?.header;

@@ -10,7 +10,7 @@ import {
 import { flushSync } from 'react-dom';
 import { AssetImage } from '../ui/assetimage';
 import { ripple } from '../ui/ripple';
-import { slidePanels } from './panelslide';
+import { listOf, slidePanels } from './panelslide';
 import type { Town } from '../towns';
 import type { PanelFlags } from './townfilter';
 import './townpanel.css';
@@ -58,11 +58,8 @@ export const TownPanel = memo(function TownPanel({
   const panel = useRef<HTMLDivElement>(null);
   const onPictureReady = useCallback(() => {
     const element = panel.current;
-    // The list holds its panels in groups.
     if (element)
-      slidePanels(element.parentElement?.parentElement ?? null, element, () =>
-        flushSync(() => setPictureReady(true)),
-      );
+      slidePanels(listOf(element), element, () => flushSync(() => setPictureReady(true)));
   }, []);
   const waiting = open && !pictureReady;
   useEffect(() => {
