@@ -42,6 +42,11 @@ export default defineConfig(({ mode }) => {
       paintBeforeBundle(/[\\/](react-dom[\\/]client\.js|src[\\/]toolkit\.ts|src[\\/]main\.tsx)$/),
       ...webApp(mode, { liveFiles: listingFile === '' ? [] : [listingFile] }),
     ],
+    resolve: {
+      // Leaflet's module build: its top level is compiled with the chunk, where the UMD wrapper
+      // compiles the whole library on the main thread when the map screen first loads it.
+      alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }],
+    },
     build: {
       // Keep hashed bundles apart from the app's own "assets/" names.
       assetsDir: 'bundle',
