@@ -39,7 +39,7 @@ import { detailsForBarangay } from './find/links';
 import type { BarangayMatch } from './find/search';
 import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
-import { groupsOf, inNextFrame, panelAt, slidePanels } from './home/panelslide';
+import { groupsOf, inNextFrame, opensInPlace, panelAt, slidePanels } from './home/panelslide';
 import { clearOnEscape, useSlashFocus } from './home/searchkeys';
 import { createPanelFlags, filterTowns } from './home/townfilter';
 import { TownPanel } from './home/townpanel';
@@ -163,10 +163,13 @@ export function CebuTownList() {
       inNextFrame(() => {
         const open = expandedFlags.get()[position] !== true;
         const box = townBox.current;
-        slidePanels(box, panelAt(box, position), () =>
-          flushSync(() => expandedFlags.toggle(position, open)),
-        );
+        const panel = panelAt(box, position);
         if (open) prefetchMap();
+        // Mounting a first opening's body is a tap's heaviest work: where nothing moves, it
+        // runs in a task of its own, after this frame.
+        if (open && opensInPlace(box, panel))
+          window.setTimeout(() => expandedFlags.toggle(position, true));
+        else slidePanels(box, panel, () => flushSync(() => expandedFlags.toggle(position, open)));
       }),
     [prefetchMap, expandedFlags],
   );

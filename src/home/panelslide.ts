@@ -35,6 +35,17 @@ export function panelAt(box: HTMLElement | null, position: number): HTMLElement 
   return panel instanceof HTMLElement ? panel : null;
 }
 
+/**
+ * Whether opening `panel` moves nothing in `box`: a first opening waits for its picture with
+ * its body shut (townpanel.tsx), and here no other panel is open, closing or sliding.
+ */
+export const opensInPlace = (box: HTMLElement | null, panel: HTMLElement | null): boolean =>
+  !!box &&
+  !!panel &&
+  !panel.querySelector('.town-panel-body') &&
+  !box.querySelector('.town-panel.open') &&
+  box.dataset.sliding !== 'true';
+
 /** Where a panel stands (on the screen, slides included), read before or after a change. */
 interface Spot {
   top: number;
