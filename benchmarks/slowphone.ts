@@ -67,7 +67,7 @@ async function togglePanels(
   browser: Browser,
   rate: number,
   bare = false,
-): Promise<{ deltas: number[]; longFramesMs: number }> {
+): Promise<{ deltas: number[]; longFramesMs: number; warmingUp: number }> {
   const page = await homeScreen(browser);
   if (bare)
     await page.evaluate(`document.addEventListener('click', (event) => {
@@ -98,10 +98,31 @@ async function togglePanels(
   }
   const deltas = await stop();
   const longFramesMs: unknown = await page.evaluate('window.benchLongFramesMs');
+  const warmingUp = await longWhileWarmingUp(page, deltas);
   await page.context().close();
   if (typeof longFramesMs !== 'number') throw new Error('no long animation frames observed');
-  return { deltas, longFramesMs };
+  return { deltas, longFramesMs, warmingUp };
 }
+
+/**
+ * How many of the long frames in `deltas` had a piece of the map screen's warm-up end in
+ * them: the first opening of a panel starts it, in idle time between the taps.
+ */
+async function longWhileWarmingUp(page: Page, deltas: number[]): Promise<number> {
+  const at: unknown = await page.evaluate('window.benchFrameAt');
+  const pieces: unknown = await page.evaluate(
+    // The map screen's `warmUpMarks.piece` (a module of the page, not importable here).
+    "performance.getEntriesByName('map screen warm-up piece').map((e) => e.startTime)",
+  );
+  if (!isNumbers(at) || !isNumbers(pieces)) throw new Error('no frame or warm-up times');
+  return deltas.filter((delta, i) => {
+    const end = at[i + 1] ?? Infinity;
+    return delta > longFrameMs && pieces.some((t) => t > end - delta && t <= end);
+  }).length;
+}
+
+const isNumbers = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every((n) => typeof n === 'number');
 
 /** A touch fling down the list and back. */
 async function scrollList(browser: Browser, rate: number): Promise<number[]> {
@@ -201,10 +222,15 @@ try {
     console.log(`panel toggles, 4x: ${runs.map((r) => frames(r.deltas)).join('; ')}`);
     console.log(`  median ${mid} frames over two refreshes (aim 0: ${meets(mid === 0)})`);
     console.log(
+      `  of them while the map screen warmed up (idle time between the taps): ${runs.map((r) => r.warmingUp).join(', ')} (reported)`,
+    );
+    console.log(
       `  time in frames of 50 ms or more: ${runs.map((r) => r.longFramesMs.toFixed(0)).join(', ')} ms (reported)`,
     );
     const slower = await togglePanels(browser, 6);
-    console.log(`panel toggles, 6x: ${frames(slower.deltas)} (reported)`);
+    console.log(
+      `panel toggles, 6x: ${frames(slower.deltas)}, ${slower.warmingUp} while the map screen warmed up (reported)`,
+    );
     const bare = [];
     for (let i = 0; i < 3; i++) bare.push((await togglePanels(browser, 4, true)).deltas);
     console.log(

@@ -187,16 +187,20 @@ export async function throttle(page: Page, rate: number): Promise<void> {
 
 /**
  * Starts recording frame times (requestAnimationFrame deltas) in the page; the returned
- * function stops and hands them over.
+ * function stops and hands them over. The frames' own times, on the page's clock, stay in
+ * `window.benchFrameAt` (each delta ends at the time of the same index plus one).
  */
 export async function recordFrames(page: Page): Promise<() => Promise<number[]>> {
   // A source string: tsx would wrap a named callback in a helper the page does not have.
   await page.evaluate(`{
     const deltas = [];
+    const at = [];
+    window.benchFrameAt = at;
     let last = 0;
     const frame = (now) => {
       if (last) deltas.push(now - last);
       last = now;
+      at.push(now);
       if (window.benchDeltas === deltas) requestAnimationFrame(frame);
     };
     window.benchDeltas = deltas;
