@@ -39,7 +39,7 @@ import { detailsForBarangay } from './find/links';
 import type { BarangayMatch } from './find/search';
 import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
-import { groupsOf, inNextFrame, opensInPlace, panelAt, slidePanels } from './home/panelslide';
+import { afterThisFrame, groupsOf, opensInPlace, panelAt, slidePanels } from './home/panelslide';
 import { clearOnEscape, useSlashFocus } from './home/searchkeys';
 import { createPanelFlags, filterTowns } from './home/townfilter';
 import { TownPanel } from './home/townpanel';
@@ -156,20 +156,19 @@ export function CebuTownList() {
   useSlashFocus(searchField);
 
   const townBox = useRef<HTMLDivElement>(null);
-  // The new state is read when the toggle takes effect, a frame after the tap: a second tap
+  // The new state is read when the toggle takes effect, after the tap's frame: a second tap
   // meanwhile toggles back.
   const onToggle = useCallback(
     (position: number) =>
-      inNextFrame(() => {
+      afterThisFrame(townBox.current, () => {
         const open = expandedFlags.get()[position] !== true;
         const box = townBox.current;
         const panel = panelAt(box, position);
         if (open) prefetchMap();
-        // Mounting a first opening's body is a tap's heaviest work: where nothing moves, it
-        // runs in a task of its own, after this frame.
-        if (open && opensInPlace(box, panel))
-          window.setTimeout(() => expandedFlags.toggle(position, true));
-        else slidePanels(box, panel, () => flushSync(() => expandedFlags.toggle(position, open)));
+        const toggle = () => flushSync(() => expandedFlags.toggle(position, open));
+        // Nothing to measure for a first opening that moves nothing.
+        if (open && opensInPlace(box, panel)) toggle();
+        else slidePanels(box, panel, toggle);
       }),
     [prefetchMap, expandedFlags],
   );

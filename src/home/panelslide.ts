@@ -1,10 +1,15 @@
 /**
- * Runs `task` at the start of the frame after this one. A tap's own frame goes to the
- * browser (touch and mouse events, focus, the ripple): a change and its slide started there
- * as well would make that frame run long on a slow phone.
+ * Runs `task`, which changes panels of `box`, once this frame is drawn. A tap's own frame goes
+ * to the browser (touch and mouse events, focus, the ripple): a change and its slide started
+ * there as well would make that frame run long on a slow phone. The task runs on its own,
+ * before the next frame, which then only draws what it started. Mid-slide it runs at the
+ * start of the next frame instead, where the slides are read as that frame draws them.
  */
-export function inNextFrame(task: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(task));
+export function afterThisFrame(box: HTMLElement | null, task: () => void): void {
+  requestAnimationFrame(() => {
+    if (box?.dataset.sliding === 'true') requestAnimationFrame(task);
+    else window.setTimeout(task);
+  });
 }
 
 /** Panels this far beyond the screen's edges still slide; farther ones just take their place. */
