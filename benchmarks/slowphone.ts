@@ -16,7 +16,6 @@
 import type { Browser, Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { execFileSync } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { testPicture } from '../tests/e2e/support/pictures';
 import {
@@ -211,19 +210,6 @@ const load = () =>
     .map((n) => n.toFixed(1))
     .join(', ');
 console.log(`slow phone figures of ${url} (load average at start ${load()})`);
-console.log(`  Roboto, a phone's own type: ${robotoHere()}`);
-/**
- * Android draws the app's texts in Roboto, the first family of its type. Where it is missing
- * (Debian: fonts-roboto), each new text waits on font look-ups a phone never makes.
- */
-function robotoHere(): string {
-  try {
-    const family = execFileSync('fc-match', ['-f', '%{family}', 'Roboto'], { encoding: 'utf8' });
-    return family.startsWith('Roboto') ? 'installed' : `MISSING (in its place: ${family})`;
-  } catch {
-    return 'unknown (no fc-match)';
-  }
-}
 const meets = (ok: boolean) => (ok ? 'meets' : 'MISSES');
 
 const browser = await launchChromium();
