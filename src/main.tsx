@@ -39,7 +39,7 @@ import { detailsForBarangay } from './find/links';
 import type { BarangayMatch } from './find/search';
 import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
-import { afterThisFrame, groupsOf, opensInPlace, panelAt, slidePanels } from './home/panelslide';
+import { afterThisFrame, groupsOf, panelAt, slidePanels } from './home/panelslide';
 import { clearOnEscape, useSlashFocus } from './home/searchkeys';
 import { createPanelFlags, filterTowns } from './home/townfilter';
 import { TownPanel } from './home/townpanel';
@@ -163,12 +163,10 @@ export function CebuTownList() {
       afterThisFrame(townBox.current, () => {
         const open = expandedFlags.get()[position] !== true;
         const box = townBox.current;
-        const panel = panelAt(box, position);
+        slidePanels(box, panelAt(box, position), () =>
+          flushSync(() => expandedFlags.toggle(position, open)),
+        );
         if (open) prefetchMap();
-        const toggle = () => flushSync(() => expandedFlags.toggle(position, open));
-        // Nothing to measure for a first opening that moves nothing.
-        if (open && opensInPlace(box, panel)) toggle();
-        else slidePanels(box, panel, toggle);
       }),
     [prefetchMap, expandedFlags],
   );

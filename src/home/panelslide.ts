@@ -40,17 +40,6 @@ export function panelAt(box: HTMLElement | null, position: number): HTMLElement 
   return panel instanceof HTMLElement ? panel : null;
 }
 
-/**
- * Whether opening `panel` moves nothing in `box`: a first opening waits for its picture with
- * its body shut (townpanel.tsx), and here no other panel is open, closing or sliding.
- */
-export const opensInPlace = (box: HTMLElement | null, panel: HTMLElement | null): boolean =>
-  !!box &&
-  !!panel &&
-  !panel.querySelector('.town-panel-body') &&
-  !box.querySelector('.town-panel.open') &&
-  box.dataset.sliding !== 'true';
-
 /** Where a panel stands (on the screen, slides included), read before or after a change. */
 interface Spot {
   top: number;
@@ -136,6 +125,13 @@ export function slidePanels(
   // Registered now: the end of this tap's slides asks it whether a later tap's still run.
   playing.set(box, slides);
   const wasOpen = panels.filter(isOpen);
+  // A first opening with nothing else open or sliding moves nothing: its body stays shut
+  // until its picture is decoded (townpanel.tsx). Nothing to read.
+  const firstBody = !touched.querySelector('.town-panel-body');
+  if (firstBody && !wasOpen.length && box.dataset.sliding !== 'true') {
+    change();
+    return;
+  }
   const boxBefore = box.getBoundingClientRect();
   const before = new Map<HTMLElement, Spot>();
   for (const panel of [...wasOpen, touched]) before.set(panel, spot(panel));
