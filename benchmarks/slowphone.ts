@@ -21,6 +21,7 @@ import { testPicture } from '../tests/e2e/support/pictures';
 import {
   chromiumPath,
   homeScreenWeight,
+  isNumbers,
   launchChromium,
   median,
   pinch,
@@ -120,9 +121,6 @@ async function longWhileWarmingUp(page: Page, deltas: number[]): Promise<number>
     return delta > longFrameMs && pieces.some((t) => t > end - delta && t <= end);
   }).length;
 }
-
-const isNumbers = (value: unknown): value is number[] =>
-  Array.isArray(value) && value.every((n) => typeof n === 'number');
 
 /** A touch fling down the list and back. */
 async function scrollList(browser: Browser, rate: number): Promise<number[]> {

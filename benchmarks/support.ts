@@ -210,12 +210,14 @@ export async function recordFrames(page: Page): Promise<() => Promise<number[]>>
     const deltas: unknown = await page.evaluate(
       'const d = window.benchDeltas; window.benchDeltas = null; d',
     );
-    if (!Array.isArray(deltas) || !deltas.every((d): d is number => typeof d === 'number')) {
-      throw new Error('no frame times recorded');
-    }
+    if (!isNumbers(deltas)) throw new Error('no frame times recorded');
     return deltas;
   };
 }
+
+/** Whether a value handed over by the page is a list of numbers. */
+export const isNumbers = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every((n) => typeof n === 'number');
 
 /**
  * Watches the page for the next tap on an open panel's button (`window.benchTap`) and for the
