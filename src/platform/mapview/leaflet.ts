@@ -149,6 +149,16 @@ export class LeafletMapView implements MapViewPort {
       () => warmUpDraw({ polygons: warmUpMap.polygons }, undefined),
       () => warmUpDraw({ focus: warmUpMap.focus, onTap: warmUpMap.onTap }, undefined),
       () => warmUpDraw({}, undefined, (map) => void map.setPosition(camera.target)),
+      // A label's first layout (its type, its flex boxes) on its own, without a map.
+      () =>
+        inHiddenBox((box) => {
+          box.className = 'leaflet-container map-view-leaflet';
+          const tooltip = document.createElement('div');
+          tooltip.className = 'leaflet-tooltip leaflet-tooltip-top map-tap-label';
+          tooltip.append(labelContent({ at: camera.target, title: 'A', detail: 'B' }));
+          box.append(tooltip);
+          void tooltip.offsetWidth;
+        }),
       () =>
         warmUpDraw({}, undefined, (map) => {
           void map.setLabel({ at: camera.target, title: 'A', detail: 'B' });
