@@ -12,14 +12,16 @@ export const compileEverything = '//# allFunctionsCalledOnLoad';
 
 /**
  * Leaflet loads ahead of the first map, in idle time, so its first drawing costs about what
- * a repeat does. Two things made that load and the first drawings long tasks on a slow phone:
- * - its VML probe calls `document.namespaces.add`, which throws a TypeError in every browser
- *   but old Internet Explorer. V8 words that error from its call site, and finding the call
- *   site reparses the library's whole top level on the main thread: about 25 ms of a 60 ms
- *   load at a slow phone's speed. Thrown as a bare value where there is nothing to probe,
- *   the load takes the same branch without the error;
+ * a repeat does. Two things made that load and the first drawings longer than they need be:
  * - each of its functions was compiled at its first call, on the main thread. Its chunk now
- *   starts with the hint to compile them all as it streams in.
+ *   starts with the hint to compile them all as it streams in;
+ * - its VML probe calls `document.namespaces.add`, which throws a TypeError in every browser
+ *   but old Internet Explorer. With an inspector attached (DevTools, Lighthouse, the
+ *   benchmarks' Playwright), every error records a stack with line numbers, and finding them
+ *   here reparses the library's whole top level on the main thread: 60 ms of load instead of
+ *   about 35 at a slow phone's speed. A phone without a debugger never pays that, so the
+ *   figures would blame the map code for the measuring. Thrown as a bare value where there
+ *   is nothing to probe, the load takes the same branch without the error.
  */
 export function leafletLoad(): Plugin {
   return {
