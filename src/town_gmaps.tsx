@@ -125,23 +125,29 @@ export function warmMapScreen(): void {
       ),
     warmPageTransition,
   ];
-  const next = () =>
-    whenSettled(() => {
-      // Once a map has opened, its code is warm.
-      if (screenOpened) return;
-      const piece = pieces.shift();
-      if (!piece) {
-        performance.mark(warmUpMarks.done);
-        return;
-      }
-      void Promise.resolve()
-        .then(piece)
-        .then(
-          () => performance.mark(warmUpMarks.piece),
-          () => undefined,
-        )
-        .then(next);
-    });
+  const run = (stillIdle: (ms: number) => boolean) => {
+    // Once a map has opened, its code is warm.
+    if (screenOpened) return;
+    const piece = pieces.shift();
+    if (!piece) {
+      performance.mark(warmUpMarks.done);
+      return;
+    }
+    const start = performance.now();
+    void Promise.resolve()
+      .then(piece)
+      .then(
+        () => performance.mark(warmUpMarks.piece),
+        () => undefined,
+      )
+      .then(() => {
+        // The next piece goes on in the same idle period where it leaves room for twice this
+        // one's time (a fast phone runs several in one); otherwise it waits for the next.
+        if (stillIdle(2 * (performance.now() - start))) run(stillIdle);
+        else next();
+      });
+  };
+  const next = () => whenSettled(run);
   next();
 }
 

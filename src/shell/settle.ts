@@ -60,13 +60,16 @@ function settled(): boolean {
  * {@link settleMs}, and no slide, opening or page transition playing. For work that can wait
  * (code warmed ahead of use), which must never land in a fling or a slide. Input is watched
  * from the first call on. Returns a cancel function.
+ *
+ * `task` is handed `stillIdle(ms)`: whether the idle period it runs in has `ms` left and the
+ * page is still settled, for work in pieces that may go on with another.
  */
-export function whenSettled(task: () => void): () => void {
+export function whenSettled(task: (stillIdle: (ms: number) => boolean) => void): () => void {
   watchMotion();
   let cancel: () => void;
-  const attempt = () => {
+  const attempt = (deadline?: IdleDeadline) => {
     if (settled()) {
-      task();
+      task((ms) => deadline !== undefined && deadline.timeRemaining() >= ms && settled());
       return;
     }
     const timer = window.setTimeout(() => (cancel = whenIdle(attempt)), settleMs / 4);

@@ -78,6 +78,26 @@ describe('whenSettled', () => {
     }
   });
 
+  it('tells the task whether its idle period has room for more, and none once the page moves', async () => {
+    let remaining = 30;
+    window.requestIdleCallback = (callback) =>
+      window.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => remaining }), 1);
+    try {
+      const { whenSettled, settleMs } = await settleModule();
+      let stillIdle: ((ms: number) => boolean) | undefined;
+      whenSettled((given) => (stillIdle = given));
+      await vi.advanceTimersByTimeAsync(settleMs + 500);
+      expect([stillIdle?.(20), stillIdle?.(30), stillIdle?.(31)]).toEqual([true, true, false]);
+      remaining = 0;
+      expect(stillIdle?.(1)).toBe(false);
+      remaining = 50;
+      window.dispatchEvent(new Event('touchstart'));
+      expect(stillIdle?.(1)).toBe(false);
+    } finally {
+      Reflect.deleteProperty(window, 'requestIdleCallback');
+    }
+  });
+
   it('never runs a cancelled task, whether it was waiting for idle time or for stillness', async () => {
     const { whenSettled } = await settleModule();
     const early = vi.fn();
