@@ -4,7 +4,8 @@ import capacitorConfig from './capacitor.config.ts';
 import packageJson from './package.json' with { type: 'json' };
 import { androidMapsKeyConfigured } from './tools/android/mapskey.ts';
 import { mapStorePlugin } from './tools/mapstore/vite.ts';
-import { leafletLoad } from './tools/vite/leafletload.ts';
+import { compileAhead } from './tools/vite/compileahead.ts';
+import { leafletModule, leafletQuietProbe } from './tools/vite/leafletprobe.ts';
 import { onePlatformOnly } from './tools/vite/oneplatform.ts';
 import { appNameInPage, paintBeforeBundle } from './tools/vite/paintfirst.ts';
 import { pureIonicComponents } from './tools/vite/pureionic.ts';
@@ -34,7 +35,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pureIonicComponents(),
-      leafletLoad(),
+      leafletQuietProbe(),
+      // The map screen and its view load in idle time ahead of the first map.
+      compileAhead([leafletModule, /[\\/]src[\\/]town_gmaps\.tsx$/]),
       // The cloud map store's objects, under /v0/b/<bucket>/o/ on the dev and preview servers.
       mapStorePlugin(env.CEBU_STORE_DIR ?? 'generated/store'),
       onePlatformOnly(android),
