@@ -12,6 +12,8 @@
  * Usage: npm run bench:slowphone [-- URL]  (the pipeline's files must exist: the npm script
  * runs `npm run data` first; without a URL it builds into a temporary folder and serves it,
  * on BENCH_PORT if set). BENCH_ONLY=panels,scroll,map,weight,pinch,lighthouse runs only those.
+ * Playwright drives the page through an inspector session, under which every error the page
+ * creates records a stack with line numbers: code that throws costs more here than on a phone.
  */
 import type { Browser, Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
