@@ -80,7 +80,12 @@ export async function loadAllPolygons(geojson: string, polygons: PolygonSet): Pr
  * screen's code once the page has settled.
  */
 export function prepareMapView(): Promise<unknown> {
-  return mapViewPort().then(warmMapScreen);
+  // This module's code has just run, as the view's will next: both are pieces of the warm-up.
+  performance.mark(warmUpMarks.piece);
+  return mapViewPort().then(() => {
+    performance.mark(warmUpMarks.piece);
+    warmMapScreen();
+  });
 }
 
 /** A boundary file as the pipeline writes them (decimal positions, a feature a line), tiny. */
@@ -88,7 +93,10 @@ const sampleBoundaryText = `{"type":"FeatureCollection","features":[
 {"type":"Feature","properties":{"NAME_3":"A"},"geometry":{"type":"MultiPolygon","coordinates":[[[[123.89,10.29],[123.9,10.3],[123.91,10.29],[123.89,10.29]]]]}}
 ]}`;
 
-/** Marks the warm-up leaves in the page's performance timeline: after each piece, at its end. */
+/**
+ * Marks the warm-up leaves in the page's performance timeline: after each piece (the loads of
+ * this module's code and of the view's among them), at its end.
+ */
 export const warmUpMarks = {
   piece: 'map screen warm-up piece',
   done: 'map screen warmed',
@@ -125,6 +133,7 @@ export function warmMapScreen(): void {
       ),
     warmPageTransition,
   ];
+  let longest = 0;
   const run = (stillIdle: (ms: number) => boolean) => {
     // Once a map has opened, its code is warm.
     if (screenOpened) return;
@@ -141,9 +150,10 @@ export function warmMapScreen(): void {
         () => undefined,
       )
       .then(() => {
-        // The next piece goes on in the same idle period where it leaves room for twice this
-        // one's time (a fast phone runs several in one); otherwise it waits for the next.
-        if (stillIdle(2 * (performance.now() - start))) run(stillIdle);
+        // The next piece goes on in the same idle period where that leaves room for twice the
+        // longest piece so far (a fast phone runs several in one); otherwise it waits.
+        longest = Math.max(longest, performance.now() - start);
+        if (stillIdle(2 * longest)) run(stillIdle);
         else next();
       });
   };
