@@ -132,6 +132,7 @@ export class LeafletMapView implements MapViewPort {
 
   warmUp(): (() => void)[] {
     const { camera } = warmUpMap;
+    const label: MapLabel = { at: camera.target, title: 'A', detail: 'B' };
     return [
       // The map alone first, without the controls and layers the next pieces add.
       () =>
@@ -155,14 +156,11 @@ export class LeafletMapView implements MapViewPort {
           box.className = 'leaflet-container map-view-leaflet';
           const tooltip = document.createElement('div');
           tooltip.className = 'leaflet-tooltip leaflet-tooltip-top map-tap-label';
-          tooltip.append(labelContent({ at: camera.target, title: 'A', detail: 'B' }));
+          tooltip.append(labelContent(label));
           box.append(tooltip);
           void tooltip.offsetWidth;
         }),
-      () =>
-        warmUpDraw({}, undefined, (map) => {
-          void map.setLabel({ at: camera.target, title: 'A', detail: 'B' });
-        }),
+      () => warmUpDraw({}, undefined, (map) => void map.setLabel(label)),
     ];
   }
 }
