@@ -41,6 +41,7 @@ import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
 import { afterThisFrame, groupsOf, panelAt, slidePanels } from './home/panelslide';
 import { clearOnEscape, useSlashFocus } from './home/searchkeys';
+import { usePrefetchMap } from './home/mapprefetch';
 import { createPanelFlags, filterTowns } from './home/townfilter';
 import { TownPanel } from './home/townpanel';
 import { assetUrl } from './platform/assets';
@@ -48,10 +49,9 @@ import { cloudServices, type CloudServices } from './platform/cloud';
 import { lifecyclePort } from './platform/lifecycle';
 import { settings } from './settings';
 import { dialogBackPriority, dispatchBackButton, listenForBack } from './shell/backbutton';
-import { HeroRoute, prefetchTownGMaps, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes';
+import { HeroRoute, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes';
 import { indexOf, paths, routePatterns } from './shell/routes';
 import { ScreenBoundary } from './shell/screenboundary';
-import { whenSettled } from './shell/settle';
 import { towns, type Town } from './towns';
 import { StartupError } from './ui/startuperror';
 import { WelcomeScreen } from './welcomescreen';
@@ -122,16 +122,7 @@ export function CebuTownList() {
       ),
     );
   }, [listed, everything]);
-  // At the first opening of a panel (a map opens from an open panel), the map screen loads
-  // once the page is still: its first opening then costs about what a repeat does, and a
-  // start-up, a scroll or a search without one loads nothing more. Its code takes one long
-  // task to run, which must not land in the panel's slide.
-  const prefetched = useRef(false);
-  const prefetchMap = useCallback(() => {
-    if (prefetched.current) return;
-    prefetched.current = true;
-    whenSettled(prefetchTownGMaps);
-  }, []);
+  const prefetchMap = usePrefetchMap(shown, expandedFlags);
   const openDialog = useCallback((which: 'about' | 'exit') => {
     setDialogsWanted(true);
     setDialog(which);
@@ -166,7 +157,7 @@ export function CebuTownList() {
         slidePanels(box, panelAt(box, position), () =>
           flushSync(() => expandedFlags.toggle(position, open)),
         );
-        if (open) prefetchMap();
+        if (open) prefetchMap(position);
       }),
     [prefetchMap, expandedFlags],
   );

@@ -1,5 +1,5 @@
 import { IonContent, mdTransitionAnimation } from '@ionic/react';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { readShapes } from './find/shapes';
 import { useBarangayFinder } from './map/barangayfinder';
@@ -11,6 +11,7 @@ import {
   type MapCoordinate,
 } from './map/boundarypolygons';
 import { areaOf, boundsOf, townShapes } from './map/findonmap';
+import { FitTitle } from './map/fittitle';
 import { LocateButton, MapStatus } from './map/locatebutton';
 import { MapTypeSelector } from './map/maptypeselector';
 import { TownMapLoading } from './map/townmaploading';
@@ -86,6 +87,18 @@ export function prepareMapView(): Promise<unknown> {
     performance.mark(warmUpMarks.piece);
     warmMapScreen();
   });
+}
+
+/**
+ * Reads and parses the boundary file `geojson` in idle time, as an opening of its map would:
+ * the text and the shapes are kept for the run, so that opening costs what a repeat does.
+ */
+export function prepareTownFile(geojson: string): void {
+  readAssetText(geojson).then(
+    () => whenSettled(() => townShapes(geojson).then(() => performance.mark(warmUpMarks.piece))),
+    // The opening reads it again, and says what failed.
+    () => undefined,
+  );
 }
 
 /** A boundary file as the pipeline writes them (decimal positions, a feature a line), tiny. */
@@ -292,33 +305,6 @@ export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMa
         <MapStatus text={finder.status} />
       </IonContent>
     </>
-  );
-}
-
-/** A one-line title, shrunk as a whole when it is wider than its room. */
-function FitTitle({ text }: { text: string }) {
-  const room = useRef<HTMLSpanElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const outer = room.current;
-    const inner = line.current;
-    if (!outer || !inner) return;
-    const fit = () => {
-      const scale = Math.min(1, outer.clientWidth / Math.max(1, inner.offsetWidth));
-      inner.style.transform = scale < 1 ? `scale(${scale})` : '';
-      inner.dataset.scale = scale.toFixed(3);
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [text]);
-  return (
-    <span ref={room} className="map-title-room">
-      <span ref={line} className="map-title-line">
-        {text}
-      </span>
-    </span>
   );
 }
 

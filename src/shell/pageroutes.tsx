@@ -43,14 +43,21 @@ function useTownGMapsModule(): TownGMapsModule | 'failed' | undefined {
   return module;
 }
 
+let mapViewPrepared = false;
+
 /**
  * Fetches and runs the map screen's code, then its map view's with the basemap, so that a
- * first opening costs what a repeat does. A failure is left to the opening, which tries again.
+ * first opening costs what a repeat does; and reads the boundary file `geojson` of the panel
+ * just opened as its map would, ahead of a tap on its map. A failure is left to the opening,
+ * which tries again.
  */
-export function prefetchTownGMaps(): void {
+export function prefetchTownGMaps(geojson: string): void {
   void quietly(() => import('../town_gmaps'))
     .then((m) => {
       townGMapsModule = m;
+      m.prepareTownFile(geojson);
+      if (mapViewPrepared) return;
+      mapViewPrepared = true;
       return m.prepareMapView();
     })
     .catch(() => undefined);

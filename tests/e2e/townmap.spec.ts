@@ -213,12 +213,15 @@ const warmUp = (page: Page) =>
     done: performance.getEntriesByName('map screen warmed').length,
   }));
 
-test('the map screen loads and warms ahead once a panel opens, not at start-up, a scroll or a search', async ({
+test("the map screen and the open panel's boundary file load ahead once a panel opens, not at start-up, a scroll or a search", async ({
   page,
 }) => {
   const asked: string[] = [];
+  const files: string[] = [];
   page.on('request', (request) => {
     if (/\/bundle\/(town_gmaps|leaflet)-[\w-]+\.js$/.test(request.url())) asked.push(request.url());
+    const file = /\/assets\/maps\/(\w+)\.geojson$/.exec(request.url());
+    if (file?.[1]) files.push(file[1]);
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -232,6 +235,7 @@ test('the map screen loads and warms ahead once a panel opens, not at start-up, 
   await page.getByRole('textbox', { name: 'Search town' }).fill('bo');
   await page.waitForLoadState('networkidle');
   expect(asked).toEqual([]);
+  expect(files).toEqual([]);
   expect(await warmUp(page)).toEqual({ pieces: 0, done: 0 });
   await page.getByRole('textbox', { name: 'Search town' }).fill('');
   await page.getByRole('button', { name: 'Argao' }).click();
@@ -239,6 +243,7 @@ test('the map screen loads and warms ahead once a panel opens, not at start-up, 
   // once, before any tap on "Google Maps"; none leaves anything on the page.
   await expect.poll(() => asked.length).toBe(2);
   await expect.poll(async () => (await warmUp(page)).done).toBe(1);
+  await expect.poll(() => files).toEqual(['argao']);
   const { pieces } = await warmUp(page);
   await expect(page.locator('body > [aria-hidden="true"][inert]')).toHaveCount(0);
   await expect(page.locator('.map-view-leaflet')).toHaveCount(0);
@@ -251,6 +256,7 @@ test('the map screen loads and warms ahead once a panel opens, not at start-up, 
   await expect(page.locator('img.leaflet-marker-icon[alt="Argao"]')).toHaveCount(1);
   await expect(page.locator('.map-view-leaflet')).toHaveCount(1);
   expect(errors).toEqual([]);
-  // The warm-up ran once, and the map's opening did not start it again.
+  // The warm-up ran once, and the map's opening did not start it again nor read the file again.
   expect(await warmUp(page)).toEqual({ pieces, done: 1 });
+  expect(files).toEqual(['argao']);
 });
