@@ -95,7 +95,10 @@ export function prepareMapView(): Promise<unknown> {
  */
 export function prepareTownFile(geojson: string): void {
   readAssetText(geojson).then(
-    () => whenSettled(() => townShapes(geojson).then(() => performance.mark(warmUpMarks.piece))),
+    () =>
+      whenSettled(() =>
+        townShapes(geojson).then(() => performance.mark(warmUpMarks.piece, { detail: geojson })),
+      ),
     // The opening reads it again, and says what failed.
     () => undefined,
   );
@@ -108,7 +111,8 @@ const sampleBoundaryText = `{"type":"FeatureCollection","features":[
 
 /**
  * Marks the warm-up leaves in the page's performance timeline: after each piece (the loads of
- * this module's code and of the view's among them), at its end.
+ * this module's code and of the view's among them, and the read of a town's file, which names
+ * the file as its detail), at its end.
  */
 export const warmUpMarks = {
   piece: 'map screen warm-up piece',

@@ -208,10 +208,15 @@ for (const group of townGroups) {
 
 /** Marks of the map screen's warm-up so far: after each of its pieces, and at its end. */
 const warmUp = (page: Page) =>
-  page.evaluate(() => ({
-    pieces: performance.getEntriesByName('map screen warm-up piece').length,
-    done: performance.getEntriesByName('map screen warmed').length,
-  }));
+  page.evaluate(() => {
+    const pieces = performance.getEntriesByName('map screen warm-up piece');
+    return {
+      pieces: pieces.length,
+      done: performance.getEntriesByName('map screen warmed').length,
+      // The pieces that read a town's boundary file ahead name it.
+      files: pieces.flatMap((piece) => (piece instanceof PerformanceMark && piece.detail) || []),
+    };
+  });
 
 test("the map screen and the open panel's boundary file load ahead once a panel opens, not at start-up, a scroll or a search", async ({
   page,
@@ -236,14 +241,15 @@ test("the map screen and the open panel's boundary file load ahead once a panel 
   await page.waitForLoadState('networkidle');
   expect(asked).toEqual([]);
   expect(files).toEqual([]);
-  expect(await warmUp(page)).toEqual({ pieces: 0, done: 0 });
+  expect(await warmUp(page)).toEqual({ pieces: 0, done: 0, files: [] });
   await page.getByRole('textbox', { name: 'Search town' }).fill('');
   await page.getByRole('button', { name: 'Argao' }).click();
   // The code and the offline view arrive in idle time, then each piece of the warm-up runs
   // once, before any tap on "Google Maps"; none leaves anything on the page.
   await expect.poll(() => asked.length).toBe(2);
   await expect.poll(async () => (await warmUp(page)).done).toBe(1);
-  await expect.poll(() => files).toEqual(['argao']);
+  await expect.poll(async () => (await warmUp(page)).files).toEqual(['assets/maps/argao.geojson']);
+  expect(files).toEqual(['argao']);
   const { pieces } = await warmUp(page);
   await expect(page.locator('body > [aria-hidden="true"][inert]')).toHaveCount(0);
   await expect(page.locator('.map-view-leaflet')).toHaveCount(0);
@@ -257,6 +263,6 @@ test("the map screen and the open panel's boundary file load ahead once a panel 
   await expect(page.locator('.map-view-leaflet')).toHaveCount(1);
   expect(errors).toEqual([]);
   // The warm-up ran once, and the map's opening did not start it again nor read the file again.
-  expect(await warmUp(page)).toEqual({ pieces, done: 1 });
+  expect(await warmUp(page)).toEqual({ pieces, done: 1, files: ['assets/maps/argao.geojson'] });
   expect(files).toEqual(['argao']);
 });

@@ -94,6 +94,19 @@ function labelContent(label: MapLabel): HTMLElement {
   return box;
 }
 
+/** A tapped barangay's name and town, above the tapped point. */
+function labelTooltip(label: MapLabel): L.Tooltip {
+  return L.tooltip({
+    permanent: true,
+    direction: 'top',
+    offset: [0, -6],
+    className: 'map-tap-label',
+    interactive: false,
+  })
+    .setLatLng(tuple(label.at))
+    .setContent(labelContent(label));
+}
+
 function latLngs(flat: readonly number[]): L.LatLngTuple[] {
   const points: L.LatLngTuple[] = [];
   for (let i = 0; i + 1 < flat.length; i += 2) points.push([flat[i + 1] ?? 0, flat[i] ?? 0]);
@@ -135,15 +148,7 @@ export class LeafletMapView implements MapViewPort {
     const label: MapLabel = { at: camera.target, title: 'A', detail: 'B' };
     return [
       // The map alone first, without the controls and layers the next pieces add.
-      () =>
-        inHiddenBox((box) =>
-          L.map(box, {
-            center: [10.295, 123.9],
-            zoom: 12,
-            zoomControl: false,
-            attributionControl: false,
-          }).remove(),
-        ),
+      () => inHiddenBox((box) => L.map(box, bareMap).remove()),
       () => warmUpDraw({}, undefined),
       () => warmUpDraw({ markers: warmUpMap.markers }, undefined),
       () => warmUpDraw({}, warmUpBasemap),
@@ -160,7 +165,14 @@ export class LeafletMapView implements MapViewPort {
           box.append(tooltip);
           void tooltip.offsetWidth;
         }),
-      () => warmUpDraw({}, undefined, (map) => void map.setLabel(label)),
+      // Then one on a bare map (its placing): the map screen's draw is warm by now.
+      () =>
+        inHiddenBox((box) => {
+          box.className = 'map-view-leaflet';
+          const map = L.map(box, bareMap);
+          labelTooltip(label).addTo(map);
+          map.remove();
+        }),
     ];
   }
 }
@@ -198,6 +210,14 @@ function warmUpDraw(
     void map.destroy();
   });
 }
+
+/** A map without controls or layers. */
+const bareMap: L.MapOptions = {
+  center: [10.295, 123.9],
+  zoom: 12,
+  zoomControl: false,
+  attributionControl: false,
+};
 
 /** A few points near Cebu City, in each form the view draws. */
 const warmUpRing: MapCoordinate[] = [
@@ -311,18 +331,7 @@ function drawMap(options: CreateMapOptions, basemap: Basemap | undefined): MapHa
     },
     async setLabel(next) {
       label?.remove();
-      label = next
-        ? L.tooltip({
-            permanent: true,
-            direction: 'top',
-            offset: [0, -6],
-            className: 'map-tap-label',
-            interactive: false,
-          })
-            .setLatLng(tuple(next.at))
-            .setContent(labelContent(next))
-            .addTo(map)
-        : undefined;
+      label = next && labelTooltip(next).addTo(map);
     },
     async setPosition(at) {
       dot?.remove();
