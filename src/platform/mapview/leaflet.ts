@@ -6,6 +6,7 @@ import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { boundaryStyle, mapCoordinate, type MapCoordinate } from '../../map/boundarypolygons';
 import { hiddenBox } from '../../ui/hiddenbox';
 import { loadBasemap, type Basemap } from './basemap';
+import { bareMap, warmUpBasemap, warmUpMap } from './warmupsamples';
 import './leaflet-view.css';
 import type {
   CreateMapOptions,
@@ -210,37 +211,6 @@ function warmUpDraw(
     void map.destroy();
   });
 }
-
-/** A map without controls or layers. */
-const bareMap: L.MapOptions = {
-  center: [10.295, 123.9],
-  zoom: 12,
-  zoomControl: false,
-  attributionControl: false,
-};
-
-/** A few points near Cebu City, in each form the view draws. */
-const warmUpRing: MapCoordinate[] = [
-  mapCoordinate(10.29, 123.89),
-  mapCoordinate(10.3, 123.9),
-  mapCoordinate(10.29, 123.91),
-];
-const warmUpMap: Omit<CreateMapOptions, 'element'> = {
-  id: 'map-warm-up',
-  camera: { target: mapCoordinate(10.295, 123.9), zoom: 12, bearing: 0, tilt: 0 },
-  mapType: 'normal',
-  markers: [{ id: 'A', position: mapCoordinate(10.295, 123.9), title: 'A' }],
-  polygons: [{ id: 'A', points: warmUpRing }],
-  focus: {
-    area: { parts: [[warmUpRing]] },
-    fit: { southWest: mapCoordinate(10.29, 123.89), northEast: mapCoordinate(10.3, 123.91) },
-  },
-  onTap: () => {},
-};
-const warmUpBasemap: Basemap = {
-  land: [[123.8, 10.2, 124.0, 10.2, 124.0, 10.4, 123.8, 10.2]],
-  borders: [[123.85, 10.25, 123.95, 10.35]],
-};
 
 /** The map of `options` in a new box inside its element, drawn at once. */
 function drawMap(options: CreateMapOptions, basemap: Basemap | undefined): MapHandle {
