@@ -26,7 +26,7 @@ import {
 } from './platform/mapview';
 import { reloadForNewBuild } from './shell/chunkreload';
 import { whenSettled } from './shell/settle';
-import { hiddenBox } from './ui/hiddenbox';
+import { hiddenBox, ionicPartsDrawn } from './ui/hiddenbox';
 import { PageHeader } from './ui/simplepage';
 import './town_gmaps.css';
 
@@ -180,8 +180,10 @@ export function warmMapScreen(): void {
 
 /**
  * Some of the screen's parts rendered once in a hidden box, which leaves the page in the same
- * task: nothing of them is ever drawn. React's root maker comes with the home screen; asked
- * for here, it stays off the list of what the home screen fetches ahead for this module.
+ * task: nothing of them is ever shown. Ionic's parts draw their own content first, and all is
+ * laid out: a first layout looks up each font family and size it meets, a call to the browser
+ * each, which an opening would otherwise make. React's root maker comes with the home screen;
+ * asked for here, it stays off the list of what the home screen fetches ahead for this module.
  */
 async function warmScreenPart(parts: ReactNode): Promise<void> {
   const { createRoot } = await import('react-dom/client');
@@ -189,6 +191,8 @@ async function warmScreenPart(parts: ReactNode): Promise<void> {
   const root = createRoot(host);
   try {
     flushSync(() => root.render(parts));
+    await ionicPartsDrawn(host);
+    void host.offsetWidth;
   } finally {
     root.unmount();
     host.remove();

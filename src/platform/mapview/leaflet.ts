@@ -150,7 +150,9 @@ export class LeafletMapView implements MapViewPort {
     return [
       // The map alone first, without the controls and layers the next pieces add.
       () => inHiddenBox((box) => L.map(box, bareMap).remove()),
-      () => warmUpDraw({}, undefined),
+      // Laid out too: a first layout looks up the fonts and sizes of the controls' texts, a
+      // call to the browser each, which an opening would otherwise make.
+      () => warmUpDraw({}, undefined, (_, box) => void box.offsetWidth),
       () => warmUpDraw({ markers: warmUpMap.markers }, undefined),
       () => warmUpDraw({}, warmUpBasemap),
       () => warmUpDraw({ polygons: warmUpMap.polygons }, undefined),
@@ -192,7 +194,7 @@ function inHiddenBox(draw: (box: HTMLDivElement) => void): void {
 function warmUpDraw(
   parts: Partial<CreateMapOptions>,
   basemap: Basemap | undefined,
-  afterDraw?: (map: MapHandle) => void,
+  afterDraw?: (map: MapHandle, box: HTMLElement) => void,
 ): void {
   inHiddenBox((element) => {
     const map = drawMap(
@@ -207,7 +209,7 @@ function warmUpDraw(
       },
       basemap,
     );
-    afterDraw?.(map);
+    afterDraw?.(map, element);
     void map.destroy();
   });
 }
