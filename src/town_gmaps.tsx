@@ -182,8 +182,9 @@ export function warmMapScreen(): void {
  * Some of the screen's parts rendered once in a hidden box: nothing of them is ever shown.
  * Ionic's parts draw their own content first (in the same task), and all is laid out: a first
  * layout looks up each font family and size it meets, a call to the browser each, which an
- * opening would otherwise make. Then the box leaves the page. React's root maker comes with the home screen;
- * asked for here, it stays off the list of what the home screen fetches ahead for this module.
+ * opening would otherwise make. Then the box leaves the page. React's root maker comes with
+ * the home screen; asked for here, it stays off the list of what the home screen fetches ahead
+ * for this module.
  */
 async function warmScreenPart(parts: ReactNode): Promise<void> {
   const { createRoot } = await import('react-dom/client');
