@@ -167,10 +167,11 @@ async function warmUpTasks(browser: Browser) {
   if (!header) throw new Error('no panel header');
   const tapped: number = await page.evaluate('performance.now()');
   await page.touchscreen.tap(header.x + header.width / 2, header.y + header.height / 2);
+  // Polled on a timer: polling every frame would keep the idle periods too short for it.
   await page.waitForFunction(
     "performance.getEntriesByName('map screen warmed').length === 1",
     undefined,
-    { timeout: 60_000 },
+    { timeout: 60_000, polling: 100 },
   );
   await sleep(500);
   const long = (await page.evaluate('window.benchLong')) as [number, number][];

@@ -25,6 +25,7 @@ import {
   mapViewPort,
 } from './platform/mapview';
 import { reloadForNewBuild } from './shell/chunkreload';
+import { runInIdlePieces } from './shell/idlepieces';
 import { whenSettled } from './shell/settle';
 import { hiddenBox, ionicPartsDrawn } from './ui/hiddenbox';
 import { PageHeader } from './ui/simplepage';
@@ -150,32 +151,12 @@ export function warmMapScreen(): void {
       ),
     warmPageTransition,
   ];
-  let longest = 0;
-  const run = (stillIdle: (ms: number) => boolean) => {
+  runInIdlePieces(pieces, {
     // Once a map has opened, its code is warm.
-    if (screenOpened) return;
-    const piece = pieces.shift();
-    if (!piece) {
-      performance.mark(warmUpMarks.done);
-      return;
-    }
-    const start = performance.now();
-    void Promise.resolve()
-      .then(piece)
-      .then(
-        () => performance.mark(warmUpMarks.piece),
-        () => undefined,
-      )
-      .then(() => {
-        // The next piece goes on in the same idle period where that leaves room for twice the
-        // longest piece so far (a fast phone runs several in one); otherwise it waits.
-        longest = Math.max(longest, performance.now() - start);
-        if (stillIdle(2 * longest)) run(stillIdle);
-        else next();
-      });
-  };
-  const next = () => whenSettled(run);
-  next();
+    stopped: () => screenOpened,
+    afterPiece: () => performance.mark(warmUpMarks.piece),
+    done: () => performance.mark(warmUpMarks.done),
+  });
 }
 
 /**

@@ -67,9 +67,9 @@ function settled(): boolean {
 export function whenSettled(task: (stillIdle: (ms: number) => boolean) => void): () => void {
   watchMotion();
   let cancel: () => void;
-  const attempt = (deadline?: IdleDeadline) => {
+  const attempt = (deadline: IdleDeadline) => {
     if (settled()) {
-      task((ms) => deadline !== undefined && deadline.timeRemaining() >= ms && settled());
+      task((ms) => deadline.timeRemaining() >= ms && settled());
       return;
     }
     const timer = window.setTimeout(() => (cancel = whenIdle(attempt)), settleMs / 4);

@@ -98,6 +98,14 @@ describe('whenSettled', () => {
     }
   });
 
+  it('hands the task a long idle period of its own where the browser gives none', async () => {
+    const { whenSettled, settleMs } = await settleModule();
+    const answers: boolean[] = [];
+    whenSettled((stillIdle) => answers.push(stillIdle(49), stillIdle(51)));
+    await vi.advanceTimersByTimeAsync(3 * settleMs);
+    expect(answers).toEqual([true, false]);
+  });
+
   it('never runs a cancelled task, whether it was waiting for idle time or for stillness', async () => {
     const { whenSettled } = await settleModule();
     const early = vi.fn();
