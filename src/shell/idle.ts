@@ -1,5 +1,5 @@
 /** The most idle time a browser hands out at once: a period with no frame or timer due. */
-export const longIdleMs = 50;
+const longIdleMs = 50;
 
 /**
  * Runs `task` when the browser next has nothing else to do, with the idle period's deadline.
