@@ -43,6 +43,7 @@ import { afterThisFrame, groupsOf, panelAt, slidePanels } from './home/panelslid
 import { clearOnEscape, useSlashFocus } from './home/searchkeys';
 import { usePrefetchMap } from './home/mapprefetch';
 import { createPanelFlags, filterTowns } from './home/townfilter';
+import { warmFirstTap } from './home/tapwarm';
 import { TownPanel } from './home/townpanel';
 import { assetUrl } from './platform/assets';
 import { cloudServices, type CloudServices } from './platform/cloud';
@@ -122,6 +123,10 @@ export function CebuTownList() {
       ),
     );
   }, [listed, everything]);
+  // Once the whole list is built and the page has settled, the first tap's code runs ahead.
+  useEffect(() => {
+    if (everything) warmFirstTap();
+  }, [everything]);
   const prefetchMap = usePrefetchMap(shown, expandedFlags);
   const openDialog = useCallback((which: 'about' | 'exit') => {
     setDialogsWanted(true);

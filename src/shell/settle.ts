@@ -18,7 +18,18 @@ const watchOptions = { capture: true, passive: true } as const;
 let lastMotion = -Infinity;
 let watching = false;
 const watchedRoots = new WeakSet<ShadowRoot>();
-const moved = () => void (lastMotion = performance.now());
+let dispatching = false;
+const moved = () => void (dispatching || (lastMotion = performance.now()));
+
+/** Runs `dispatch`, whose events come from code, not from the user: they are no motion. */
+export function withoutMotion(dispatch: () => void): void {
+  dispatching = true;
+  try {
+    dispatch();
+  } finally {
+    dispatching = false;
+  }
+}
 
 function watchMotion(): void {
   if (!watching) {

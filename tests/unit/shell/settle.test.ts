@@ -59,6 +59,22 @@ describe('whenSettled', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it('counts no event that code dispatches as motion', async () => {
+    const { whenSettled, withoutMotion, settleMs } = await settleModule();
+    const task = vi.fn();
+    whenSettled(task);
+    for (let t = 0; t < 3 * settleMs; t += 100) {
+      withoutMotion(() => window.dispatchEvent(new Event('pointerdown')));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(task).toHaveBeenCalledTimes(1);
+    // Outside it, the same event is motion again.
+    whenSettled(task);
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(settleMs - 100);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
   it('waits while a slide, an opening or a page transition plays, not for a spinner', async () => {
     const { whenSettled, settleMs } = await settleModule();
     const animation = (endTime: number) =>
