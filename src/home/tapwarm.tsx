@@ -38,10 +38,12 @@ export function warmFirstTap(): void {
   let root: Root | undefined;
   const tap = (types: readonly string[]) => () => {
     const button = host?.firstElementChild;
-    if (button)
-      withoutMotion(() => {
-        for (const type of types) button.dispatchEvent(tapEvent(type));
-      });
+    if (!button) return;
+    withoutMotion(() => {
+      for (const type of types) button.dispatchEvent(tapEvent(type));
+    });
+    // The ripple it started would hold up what waits for the page to settle.
+    for (const animation of button.getAnimations({ subtree: true })) animation.cancel();
   };
   runInIdlePieces(
     [
