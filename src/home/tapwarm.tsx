@@ -7,7 +7,8 @@ import { ripple } from '../ui/ripple';
 
 /** What a tap brings a button, in order, as a phone's browser sends it. */
 const tapEvents = [
-  ['pointerover', 'pointerenter', 'pointerdown', 'touchstart'],
+  ['pointerover', 'pointerenter'],
+  ['pointerdown', 'touchstart'],
   ['pointerup', 'pointerout', 'pointerleave', 'touchend'],
   ['mouseover', 'mousemove', 'mousedown', 'mouseup', 'click'],
 ];
@@ -29,7 +30,8 @@ let warmed = false;
  * that tap's frame on a slow phone miss two refreshes or more, where later taps missed none.
  * So once a run, in idle time once the page has settled, a button like a header gets the
  * events of a tap, in a hidden box with a React root of its own: nothing is shown, and the
- * app's own root hears nothing. In pieces: all at once, it is a long task of its own.
+ * app's own root hears nothing. In pieces, each a task of its own: all at once, it is a long
+ * task at start-up.
  */
 export function warmFirstTap(): void {
   if (warmed) return;
@@ -66,6 +68,7 @@ export function warmFirstTap(): void {
       ...tapEvents.map(tap),
     ],
     {
+      onePerPeriod: true,
       stopped: () => false,
       afterPiece: () => {},
       done: () => {

@@ -10,6 +10,11 @@ export interface IdlePieces {
   afterPiece(): void;
   /** After the last piece. */
   done(): void;
+  /**
+   * Each piece in an idle period of its own, never several in one task: for start-up work,
+   * where each task's length is what keeps the page from answering.
+   */
+  onePerPeriod?: boolean;
 }
 
 /**
@@ -24,7 +29,7 @@ export interface IdlePieces {
  */
 export function runInIdlePieces(
   pieces: (() => unknown)[],
-  { stopped, afterPiece, done }: IdlePieces,
+  { stopped, afterPiece, done, onePerPeriod = false }: IdlePieces,
 ): void {
   let longest = 0;
   const run = (stillIdle: (ms: number) => boolean) => {
@@ -39,7 +44,8 @@ export function runInIdlePieces(
       .then(afterPiece, () => undefined)
       .then(() => {
         longest = Math.max(longest, performance.now() - start);
-        run(stillIdle);
+        if (onePerPeriod) next();
+        else run(stillIdle);
       });
   };
   const next = () => void whenSettled(run);

@@ -26,13 +26,14 @@ async function idlePeriod(ms: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-async function start(pieces: (() => unknown)[], stopped = () => false) {
+async function start(pieces: (() => unknown)[], stopped = () => false, onePerPeriod = false) {
   vi.resetModules();
   const { runInIdlePieces } = await import('../../../src/shell/idlepieces');
   const ran: string[] = [];
   const calls = { afterPiece: 0, done: 0 };
   runInIdlePieces(pieces, {
     stopped,
+    onePerPeriod,
     afterPiece: () => void calls.afterPiece++,
     done: () => void calls.done++,
   });
@@ -77,6 +78,21 @@ describe('runInIdlePieces', () => {
     expect(ran).toEqual(['a', 'added', 'b', 'fails', 'c', 'd', 'e']);
     // The failed piece is skipped, not marked.
     expect(calls).toEqual({ afterPiece: 6, done: 1 });
+  });
+
+  it('runs one piece a period where asked to, however short they are', async () => {
+    const ran: number[] = [];
+    const { calls } = await start(
+      [1, 2].map((n) => () => void ran.push(n)),
+      undefined,
+      true,
+    );
+    await idlePeriod(50);
+    expect(ran).toEqual([1]);
+    await idlePeriod(50);
+    expect(ran).toEqual([1, 2]);
+    await idlePeriod(50);
+    expect(calls).toEqual({ afterPiece: 2, done: 1 });
   });
 
   it('starts nothing more once the work is no longer wanted', async () => {
