@@ -5,7 +5,7 @@ import { withoutMotion } from '../shell/settle';
 import { hiddenBox } from '../ui/hiddenbox';
 import { ripple } from '../ui/ripple';
 
-/** What a tap brings a button, in order, as a phone's browser sends it. */
+/** What a tap brings a button, in order, as a phone's browser sends it: a piece each line. */
 const tapEvents = [
   ['pointerover', 'pointerenter'],
   ['pointerdown', 'touchstart'],

@@ -18,8 +18,8 @@ export interface IdlePieces {
 }
 
 /**
- * Runs `pieces` one by one, each a task of its own, in idle time once the page has settled.
- * A piece may add others to the front of `pieces`; one that fails is skipped.
+ * Runs `pieces` one by one in idle time once the page has settled. A piece may add others to
+ * the front of `pieces`; one that fails is skipped.
  *
  * A piece starts only where its idle period has room for the longest piece so far: one that
  * ran past the period's end would hold up the frame due there. A period with more than a
