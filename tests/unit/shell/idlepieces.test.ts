@@ -29,7 +29,6 @@ async function idlePeriod(ms: number): Promise<void> {
 async function start(pieces: (() => unknown)[], stopped = () => false, onePerPeriod = false) {
   vi.resetModules();
   const { runInIdlePieces } = await import('../../../src/shell/idlepieces');
-  const ran: string[] = [];
   const calls = { afterPiece: 0, done: 0 };
   runInIdlePieces(pieces, {
     stopped,
@@ -39,7 +38,7 @@ async function start(pieces: (() => unknown)[], stopped = () => false, onePerPer
   });
   // Still for long enough: the page has settled.
   clock = 1000;
-  return { ran, calls };
+  return { calls };
 }
 
 describe('runInIdlePieces', () => {
