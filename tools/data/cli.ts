@@ -1,7 +1,7 @@
-import { layoutFailure, reportLine, totals } from './layout';
-import { DataError } from './model';
-import { runPipeline } from './pipeline';
-import { outDirSetting, sourceDirSetting, workersSetting } from './settings';
+import { layoutFailure, reportLine, totals } from './print/layoutreport';
+import { DataError } from './geometry/model';
+import { runPipeline } from './pipeline/run';
+import { outDirSetting, sourceDirSetting, workersSetting } from './pipeline/settings';
 
 /** `npm run data`: brings generated/ up to date, prints the layout report and one summary line. */
 async function main(): Promise<void> {
