@@ -9,7 +9,15 @@ import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Subject } from './subject';
 import { escapeXml, northArrow, scaleBar } from './furniture';
 import { BOTTOM, CREDIT, FONT, type MapKind, PAGE, PALETTE, paletteColouring } from './style';
-import { makeView, pad, pageLayout, type Rect, rectBox, type View, visibleBounds } from './pageviews';
+import {
+  makeView,
+  pad,
+  pageLayout,
+  type Rect,
+  rectBox,
+  type View,
+  visibleBounds,
+} from './pageviews';
 import { seaPanel } from './seapanel';
 import type { Dataset, Polygon, Position, TownShapes } from '../geometry/model';
 

@@ -1,6 +1,12 @@
 // One view drawn: sea, neighbours, areas, lines and the labels placed in it.
 import { type Box, pathData, polygonArea, polylineData } from '../geometry/geometry';
-import { boxOf, type LabelRequest, nearestOnBox, type PlacedLabel, placeLabels } from './labels/place';
+import {
+  boxOf,
+  type LabelRequest,
+  nearestOnBox,
+  type PlacedLabel,
+  placeLabels,
+} from './labels/place';
 import type { LabelRecord } from './layoutreport';
 import type { LineSet } from '../geometry/segments';
 import type { Prepared } from './subject';

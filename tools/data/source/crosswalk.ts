@@ -4,7 +4,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { towns } from '../../../src/towns';
 import { polygonArea } from '../geometry/geometry';
-import { DataError, type Barangay, type Dataset, type Polygon, type RosterLink } from '../geometry/model';
+import {
+  DataError,
+  type Barangay,
+  type Dataset,
+  type Polygon,
+  type RosterLink,
+} from '../geometry/model';
 
 /** The reviewed table of every roster ↔ boundary difference of the PSA 2023 files. */
 export const defaultCrosswalkTable = path.resolve(

@@ -1,6 +1,10 @@
 import { check } from '@placemarkio/check-geojson';
 import { describe, expect, it } from 'vitest';
-import { boundaryFile, formatCoordinate, signedArea } from '../../../../../tools/data/app/boundaryfile';
+import {
+  boundaryFile,
+  formatCoordinate,
+  signedArea,
+} from '../../../../../tools/data/app/boundaryfile';
 import { parseBoundaries } from '../../../../../tools/data/source/boundaryfiles';
 import type { Ring } from '../../../../../tools/data/geometry/model';
 import { collection, squareFeature } from '../fixtures';

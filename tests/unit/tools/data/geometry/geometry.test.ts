@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { greedyColouring, neighbours, outerEdges } from '../../../../../tools/data/geometry/geometry';
+import {
+  greedyColouring,
+  neighbours,
+  outerEdges,
+} from '../../../../../tools/data/geometry/geometry';
 import { labelBox, placeLabels } from '../../../../../tools/data/print/labels/place';
 import type { Polygon } from '../../../../../tools/data/geometry/model';
 

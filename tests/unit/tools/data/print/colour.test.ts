@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { colourDifference } from '../../../../../tools/data/print/colour';
 import { neighbours } from '../../../../../tools/data/geometry/geometry';
-import { LAKE, NEIGHBOUR, PALETTE, paletteColouring, SEA } from '../../../../../tools/data/print/style';
+import {
+  LAKE,
+  NEIGHBOUR,
+  PALETTE,
+  paletteColouring,
+  SEA,
+} from '../../../../../tools/data/print/style';
 import { defaultSourceDir } from '../../../../../tools/data/pipeline/settings';
 import { loadSource } from '../../../../../tools/data/source/boundaryfiles';
 
