@@ -10,6 +10,7 @@ import {
   ringArea,
 } from '../geometry/geometry';
 import type { Dataset, Polygon, Position, TownShapes } from '../geometry/model';
+import { NEIGHBOUR_TOLERANCE } from '../print/rules';
 
 /** Soft colours for barangays, distinct from each other and light enough for black text. */
 const SOFT = [
@@ -49,7 +50,7 @@ function colouring(shapes: Polygon[][], tolerance: number): number[] {
 function barangayColours(t: TownShapes, palette: string[]): string[] {
   return colouring(
     t.barangays.map((b) => b.polygons),
-    0.0003,
+    NEIGHBOUR_TOLERANCE.barangays,
   ).map((c) => palette[c % palette.length] as string);
 }
 
@@ -107,7 +108,7 @@ export function townColours(dataset: Dataset): string[] {
   );
   const adjacency = neighbours(
     dataset.towns.map((t) => t.barangays.flatMap((b) => b.polygons)),
-    0.002,
+    NEIGHBOUR_TOLERANCE.towns,
   );
   const order = adjacency
     .map((_, i) => i)

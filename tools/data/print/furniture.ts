@@ -1,6 +1,7 @@
 // Map furniture: north arrow, scale bar and label text.
 import type { Box } from '../geometry/geometry';
-import { LINE_HEIGHT, type PlacedLabel } from './labels/place';
+import type { PlacedLabel } from './labels/place';
+import { LINE_HEIGHT } from './labels/text';
 import { FONT } from './style';
 
 export function textGroup(labels: PlacedLabel[], fill: string, weight: string): string {

@@ -12,6 +12,14 @@ import {
   visibleBounds,
 } from './pageviews';
 import type { Polygon, Position } from '../geometry/model';
+import {
+  CLUSTER_GROWN_HEIGHT,
+  CLUSTER_GROWTH,
+  ISLAND_INSET_GAIN,
+  ISLAND_SHARE,
+  PROVINCE_CLUSTER,
+  PROVINCE_INSETS,
+} from './rules';
 
 /** Names of the areas whose bounding-box middle lies inside a lon/lat box. */
 export function centresIn(areas: Area[], box: Box): string[] {
@@ -94,7 +102,7 @@ export function islandInset(all: Polygon[], full: Box): { island?: Polygon[]; ma
   let mainBounds = pad(full, 0.02);
   if (groups.length > 1) {
     const total = all.reduce((s, p) => s + polygonArea(p), 0);
-    let bestGain = 1.3;
+    let bestGain = ISLAND_INSET_GAIN;
     // The farthest groups from the main part, one more at a time, as one island inset.
     const centre = (g: Polygon[]) => {
       const b = boundsOf([g]);
@@ -108,7 +116,7 @@ export function islandInset(all: Polygon[], full: Box): { island?: Polygon[]; ma
     });
     for (let k = 1; k <= far.length; k++) {
       const g = far.slice(0, k).flat();
-      if (g.reduce((s, p) => s + polygonArea(p), 0) > total * 0.25) break;
+      if (g.reduce((s, p) => s + polygonArea(p), 0) > total * ISLAND_SHARE) break;
       const keep = new Set(g);
       const rest = all.filter((p) => !keep.has(p));
       const b = pad(boundsOf([rest]), 0.02);
@@ -134,11 +142,6 @@ export interface CentreInset {
   /** Names the main map sets inside their areas all the same (the province's larger towns). */
   readonly inside?: Set<string>;
 }
-
-/** The largest share of the province map's width or height its metro inset may cover. */
-const PROVINCE_CLUSTER = 0.3;
-/** How many such insets the province map may try: the crowded stretches of its coasts. */
-const PROVINCE_INSETS = 4;
 
 /**
  * Dense centres: names that would need leaders, close together, go into an inset; a centre
@@ -166,11 +169,12 @@ export function centreInsets(
       const found = denseCentre(rest, view, drawing, false, PROVINCE_CLUSTER, 0.05);
       if (!found) break;
       // Neighbours of the cluster on leaders join it where the inset stays compact.
-      const grown = pad(found.bounds, 0.25);
+      const grown = pad(found.bounds, CLUSTER_GROWTH);
       const near = centresIn(rest, grown).filter((n) => !inside.has(n) || found.names.has(n));
       const members = rest.filter((a) => near.includes(a.name) || found.names.has(a.name));
       const bounds = pad(boundsOf(members.map((m) => m.polygons)), 0.08);
-      const fits = bounds.maxY - bounds.minY <= (found.bounds.maxY - found.bounds.minY) * 1.6;
+      const fits =
+        bounds.maxY - bounds.minY <= (found.bounds.maxY - found.bounds.minY) * CLUSTER_GROWN_HEIGHT;
       const chosen = fits ? { bounds, names: new Set(members.map((m) => m.name)) } : found;
       for (const n of chosen.names) taken.add(n);
       details.push({ ...chosen, inside });

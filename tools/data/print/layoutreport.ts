@@ -9,6 +9,7 @@ import {
   segmentMeetsBox,
   segmentsCross,
 } from '../geometry/segments';
+import { CLEARANCE } from './rules';
 
 /** One label as drawn, in pixels. */
 export interface LabelRecord {
@@ -70,7 +71,7 @@ export interface MapReport {
 
 /** Gap the clearance rule wants between a label of `size` and a line of `width`. */
 export function clearance(size: number, width: number): number {
-  return width / 2 + 0.15 * size;
+  return width / 2 + CLEARANCE * size;
 }
 
 /** Measures one map's labels against its lines, land and each other. */
@@ -99,9 +100,9 @@ export function analyseLayout(layout: MapLayout): MapReport {
   const outsideTown: string[] = [];
   const overNeighbour: string[] = [];
   for (const l of layout.labels) {
-    const gap = index.gap(l.box, 0.15 * l.size + 10);
+    const gap = index.gap(l.box, CLEARANCE * l.size + 10);
     if (gap <= 0) touching.push(l.name);
-    if (gap < 0.15 * l.size) withinClearance.push(l.name);
+    if (gap < CLEARANCE * l.size) withinClearance.push(l.name);
     const samples = boxSamples(l.box, Math.max(4, l.size / 3));
     if (samples.some(([x, y]) => !land.covers(x, y))) {
       outsideTown.push(l.name);

@@ -1,7 +1,7 @@
 // The page layout: main frame and inset panels, and each view's projection and clipping.
 import { boundsOf, type Box, Projection } from '../geometry/geometry';
 import { segmentMeetsBox } from '../geometry/segments';
-import { BOTTOM, PAGE, TOP } from './style';
+import { BOTTOM, INSET_PANEL_GAIN, PAGE, TOP } from './rules';
 import type { Polygon, Position } from '../geometry/model';
 
 /** Sutherland–Hodgman clip of a ring to a box. */
@@ -251,7 +251,7 @@ export function pageLayout(bounds: Box, panels: Box[]): PageLayout {
       const inset = panels.length
         ? Math.min(...panels.map((p, i) => fitScale(p, rects[i] as Rect)))
         : scale;
-      const score = scale ** 0.6 * inset ** 0.4 * (inset > scale * 1.3 ? 1 : 0.5);
+      const score = scale ** 0.6 * inset ** 0.4 * (inset > scale * INSET_PANEL_GAIN ? 1 : 0.5);
       if (score > bestScale) {
         bestScale = score;
         best = { width, height, main, panels: rects };

@@ -2,13 +2,14 @@
 import { drawView, type ViewDrawing } from './viewdrawing';
 import { boundsOf, type Box } from '../geometry/geometry';
 import { centreInsets, centresIn, islandInset } from './insets';
-import { textWidth } from './labels/place';
+import { textWidth } from './labels/text';
 import type { MapLayout } from './layoutreport';
 import type { LineSet } from '../geometry/segments';
 import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Subject } from './subject';
 import { escapeXml, northArrow, scaleBar } from './furniture';
-import { BOTTOM, CREDIT, FONT, type MapKind, PAGE, PALETTE, paletteColouring } from './style';
+import { CREDIT, FONT, type MapKind, PALETTE, paletteColouring } from './style';
+import { BOTTOM, LABEL_SIZES, NEIGHBOUR_TOLERANCE, PAGE, SEA_INSET_GAIN } from './rules';
 import {
   makeView,
   pad,
@@ -29,11 +30,11 @@ const boxRing = (b: Box): Position[] => [
   [b.minX, b.minY],
 ];
 
-/** Open sea in the main map where an inset of `bounds` shows it at least 1.3 times larger. */
+/** Open sea in the main map where an inset of `bounds` shows it at the sea insets' gain over the main map. */
 function overSea(subject: Subject, main: View, bounds: Box, taken: Rect[]): Rect | undefined {
   const land = subject.areas.flatMap((a) => main.proj.polygons(a.polygons));
   for (const r of taken) land.push([boxRing(rectBox(r))]);
-  return seaPanel(main.rect, land, bounds, main.proj.scale * 1.6);
+  return seaPanel(main.rect, land, bounds, main.proj.scale * SEA_INSET_GAIN);
 }
 
 function mapSvg(
@@ -268,7 +269,7 @@ export interface DrawnMap {
 export function townMapSvg(t: TownShapes, kind: MapKind, dataset?: Dataset): DrawnMap {
   const colours = paletteColouring(
     t.barangays.map((b) => b.polygons),
-    0.0003,
+    NEIGHBOUR_TOLERANCE.barangays,
   ).map((c) => PALETTE[c] as string);
   return mapSvg(
     {
@@ -277,9 +278,9 @@ export function townMapSvg(t: TownShapes, kind: MapKind, dataset?: Dataset): Dra
       areas: t.barangays,
       colours,
       context: contextOf(t, dataset),
-      labelSize: [72, 32],
+      labelSize: LABEL_SIZES.town,
       areaBorders: true,
-      tolerance: 0.0003,
+      tolerance: NEIGHBOUR_TOLERANCE.barangays,
     },
     kind,
     false,
@@ -288,7 +289,9 @@ export function townMapSvg(t: TownShapes, kind: MapKind, dataset?: Dataset): Dra
 
 export function provinceMapSvg(dataset: Dataset, kind: MapKind): DrawnMap {
   const shapes = dataset.towns.map((t) => t.barangays.flatMap((b) => b.polygons));
-  const colours = paletteColouring(shapes, 0.002).map((c) => PALETTE[c] as string);
+  const colours = paletteColouring(shapes, NEIGHBOUR_TOLERANCE.towns).map(
+    (c) => PALETTE[c] as string,
+  );
   return mapSvg(
     {
       title: 'Province of Cebu',
@@ -302,9 +305,9 @@ export function provinceMapSvg(dataset: Dataset, kind: MapKind): DrawnMap {
       })),
       colours,
       context: [],
-      labelSize: [56, 24],
+      labelSize: LABEL_SIZES.province,
       areaBorders: false,
-      tolerance: 0.002,
+      tolerance: NEIGHBOUR_TOLERANCE.towns,
     },
     kind,
     true,

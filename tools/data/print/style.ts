@@ -1,4 +1,4 @@
-// The print page, its colours and line widths, and the palette that keeps neighbours apart.
+// The print map's palette, line widths and type: the look; print/rules.ts holds the numbers that are rules.
 import { greedyColouring, neighbours } from '../geometry/geometry';
 import type { Polygon } from '../geometry/model';
 
@@ -6,11 +6,6 @@ export type MapKind = 'colored' | 'withLabels' | 'noLabels';
 
 export const CREDIT = 'Boundaries: PSA, PSGC 2023 (faeldon/philippines-json-maps, MIT)';
 export const FONT = 'DejaVu Sans';
-
-/** A4 at 300 dpi, and the 5 mm every printer may cut off. */
-export const PAGE = { long: 3508, short: 2480, margin: 59 };
-export const TOP = 250;
-export const BOTTOM = 250;
 
 export const SEA = '#D4E6F1';
 // Deeper than every fill, so that a lake never reads as a light-blue town or the sea.

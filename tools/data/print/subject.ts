@@ -18,7 +18,7 @@ export interface Subject {
   readonly colours: string[];
   /** Land around the subject, drawn grey and named. */
   readonly context: Area[];
-  readonly labelSize: [number, number];
+  readonly labelSize: readonly [number, number];
   /** Whether each area gets its own border line (towns on the province map show only theirs). */
   readonly areaBorders: boolean;
   /** Shapes that are neighbours of each other closer than this many degrees. */

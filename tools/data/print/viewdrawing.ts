@@ -1,17 +1,13 @@
 // One view drawn: sea, neighbours, areas, lines and the labels placed in it.
 import { type Box, pathData, polygonArea, polylineData } from '../geometry/geometry';
-import {
-  boxOf,
-  type LabelRequest,
-  nearestOnBox,
-  type PlacedLabel,
-  placeLabels,
-} from './labels/place';
+import { type LabelRequest, nearestOnBox, type PlacedLabel, placeLabels } from './labels/place';
+import { boxOf } from './labels/text';
 import type { LabelRecord } from './layoutreport';
 import type { LineSet } from '../geometry/segments';
 import type { Prepared } from './subject';
 import { textGroup } from './furniture';
 import { COAST, LAKE, type MapKind, NEIGHBOUR, SEA, W } from './style';
+import { FAR_PART, LONG_LEADER, SPECK_AREA } from './rules';
 import {
   boundsOfPolygon,
   boxesMeet,
@@ -103,11 +99,10 @@ export function drawView(
   svg += `<path d="${polylineData(contextLines)}" fill="none" stroke="#9E9E9E" stroke-width="${w.context}" stroke-linejoin="round"/>`;
 
   // The subject's areas: parts big enough to read as shapes, specks as dots.
-  const speck = 60;
   const areas = subject.areas.map((a) => {
     const px = proj.polygons(a.polygons.filter(near));
-    const shapes = px.filter((p) => polygonArea(p) >= speck);
-    const dots = px.filter((p) => polygonArea(p) < speck).map((p) => p[0]?.[0] as Position);
+    const shapes = px.filter((p) => polygonArea(p) >= SPECK_AREA);
+    const dots = px.filter((p) => polygonArea(p) < SPECK_AREA).map((p) => p[0]?.[0] as Position);
     return { name: a.name, polygons: px, shapes, dots };
   });
   const fills = areas.map((_, i) =>
@@ -212,7 +207,7 @@ export function drawView(
       land: allLand,
       foreign: neighbourLand,
       margins: view.margins,
-      longLeader: minSize * 16,
+      longLeader: minSize * LONG_LEADER,
       exclusive: !subject.areaBorders,
       fences: extraLines.flatMap((l) => l.lines),
     });
@@ -232,7 +227,7 @@ export function drawView(
           (b.minX + b.maxX - main.minX - main.maxX) / 2,
           (b.minY + b.maxY - main.minY - main.maxY) / 2,
         );
-        if (far > Math.max(view.rect.width, view.rect.height) * 0.06)
+        if (far > Math.max(view.rect.width, view.rect.height) * FAR_PART)
           parts.push({ name: a.name, polygons: [part] });
       }
     }

@@ -7,10 +7,19 @@ import { LineIndex } from './lineindex';
 import type { Polygon, Position } from '../../geometry/model';
 import { type LineSet, PolygonSet, segmentMeetsBox, segmentsCross } from '../../geometry/segments';
 
-/** Gap the clearance rule adds to a line's half width, in letter sizes. */
-export { boxOf, labelBox, labelMetrics, LINE_HEIGHT, lineOptions, textWidth } from './text';
-
-export const CLEARANCE = 0.15;
+import {
+  CLEARANCE,
+  CROSSING_TOLL,
+  CROWD_TOLL,
+  LABEL_GAP,
+  LEADER_GAP,
+  MERGED_REACH,
+  OTHER_START_TOLL,
+  OWN_CROSSINGS,
+  SHORT_LEADER,
+  SIZE_STEP,
+  SMALLER_SIZES,
+} from '../rules';
 
 export interface LabelRequest {
   readonly name: string;
@@ -68,11 +77,6 @@ export interface LabelOptions {
   readonly fences?: readonly (readonly Position[])[];
 }
 
-/** Line crossings cost a leader this many letter sizes of length: shorter paths over fewer areas win. */
-const CROSSING_TOLL = 3;
-const LABEL_GAP = 0.5;
-const CROWD_TOLL = 4;
-
 interface Leader {
   box: Box;
   lines: string[];
@@ -122,7 +126,7 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
   const placed: PlacedLabel[] = [];
   const pending: LabelRequest[] = [];
   const sizes: number[] = [];
-  for (let s = maxSize; s > minSize; s *= 0.9) sizes.push(s);
+  for (let s = maxSize; s > minSize; s *= SIZE_STEP) sizes.push(s);
   sizes.push(minSize);
   const thinnest = Math.min(...lineSets.map((l) => l.width / 2));
 
@@ -131,7 +135,9 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
   const inside = (item: LabelRequest, sizeList: number[]): boolean => {
     const points =
       pointsOf.get(item.name) ??
-      (item.merged ? mergedCandidates(item, lines, maxSize * 1.6) : candidates(item, thinnest));
+      (item.merged
+        ? mergedCandidates(item, lines, maxSize * MERGED_REACH)
+        : candidates(item, thinnest));
     pointsOf.set(item.name, points);
     for (const size of sizeList) {
       for (const option of lineOptions(item.name)) {
@@ -170,7 +176,7 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
     .sort((a, b) => a.anchor[1] - b.anchor[1]);
   const size = minSize;
   const need = CLEARANCE * size;
-  const dotGap = size * 0.25;
+  const dotGap = size * LEADER_GAP;
   // Two names stacked closer than half a letter read as one, and a leader grazing a label
   // reads as its underline: both allowed only where nothing roomier is found.
   const labelGap = LABEL_GAP * size;
@@ -289,6 +295,7 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
   };
 
   const setInside = new Set<string>();
+  const smaller = SMALLER_SIZES.map((k) => minSize * k);
   const round = (order: typeof items) => {
     let cost = 0;
     let lost = 0;
@@ -296,7 +303,7 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
     const over: typeof items = [];
     for (const item of order) {
       // A name the first round set inside stays inside if it still fits.
-      if (setInside.has(item.name) && inside(item, [minSize * 0.9, minSize * 0.8])) continue;
+      if (setInside.has(item.name) && inside(item, smaller)) continue;
       if (!offLeaders(item.anchor)) {
         // The dot would sit on another leader: the roomiest point of the shape clear of them.
         const moved = candidates(item, 0).find((c) => offLeaders(c.p));
@@ -310,15 +317,19 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
       // The shape's own pole is where a reader looks first: another start must win clearly.
       anchors.forEach((anchor, i) => {
         const found = search(item, anchor, own);
-        const cost = (found?.cost ?? Infinity) + (i > 0 ? 3 * size : 0);
+        const cost = (found?.cost ?? Infinity) + (i > 0 ? OTHER_START_TOLL * size : 0);
         if (found && (!best || cost < best.cost)) best = { ...found, cost };
       });
       // Nowhere for a leader's label, or only far off: the name inside, a little below the
       // smallest size, reads better than a long line across the map; else the caller numbers it.
       // So does a leader over other areas, where the name fits inside at that size.
-      const smaller = [minSize * 0.9, minSize * 0.8];
       // A name another view sets takes only a short leader to its own coast here.
-      if (item.noLeader && best && (best.crossings > 2 || best.length > 6 * size)) best = undefined;
+      if (
+        item.noLeader &&
+        best &&
+        (best.crossings > OWN_CROSSINGS || best.length > SHORT_LEADER * size)
+      )
+        best = undefined;
       if (!best || best.length > (options.longLeader ?? Infinity)) {
         if (inside(item, smaller)) setInside.add(item.name);
         else {
@@ -327,11 +338,11 @@ export function placeLabels(requests: LabelRequest[], options: LabelOptions): Pl
         }
         continue;
       }
-      if (best.crossings > 2 && inside(item, smaller)) {
+      if (best.crossings > OWN_CROSSINGS && inside(item, smaller)) {
         setInside.add(item.name);
         continue;
       }
-      if (best.crossings > 2) over.push(item);
+      if (best.crossings > OWN_CROSSINGS) over.push(item);
       if (best.onLand) onLand++;
       cost += best.cost;
       taken.push(best.box);

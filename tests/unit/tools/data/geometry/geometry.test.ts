@@ -4,7 +4,8 @@ import {
   neighbours,
   outerEdges,
 } from '../../../../../tools/data/geometry/geometry';
-import { labelBox, placeLabels } from '../../../../../tools/data/print/labels/place';
+import { placeLabels } from '../../../../../tools/data/print/labels/place';
+import { labelBox } from '../../../../../tools/data/print/labels/text';
 import type { Polygon } from '../../../../../tools/data/geometry/model';
 
 const square = (x: number, y: number, s = 1): Polygon => [

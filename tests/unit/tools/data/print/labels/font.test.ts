@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
-import { labelMetrics } from '../../../../../../tools/data/print/labels/place';
+import { labelMetrics } from '../../../../../../tools/data/print/labels/text';
 import { fontFiles } from '../../../../../../tools/data/print/raster';
 
 describe('label widths from the font file', () => {

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  labelBox,
-  lineOptions,
-  nearestOnBox,
-  placeLabels,
-} from '../../../../../../tools/data/print/labels/place';
+import { nearestOnBox, placeLabels } from '../../../../../../tools/data/print/labels/place';
+import { labelBox, lineOptions } from '../../../../../../tools/data/print/labels/text';
 import { analyseLayout } from '../../../../../../tools/data/print/layoutreport';
 import type { Box } from '../../../../../../tools/data/geometry/geometry';
 import { segmentMeetsBox } from '../../../../../../tools/data/geometry/segments';
