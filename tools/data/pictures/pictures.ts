@@ -11,6 +11,7 @@ import {
 } from '../geometry/geometry';
 import type { Dataset, Polygon, Position, TownShapes } from '../geometry/model';
 import { NEIGHBOUR_TOLERANCE } from '../print/rules';
+import { FONT } from '../print/style';
 
 /** Soft colours for barangays, distinct from each other and light enough for black text. */
 const SOFT = [
@@ -25,15 +26,6 @@ const SOFT = [
   '#B0BEC5',
   '#BCAAA4',
 ];
-
-const FONT = 'DejaVu Sans';
-
-export function escapeXml(s: string): string {
-  return s.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string,
-  );
-}
 
 function svgOpen(width: number, height: number, background?: string): string {
   return (

@@ -1,6 +1,6 @@
 // Map furniture: north arrow, scale bar and label text.
 import type { Box } from '../geometry/geometry';
-import type { PlacedLabel } from './labels/place';
+import type { PlacedLabel } from './labels/placement';
 import { LINE_HEIGHT } from './labels/text';
 import { FONT } from './style';
 

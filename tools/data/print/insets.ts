@@ -1,16 +1,10 @@
 // Insets by rule: a far island group, and dense centres whose names would need leaders.
 import { drawView, type ViewDrawing } from './viewdrawing';
 import { boundsOf, type Box, polygonArea } from '../geometry/geometry';
-import { type Area, partGroups, type Prepared, type Subject } from './subject';
-import {
-  fitScale,
-  makeView,
-  pad,
-  pageLayout,
-  type Rect,
-  type View,
-  visibleBounds,
-} from './pageviews';
+import { type Area, type Prepared, type Subject } from './subject';
+import { partGroups } from '../geometry/boxes';
+import { fitScale, makeView, pageLayout, type View, visibleBounds } from './pageviews';
+import { pad, type Rect } from '../geometry/boxes';
 import type { Polygon, Position } from '../geometry/model';
 import {
   CLUSTER_GROWN_HEIGHT,

@@ -1,7 +1,8 @@
 // The legend of line kinds and the key of numbered names under it.
 import type { ViewDrawing } from './viewdrawing';
 import { polygonArea } from '../geometry/geometry';
-import { nearestOnBox, placeLabels } from './labels/place';
+import { placeLabels } from './labels/place';
+import { nearestOnBox } from './labels/placement';
 import { boxOf, textWidth } from './labels/text';
 import type { Area, Prepared } from './subject';
 import { escapeXml, textGroup } from './furniture';

@@ -10,15 +10,8 @@ import { contextOf, prepare, type Subject } from './subject';
 import { escapeXml, northArrow, scaleBar } from './furniture';
 import { CREDIT, FONT, type MapKind, PALETTE, paletteColouring } from './style';
 import { BOTTOM, LABEL_SIZES, NEIGHBOUR_TOLERANCE, PAGE, SEA_INSET_GAIN } from './rules';
-import {
-  makeView,
-  pad,
-  pageLayout,
-  type Rect,
-  rectBox,
-  type View,
-  visibleBounds,
-} from './pageviews';
+import { makeView, pageLayout, type View, visibleBounds } from './pageviews';
+import { pad, type Rect, rectBox } from '../geometry/boxes';
 import { seaPanel } from './seapanel';
 import type { Dataset, Polygon, Position, TownShapes } from '../geometry/model';
 

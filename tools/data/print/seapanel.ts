@@ -1,6 +1,7 @@
 // Open sea inside a map's frame, where an inset can lie without hiding any land.
 import type { Box } from '../geometry/geometry';
-import { fitScale, type Rect } from './pageviews';
+import { fitScale } from './pageviews';
+import { type Rect } from '../geometry/boxes';
 import type { Polygon, Position } from '../geometry/model';
 import { PolygonSet } from '../geometry/segments';
 

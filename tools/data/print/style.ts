@@ -15,8 +15,8 @@ export const COAST = '#1B4F72';
 
 /**
  * Fill colours for barangays and towns: eight, chosen so that any two differ by at least
- * ΔE 21 (CIE76) for normal vision and under full protanopia and deuteranopia, and by at least
- * 18 from the sea, the neighbours' grey and white.
+ * ΔE 20 (CIE76) for normal vision and under full protanopia and deuteranopia, and by at least
+ * 15 from the sea, the neighbours' grey and white (the colour test checks both).
  */
 export const PALETTE = [
   '#FFECB3',

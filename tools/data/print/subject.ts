@@ -1,8 +1,8 @@
 // What a map shows around its areas: the coast told from borders, lakes, island groups, neighbouring towns.
 import polylabel from 'polylabel';
-import { boundsOf, type Box, outerEdges, polygonArea } from '../geometry/geometry';
+import { boundsOf, outerEdges, polygonArea } from '../geometry/geometry';
 import { PolygonSet } from '../geometry/segments';
-import { boundsOfPolygon, boxesMeet, pad } from './pageviews';
+import { boundsOfPolygon, boxesMeet, pad } from '../geometry/boxes';
 import type { Dataset, Polygon, Position, TownShapes } from '../geometry/model';
 
 export interface Area {
@@ -143,30 +143,6 @@ export function prepare(subject: Subject, province: boolean): Prepared {
     others,
     contextOutlines: subject.context.map((c) => outerEdges([c.polygons])),
   };
-}
-
-/** Groups of parts that lie apart from each other, largest first. */
-export function partGroups(polygons: Polygon[], gapDegrees: number): Polygon[][] {
-  const boxes = polygons.map(boundsOfPolygon);
-  const parent = polygons.map((_, i) => i);
-  const find = (i: number): number =>
-    parent[i] === i ? i : (parent[i] = find(parent[i] as number));
-  for (let i = 0; i < polygons.length; i++)
-    for (let j = i + 1; j < polygons.length; j++)
-      if (
-        boxesMeet(pad(boxes[i] as Box, 0), {
-          ...(boxes[j] as Box),
-          minX: (boxes[j] as Box).minX - gapDegrees,
-          maxX: (boxes[j] as Box).maxX + gapDegrees,
-          minY: (boxes[j] as Box).minY - gapDegrees,
-          maxY: (boxes[j] as Box).maxY + gapDegrees,
-        })
-      )
-        parent[find(i)] = find(j);
-  const groups = new Map<number, Polygon[]>();
-  polygons.forEach((p, i) => groups.set(find(i), [...(groups.get(find(i)) ?? []), p]));
-  const area = (g: Polygon[]) => g.reduce((s, p) => s + polygonArea(p), 0);
-  return [...groups.values()].sort((a, b) => area(b) - area(a));
 }
 
 /** Other towns whose land reaches into the town's bounds (grown by a half). */

@@ -1,6 +1,7 @@
 // One view drawn: sea, neighbours, areas, lines and the labels placed in it.
-import { type Box, pathData, polygonArea, polylineData } from '../geometry/geometry';
-import { type LabelRequest, nearestOnBox, type PlacedLabel, placeLabels } from './labels/place';
+import { boundsOf, type Box, pathData, polygonArea, polylineData } from '../geometry/geometry';
+import { placeLabels } from './labels/place';
+import { type LabelRequest, nearestOnBox, type PlacedLabel } from './labels/placement';
 import { boxOf } from './labels/text';
 import type { LabelRecord } from './layoutreport';
 import type { LineSet } from '../geometry/segments';
@@ -8,6 +9,7 @@ import type { Prepared } from './subject';
 import { textGroup } from './furniture';
 import { COAST, LAKE, type MapKind, NEIGHBOUR, SEA, W } from './style';
 import { FAR_PART, LONG_LEADER, SPECK_AREA } from './rules';
+import { type View, visibleBounds } from './pageviews';
 import {
   boundsOfPolygon,
   boxesMeet,
@@ -16,9 +18,7 @@ import {
   pad,
   type Rect,
   rectBox,
-  type View,
-  visibleBounds,
-} from './pageviews';
+} from '../geometry/boxes';
 import type { Polygon, Position } from '../geometry/model';
 
 /** Drawn lines of one view, in pixels, with the widths the report measures against. */
@@ -40,19 +40,7 @@ export interface ViewDrawing {
 
 function inRect(lines: Position[][], rect: Rect): Position[][] {
   const b = pad(rectBox(rect), 0.02);
-  return lines.filter((l) => {
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (const [x, y] of l) {
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
-    }
-    return boxesMeet({ minX, minY, maxX, maxY }, b);
-  });
+  return lines.filter((l) => boxesMeet(boundsOf([[[l]]]), b));
 }
 
 /** The largest part clipped to the view, when it reaches past it: leaders start in view. */

@@ -1,6 +1,6 @@
 // Candidate points for a label inside its shape, most room first.
 import polylabel from 'polylabel';
-import { insidePolygons, polygonArea } from '../../geometry/geometry';
+import { boundsOf, insidePolygons, polygonArea } from '../../geometry/geometry';
 import { LineIndex } from './lineindex';
 import type { Polygon, Position } from '../../geometry/model';
 
@@ -40,16 +40,7 @@ export function candidates(item: { polygons: Polygon[]; pole?: Polygon }, thinne
     if (!outer || polygonArea(part) < 4) continue;
     const pole = polylabel(part, 0.5) as unknown as Position;
     const list: Position[] = [[pole[0], pole[1]]];
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (const [x, y] of outer) {
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
-    }
+    const { minX, minY, maxX, maxY } = boundsOf([[part]]);
     const step = Math.max(4, Math.max(maxX - minX, maxY - minY) / 14);
     for (let x = minX + step / 2; x < maxX; x += step)
       for (let y = minY + step / 2; y < maxY; y += step)
@@ -63,17 +54,7 @@ export function candidates(item: { polygons: Polygon[]; pole?: Polygon }, thinne
 export function mergedCandidates(item: { polygons: Polygon[] }, lines: LineIndex, reach: number) {
   // A town spread over islands has a wide box: a grid no coarser than a third of the reach
   // still finds room in its narrow main part.
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of item.polygons)
-    for (const [x, y] of p[0] ?? []) {
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
-    }
+  const { minX, minY, maxX, maxY } = boundsOf([item.polygons]);
   const step = Math.max(6, Math.min(Math.max(maxX - minX, maxY - minY) / 14, reach / 3));
   const points: { p: Position; room: number }[] = [];
   for (let x = minX + step / 2; x < maxX; x += step)

@@ -1,7 +1,7 @@
 // Where a leader line may run: over its own area, then only sea or page, clear of other dots.
 import polylabel from 'polylabel';
 import { type Box, polygonArea } from '../../geometry/geometry';
-import { partGroups } from '../subject';
+import { partGroups } from '../../geometry/boxes';
 import type { Polygon, Position } from '../../geometry/model';
 import { type PolygonSet, segmentsCross } from '../../geometry/segments';
 
