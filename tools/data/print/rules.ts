@@ -70,3 +70,8 @@ export const ISLAND_SHARE = 0.25;
  */
 export const CLUSTER_GROWTH = 0.25;
 export const CLUSTER_GROWN_HEIGHT = 1.6;
+/** Labels keep this many pixels inside their view's frame, clear of its black edge. */
+export const LABEL_FRAME_INSET = 8;
+/** Detached parts carry the name too at the smallest size, down to this share of it; neighbours' names are 0.8 of the largest to 1.1 of the smallest. */
+export const PART_LABEL_SIZE = 0.85;
+export const NEIGHBOUR_LABEL_SIZES = [0.8, 1.1];
