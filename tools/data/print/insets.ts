@@ -10,6 +10,7 @@ import {
   CLUSTER_GROWN_HEIGHT,
   CLUSTER_GROWTH,
   ISLAND_INSET_GAIN,
+  INSET_PADDING,
   ISLAND_SHARE,
   PROVINCE_CLUSTER,
   PROVINCE_INSETS,
@@ -82,7 +83,7 @@ export function denseCentre(
   const missing = members.some((m) => !labelled.has(m.name));
   if ((members.length < 3 || onlyMissing) && !missing) return undefined;
   return {
-    bounds: pad(boundsOf(members.map((m) => m.polygons)), 0.08),
+    bounds: pad(boundsOf(members.map((m) => m.polygons)), INSET_PADDING),
     names: new Set(members.map((m) => m.name)),
   };
 }
@@ -114,9 +115,9 @@ export function islandInset(all: Polygon[], full: Box): { island?: Polygon[]; ma
       const keep = new Set(g);
       const rest = all.filter((p) => !keep.has(p));
       const b = pad(boundsOf([rest]), 0.02);
-      const withInset = pageLayout(b, [pad(boundsOf([g]), 0.08)]);
+      const withInset = pageLayout(b, [pad(boundsOf([g]), INSET_PADDING)]);
       const gain = fitScale(b, withInset.main) / fitScale(mainBounds, baseLayout.main);
-      const insetScale = fitScale(pad(boundsOf([g]), 0.08), withInset.panels[0] as Rect);
+      const insetScale = fitScale(pad(boundsOf([g]), INSET_PADDING), withInset.panels[0] as Rect);
       if (gain > bestGain && insetScale > fitScale(b, withInset.main)) {
         bestGain = gain;
         island = g;
@@ -166,7 +167,7 @@ export function centreInsets(
       const grown = pad(found.bounds, CLUSTER_GROWTH);
       const near = centresIn(rest, grown).filter((n) => !inside.has(n) || found.names.has(n));
       const members = rest.filter((a) => near.includes(a.name) || found.names.has(a.name));
-      const bounds = pad(boundsOf(members.map((m) => m.polygons)), 0.08);
+      const bounds = pad(boundsOf(members.map((m) => m.polygons)), INSET_PADDING);
       const fits =
         bounds.maxY - bounds.minY <= (found.bounds.maxY - found.bounds.minY) * CLUSTER_GROWN_HEIGHT;
       const chosen = fits ? { bounds, names: new Set(members.map((m) => m.name)) } : found;

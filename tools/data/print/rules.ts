@@ -75,3 +75,5 @@ export const LABEL_FRAME_INSET = 8;
 /** Detached parts carry the name too at the smallest size, down to this share of it; neighbours' names are 0.8 of the largest to 1.1 of the smallest. */
 export const PART_LABEL_SIZE = 0.85;
 export const NEIGHBOUR_LABEL_SIZES = [0.8, 1.1];
+/** An inset shows its part with this share of its size as room around it. */
+export const INSET_PADDING = 0.08;
