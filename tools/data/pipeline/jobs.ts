@@ -2,7 +2,7 @@ import path from 'node:path';
 import { exitPictureSvg, iconSvg } from '../pictures/art';
 import { basemapFile } from '../app/basemap';
 import { boundaryFile } from '../app/boundaryfile';
-import { writeFileAtomic } from './cache';
+import { writeFileAtomic } from '../atomicfile';
 import { crosswalkFile } from '../source/crosswalk';
 import { findIndexFile } from '../app/findindex';
 import { analyseLayout, type MapLayout, type MapReport } from '../print/layoutreport';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { writeFileAtomic } from '../pipeline/cache';
+import { writeFileAtomic } from '../atomicfile';
 import { sourceManifest, type SourceManifest } from './manifest';
 
 export interface FetchOptions {
