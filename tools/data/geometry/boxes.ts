@@ -112,3 +112,21 @@ export function partGroups(polygons: Polygon[], gapDegrees: number): Polygon[][]
   const area = (g: Polygon[]) => g.reduce((s, p) => s + polygonArea(p), 0);
   return [...groups.values()].sort((a, b) => area(b) - area(a));
 }
+
+/** Whether two boxes overlap, or come within `pad` of each other. */
+export function overlaps(a: Box, b: Box, pad: number): boolean {
+  return (
+    a.minX < b.maxX + pad && b.minX < a.maxX + pad && a.minY < b.maxY + pad && b.minY < a.maxY + pad
+  );
+}
+
+export function within(b: Box, frame: Box): boolean {
+  return (
+    b.minX >= frame.minX && b.maxX <= frame.maxX && b.minY >= frame.minY && b.maxY <= frame.maxY
+  );
+}
+
+/** The point on a box's edge nearest to p, where a leader line should end. */
+export function nearestOnBox(b: Box, [x, y]: Position): Position {
+  return [Math.min(Math.max(x, b.minX), b.maxX), Math.min(Math.max(y, b.minY), b.maxY)];
+}

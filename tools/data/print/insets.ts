@@ -1,7 +1,7 @@
 // Insets by rule: a far island group, and dense centres whose names would need leaders.
-import { drawView, type ViewDrawing } from './viewdrawing';
+import type { ViewDrawing } from './viewdrawing';
 import { boundsOf, type Box, polygonArea } from '../geometry/geometry';
-import { type Area, type Prepared, type Subject } from './subject';
+import type { Area, Subject } from './subject';
 import { partGroups } from '../geometry/boxes';
 import { fitScale, makeView, pageLayout, type View, visibleBounds } from './pageviews';
 import { pad, type Rect } from '../geometry/boxes';
@@ -138,13 +138,16 @@ export interface CentreInset {
   readonly inside?: Set<string>;
 }
 
+/** A view drawn with labels to see which names need leaders; `id` keeps its clip apart. */
+export type TrialDrawing = (view: View, id: string) => ViewDrawing;
+
 /**
  * Dense centres: names that would need leaders, close together, go into an inset; a centre
  * still too dense inside that inset gets an inset of its own.
  */
 export function centreInsets(
   subject: Subject,
-  prep: Prepared,
+  drawTrial: TrialDrawing,
   mainBounds: Box,
   islandBounds: Box | undefined,
   province: boolean,
@@ -156,7 +159,7 @@ export function centreInsets(
     // names it could set inside their towns.
     const trial = pageLayout(mainBounds, islandBounds ? [islandBounds] : []);
     const view = makeView(mainBounds, trial.main, new Set(names), undefined, true);
-    const drawing = drawView(prep, view, 'withLabels', 'trial', [], []);
+    const drawing = drawTrial(view, 'trial');
     const inside = new Set(drawing.labels.filter((l) => !l.leader).map((l) => l.name));
     const taken = new Set<string>();
     for (let k = 0; k < PROVINCE_INSETS; k++) {
@@ -187,7 +190,7 @@ export function centreInsets(
       ? makeView(parent.bounds, trial.panels[level - 1] as Rect, new Set<string>(), 'T')
       : makeView(mainBounds, trial.main, new Set(names), undefined, true);
     if (parent) for (const n of centresIn(subject.areas, visibleBounds(view))) view.labels.add(n);
-    const drawing = drawView(prep, view, 'withLabels', `trial${level}`, [], []);
+    const drawing = drawTrial(view, `trial${level}`);
     const found = denseCentre(
       subject.areas.filter((a) => view.labels.has(a.name)),
       view,
@@ -205,7 +208,7 @@ export function centreInsets(
   if (first && details.length === 1) {
     const trial = pageLayout(mainBounds, [first.bounds, ...(islandBounds ? [islandBounds] : [])]);
     const view = makeView(mainBounds, trial.main, new Set(names), undefined, true);
-    const drawing = drawView(prep, view, 'withLabels', 'recheck', [], []);
+    const drawing = drawTrial(view, 'recheck');
     const again = denseCentre(subject.areas, view, drawing, province);
     if (again && again.names.size > first.names.size) details[0] = again;
   }

@@ -2,7 +2,7 @@
 import type { ViewDrawing } from './viewdrawing';
 import { polygonArea } from '../geometry/geometry';
 import { placeLabels } from './labels/place';
-import { nearestOnBox } from './labels/placement';
+import { nearestOnBox } from '../geometry/boxes';
 import { boxOf, textWidth } from './labels/text';
 import type { Area, Prepared } from './subject';
 import { escapeXml, textGroup } from './furniture';

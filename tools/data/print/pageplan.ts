@@ -1,8 +1,14 @@
 // The print page's plan: which insets it has, where each view goes, and the locator boxes.
 import { boundsOf, type Box } from '../geometry/geometry';
-import { type CentreInset, centreInsets, centresIn, islandInset } from './insets';
+import {
+  type CentreInset,
+  centreInsets,
+  centresIn,
+  islandInset,
+  type TrialDrawing,
+} from './insets';
 import type { LineSet } from '../geometry/segments';
-import type { Prepared, Subject } from './subject';
+import type { Subject } from './subject';
 import { FONT } from './style';
 import { INSET_PADDING, SEA_INSET_GAIN } from './rules';
 import { makeView, pageLayout, type View, visibleBounds } from './pageviews';
@@ -42,11 +48,11 @@ export interface PagePlan {
  * sea in the main map's frame where there is room; otherwise insets take a column beside the
  * main map.
  */
-export function planPage(subject: Subject, prep: Prepared, province: boolean): PagePlan {
+export function planPage(subject: Subject, trial: TrialDrawing, province: boolean): PagePlan {
   const all = subject.areas.flatMap((a) => a.polygons);
   const { island, mainBounds } = islandInset(all, boundsOf([all]));
   const islandBounds = island ? pad(boundsOf([island]), INSET_PADDING) : undefined;
-  const details = centreInsets(subject, prep, mainBounds, islandBounds, province);
+  const details = centreInsets(subject, trial, mainBounds, islandBounds, province);
   const islands = islandBounds ? [islandBounds] : [];
 
   let page = pageLayout(

@@ -132,7 +132,11 @@ function mapSvg(
   province: boolean,
 ): { svg: string; layout?: MapLayout } {
   const prep = prepare(subject, province);
-  const plan = planPage(subject, prep, province);
+  const plan = planPage(
+    subject,
+    (view, id) => drawView(prep, view, 'withLabels', id, [], []),
+    province,
+  );
   const { main, insetViews, details } = plan;
   const locators = locatorsOf(plan, province);
   let svg = pageHeader(subject, plan.width, plan.height);

@@ -2,7 +2,7 @@
 import type { Box } from '../geometry/geometry';
 import { polygonArea } from '../geometry/geometry';
 import { placeLabels } from './labels/place';
-import { type LabelRequest, nearestOnBox, type PlacedLabel } from './labels/placement';
+import type { LabelRequest, PlacedLabel } from './labels/placement';
 import { boxOf } from './labels/text';
 import type { LabelRecord } from './layoutreport';
 import type { LineSet } from '../geometry/segments';
@@ -16,7 +16,7 @@ import {
   PART_LABEL_SIZE,
 } from './rules';
 import type { View } from './pageviews';
-import { boundsOfPolygon, clipRing, pad, rectBox } from '../geometry/boxes';
+import { boundsOfPolygon, clipRing, nearestOnBox, pad, rectBox } from '../geometry/boxes';
 import type { Polygon, Position } from '../geometry/model';
 
 /** An area of the view in pixels: parts big enough to read as shapes, specks as dots. */

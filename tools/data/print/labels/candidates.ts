@@ -1,7 +1,7 @@
 // Candidate points for a label inside its shape, most room first.
 import polylabel from 'polylabel';
 import { boundsOf, insidePolygons, polygonArea } from '../../geometry/geometry';
-import { LineIndex } from './lineindex';
+import type { LineIndex } from './lineindex';
 import type { Polygon, Position } from '../../geometry/model';
 
 export function ringsOf(polygons: Polygon[]): Position[][] {

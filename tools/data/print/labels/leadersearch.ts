@@ -5,14 +5,8 @@ import { type Box, polygonArea } from '../../geometry/geometry';
 import { crossesFence, leaderTrespasses, passesDot, segmentDistance } from './leaders';
 import type { Position } from '../../geometry/model';
 import { PolygonSet, segmentMeetsBox, segmentsCross } from '../../geometry/segments';
-import {
-  type LabelRequest,
-  type Leader,
-  nearestOnBox,
-  overlaps,
-  type Placement,
-  within,
-} from './placement';
+import type { LabelRequest, Leader, Placement } from './placement';
+import { nearestOnBox, overlaps, within } from '../../geometry/boxes';
 import { CLEARANCE, CROSSING_TOLL, CROWD_TOLL, LABEL_GAP, LEADER_GAP } from '../rules';
 
 /** A name that goes on a leader, with the point its leader starts from. */

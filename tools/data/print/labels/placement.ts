@@ -6,6 +6,7 @@ import { LineIndex } from './lineindex';
 import type { Polygon, Position } from '../../geometry/model';
 import { type LineSet, segmentMeetsBox } from '../../geometry/segments';
 import { CLEARANCE, MERGED_REACH, SIZE_STEP } from '../rules';
+import { overlaps, within } from '../../geometry/boxes';
 
 export interface LabelRequest {
   readonly name: string;
@@ -74,23 +75,6 @@ export interface Leader {
   crossings: number;
   /** Whether its label stands on the map's own land, the last resort. */
   onLand: boolean;
-}
-
-export function overlaps(a: Box, b: Box, pad: number): boolean {
-  return (
-    a.minX < b.maxX + pad && b.minX < a.maxX + pad && a.minY < b.maxY + pad && b.minY < a.maxY + pad
-  );
-}
-
-export function within(b: Box, frame: Box): boolean {
-  return (
-    b.minX >= frame.minX && b.maxX <= frame.maxX && b.minY >= frame.minY && b.maxY <= frame.maxY
-  );
-}
-
-/** The point on a box's edge nearest to p, where a leader line should end. */
-export function nearestOnBox(b: Box, [x, y]: Position): Position {
-  return [Math.min(Math.max(x, b.minX), b.maxX), Math.min(Math.max(y, b.minY), b.maxY)];
 }
 
 /** What one call of placeLabels has set so far, shared by its steps. */

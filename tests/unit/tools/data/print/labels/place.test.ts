@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { placeLabels } from '../../../../../../tools/data/print/labels/place';
-import { nearestOnBox } from '../../../../../../tools/data/print/labels/placement';
+import { nearestOnBox } from '../../../../../../tools/data/geometry/boxes';
 import { labelBox, lineOptions } from '../../../../../../tools/data/print/labels/text';
 import { analyseLayout } from '../../../../../../tools/data/print/layoutreport';
 import type { Box } from '../../../../../../tools/data/geometry/geometry';
