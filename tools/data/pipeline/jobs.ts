@@ -99,3 +99,10 @@ function render(dataset: Dataset, job: Job): { data: string | Buffer; layout?: M
       return { data: rasterise(exitPictureSvg()) };
   }
 }
+
+/** A worker thread's requests carry one job; the dataset comes once, with the worker's start. */
+export interface WorkerRequest {
+  readonly id: number;
+  readonly planned: PlannedJob;
+}
+export type WorkerReply = ({ id: number } & JobResult) | { id: number; error: string };

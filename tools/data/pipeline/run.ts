@@ -13,11 +13,18 @@ import {
 import { applyCrosswalk, defaultCrosswalkTable, readCrosswalkTable } from '../source/crosswalk';
 import { findIndexFile } from '../app/findindex';
 import type { MapKind } from '../print/style';
-import { mapObjectName, provinceMapNames, runJob, type JobResult, type PlannedJob } from './jobs';
+import {
+  mapObjectName,
+  provinceMapNames,
+  runJob,
+  type JobResult,
+  type PlannedJob,
+  type WorkerReply,
+  type WorkerRequest,
+} from './jobs';
 import type { MapReport } from '../print/layoutreport';
 import type { Dataset } from '../geometry/model';
 import { loadSource, townKey } from '../source/boundaryfiles';
-import type { WorkerReply, WorkerRequest } from './worker';
 
 export interface RunOptions {
   /** Boundary source folder (see sourceDirSetting). */

@@ -1,6 +1,12 @@
 // What `npm run data` prints: one summary line, the maps that changed or failed; all with --verbose.
 import { layoutFailure, type MapReport, reportLine, totals } from '../print/layoutreport';
-import type { RunResult } from './run';
+
+/** What a run did: the pipeline's result. */
+interface RunResult {
+  readonly written: readonly string[];
+  readonly unchanged: number;
+  readonly reports: readonly MapReport[];
+}
 
 /** The layout totals over every labelled map, drawn now or before. */
 export function totalsLine(reports: readonly MapReport[]): string {

@@ -1,5 +1,5 @@
 // Insets by rule: a far island group, and dense centres whose names would need leaders.
-import type { ViewDrawing } from './viewdrawing';
+import type { LabelRecord } from './layoutreport';
 import { boundsOf, type Box, polygonArea } from '../geometry/geometry';
 import type { Area, Subject } from './subject';
 import { partGroups } from '../geometry/boxes';
@@ -27,6 +27,11 @@ export function centresIn(areas: Area[], box: Box): string[] {
     .map((a) => a.name);
 }
 
+/** The labels a trial drawing of a view set. */
+export interface TrialLabels {
+  readonly labels: readonly LabelRecord[];
+}
+
 /**
  * The rule for a centre inset: the small areas a view could not name inside themselves, in
  * single-linkage clusters a few per cent of the view's diagonal apart; the largest cluster
@@ -37,7 +42,7 @@ export function centresIn(areas: Area[], box: Box): string[] {
 export function denseCentre(
   areas: Area[],
   view: View,
-  drawing: ViewDrawing,
+  drawing: TrialLabels,
   onlyMissing: boolean,
   compact = Infinity,
   reachShare = 0.06,
@@ -139,7 +144,7 @@ export interface CentreInset {
 }
 
 /** A view drawn with labels to see which names need leaders; `id` keeps its clip apart. */
-export type TrialDrawing = (view: View, id: string) => ViewDrawing;
+export type TrialDrawing = (view: View, id: string) => TrialLabels;
 
 /**
  * Dense centres: names that would need leaders, close together, go into an inset; a centre

@@ -1,7 +1,6 @@
 // Candidate points for a label inside its shape, most room first.
 import polylabel from 'polylabel';
-import { boundsOf, insidePolygons, polygonArea } from '../../geometry/geometry';
-import type { LineIndex } from './lineindex';
+import { boundsOf, type Box, insidePolygons, polygonArea } from '../../geometry/geometry';
 import type { Polygon, Position } from '../../geometry/model';
 
 export function ringsOf(polygons: Polygon[]): Position[][] {
@@ -51,7 +50,11 @@ export function candidates(item: { polygons: Polygon[]; pole?: Polygon }, thinne
 }
 
 /** Grid points over a merged shape, with their true gap to the drawn lines as room. */
-export function mergedCandidates(item: { polygons: Polygon[] }, lines: LineIndex, reach: number) {
+export function mergedCandidates(
+  item: { polygons: Polygon[] },
+  lines: { gap(box: Box, reach: number): number },
+  reach: number,
+) {
   // A town spread over islands has a wide box: a grid no coarser than a third of the reach
   // still finds room in its narrow main part.
   const { minX, minY, maxX, maxY } = boundsOf([item.polygons]);
