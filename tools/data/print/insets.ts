@@ -7,6 +7,12 @@ import { fitScale, makeView, pageLayout, type View, visibleBounds } from './page
 import { pad, type Rect } from '../geometry/boxes';
 import type { Polygon, Position } from '../geometry/model';
 import {
+  CENTRE_LEVELS,
+  CENTRE_MEMBERS,
+  CENTRE_REACH,
+  CLOSER_INSET_SPAN,
+  ISLAND_GAP,
+  SMALL_AREA,
   CLUSTER_GROWN_HEIGHT,
   CLUSTER_GROWTH,
   ISLAND_INSET_GAIN,
@@ -45,7 +51,7 @@ export function denseCentre(
   drawing: TrialLabels,
   onlyMissing: boolean,
   compact = Infinity,
-  reachShare = 0.06,
+  reachShare = CENTRE_REACH.town,
 ): { bounds: Box; names: Set<string> } | undefined {
   const labelled = new Map(drawing.labels.map((l) => [l.name, l]));
   const diagonal = Math.hypot(view.rect.width, view.rect.height);
@@ -53,7 +59,7 @@ export function denseCentre(
     const l = labelled.get(a.name);
     const b = boundsOf([a.polygons]);
     const size = (b.maxY - b.minY) * view.proj.scale;
-    return (!l || l.leader !== undefined) && size < diagonal * 0.08;
+    return (!l || l.leader !== undefined) && size < diagonal * SMALL_AREA;
   });
   if (needy.length === 0) return undefined;
   const pts = needy.map((a) => {
@@ -86,7 +92,7 @@ export function denseCentre(
   if (biggest === undefined) return undefined;
   const members = needy.filter((_, i) => find(i) === biggest);
   const missing = members.some((m) => !labelled.has(m.name));
-  if ((members.length < 3 || onlyMissing) && !missing) return undefined;
+  if ((members.length < CENTRE_MEMBERS || onlyMissing) && !missing) return undefined;
   return {
     bounds: pad(boundsOf(members.map((m) => m.polygons)), INSET_PADDING),
     names: new Set(members.map((m) => m.name)),
@@ -97,7 +103,7 @@ export function denseCentre(
 export function islandInset(all: Polygon[], full: Box): { island?: Polygon[]; mainBounds: Box } {
   const baseLayout = pageLayout(pad(full, 0.02), []);
   const extent = Math.max(full.maxX - full.minX, full.maxY - full.minY);
-  const groups = partGroups(all, extent * 0.02);
+  const groups = partGroups(all, extent * ISLAND_GAP);
   let island: Polygon[] | undefined;
   let mainBounds = pad(full, 0.02);
   if (groups.length > 1) {
@@ -169,7 +175,14 @@ export function centreInsets(
     const taken = new Set<string>();
     for (let k = 0; k < PROVINCE_INSETS; k++) {
       const rest = subject.areas.filter((a) => !taken.has(a.name));
-      const found = denseCentre(rest, view, drawing, false, PROVINCE_CLUSTER, 0.05);
+      const found = denseCentre(
+        rest,
+        view,
+        drawing,
+        false,
+        PROVINCE_CLUSTER,
+        CENTRE_REACH.province,
+      );
       if (!found) break;
       // Neighbours of the cluster on leaders join it where the inset stays compact.
       const grown = pad(found.bounds, CLUSTER_GROWTH);
@@ -185,7 +198,7 @@ export function centreInsets(
     return details;
   }
 
-  for (let level = 0; level < 3; level++) {
+  for (let level = 0; level < CENTRE_LEVELS; level++) {
     const trial = pageLayout(mainBounds, [
       ...details.map((d) => d.bounds),
       ...(islandBounds ? [islandBounds] : []),
@@ -204,7 +217,11 @@ export function centreInsets(
     );
     if (!found) break;
     const shown = visibleBounds(view);
-    if (parent && found.bounds.maxX - found.bounds.minX > (shown.maxX - shown.minX) * 0.6) break;
+    if (
+      parent &&
+      found.bounds.maxX - found.bounds.minX > (shown.maxX - shown.minX) * CLOSER_INSET_SPAN
+    )
+      break;
     details.push(found);
   }
   // The inset makes the main map smaller, so more of it may need leaders: look once more at

@@ -1,7 +1,7 @@
 // The page layout: main frame and inset panels, and each view's projection and clipping.
 import { type Box, Projection } from '../geometry/geometry';
 import { type Rect, rectBox } from '../geometry/boxes';
-import { BOTTOM, INSET_PANEL_GAIN, PAGE, TOP } from './rules';
+import { BOTTOM, GUTTER, INSET_PANEL_GAIN, PAGE, TOP } from './rules';
 
 /** A view: a lon/lat box drawn into a pixel rectangle, true to shape and centred. */
 export interface View {
@@ -17,9 +17,6 @@ export interface View {
   /** "A", "B" for insets. */
   readonly tag?: string;
 }
-
-/** Margin kept free of map beside the main map, for the names of inland barangays. */
-const GUTTER = 250;
 
 export function makeView(
   bounds: Box,

@@ -77,3 +77,22 @@ export const PART_LABEL_SIZE = 0.85;
 export const NEIGHBOUR_LABEL_SIZES = [0.8, 1.1];
 /** An inset shows its part with this share of its size as room around it. */
 export const INSET_PADDING = 0.08;
+
+/**
+ * "Where small barangays would need leaders close together, the map gets a framed inset of
+ * that centre": small is under this share of the view's diagonal across, close is within
+ * `CENTRE_REACH` of it (the province's stretches a little closer), and an inset needs
+ * `CENTRE_MEMBERS` such areas unless one of them could not be named at all.
+ */
+export const SMALL_AREA = 0.08;
+export const CENTRE_REACH = { town: 0.06, province: 0.05 };
+export const CENTRE_MEMBERS = 3;
+/** "(Cebu City's centre gets a second, closer one)": insets within insets, at most this deep. */
+export const CENTRE_LEVELS = 3;
+/** A closer inset is worth it only where its centre spans at most this share of its parent's width. */
+export const CLOSER_INSET_SPAN = 0.6;
+/** Parts this share of the map's extent apart belong to different island groups. */
+export const ISLAND_GAP = 0.02;
+
+/** "otherwise it stands on the sea or in the page margin beside the map": pixels kept free beside the main map. */
+export const GUTTER = 250;
