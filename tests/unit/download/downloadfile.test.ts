@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { downloadFile, type DownloadServices } from '../../src/downloadFileConfig';
-import { makeReference } from '../../src/platform/cloud/port';
+import { downloadFile, type DownloadServices } from '../../../src/download/downloadfile';
+import { makeReference } from '../../../src/platform/cloud/port';
 
 const alcantara = makeReference('demo.appspot.com', 'coloredMap/alcantara.png');
 
