@@ -1,4 +1,4 @@
-import { createIntersitialAd } from '../admob';
+import { createIntersitialAd } from './interstitial';
 import { cloudStorage } from '../platform/cloud';
 
 /**
@@ -15,7 +15,7 @@ export function DownloadButton({ label, object }: { label: string; object: strin
         createIntersitialAd();
         // Built here, so a missing bucket fails in the press itself, after the ad request.
         const reference = cloudStorage.ref({ path: object });
-        void import('../downloadFileConfig').then(({ downloadFile }) => downloadFile(reference));
+        void import('./downloadfile').then(({ downloadFile }) => downloadFile(reference));
       }}
     >
       {label}
