@@ -2,7 +2,9 @@ import { layoutFailure } from './print/layoutreport';
 import { DataError } from './geometry/model';
 import { runPipeline } from './pipeline/run';
 import { outDirSetting, sourceDirSetting, workersSetting } from './pipeline/settings';
-import { reportLines, summaryLine } from './pipeline/summary';
+import path from 'node:path';
+import { writeFileAtomic } from './atomicfile';
+import { reportFile, reportLines, summaryLine } from './pipeline/summary';
 
 /**
  * `npm run data`: brings generated/ up to date and prints one summary line, after the maps
@@ -15,6 +17,7 @@ async function main(): Promise<void> {
   const outDir = outDirSetting();
   const result = await runPipeline({ sourceDir, outDir, workers: workersSetting() });
   for (const line of reportLines(result, verbose)) console.log(line);
+  writeFileAtomic(path.join(outDir, 'layout-report.json'), reportFile(result.reports));
   const failure = layoutFailure(result.reports);
   if (failure) throw new DataError(`layout: ${failure}`);
   const seconds = (performance.now() - started) / 1000;

@@ -18,8 +18,16 @@ export function totalsLine(reports: readonly MapReport[]): string {
     `${t.touching} touching a line (${share(t.touching)}), ${t.withinClearance} within clearance (${share(t.withinClearance)}), ` +
     `${t.outsideTown} outside the town (${t.overNeighbour} over a neighbour), ` +
     `${t.leadersOverLand} leaders over another town, ${t.leadersOutOfView} leaving their view, ` +
-    `${t.leadersThroughFrames} through an inset frame`
+    `${t.leadersThroughFrames} through an inset frame; ${t.numbered} numbered, ` +
+    `${t.leaderLabelsOnOtherBarangays} leader labels on other barangays, ` +
+    `${t.leadersOverOtherBarangays} leaders over other barangays, ${t.unnamedParts} unnamed parts, ` +
+    `${t.insetsBelow2x} insets below 2×, ${t.greyNeighbourPairs} grey neighbour pairs`
   );
+}
+
+/** The layout report as `layout-report.json`: the totals, then every labelled map's report. */
+export function reportFile(reports: readonly MapReport[]): string {
+  return `${JSON.stringify({ totals: totals(reports), maps: reports }, null, 1)}\n`;
 }
 
 /**

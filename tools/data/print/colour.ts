@@ -61,3 +61,8 @@ export function colourDifference(a: string, b: string): number {
   }
   return least;
 }
+
+/** CIELAB lightness L*: what a grey photocopy keeps of a colour. */
+export function lightness(hex: string): number {
+  return seenAs(hex, 'normal')[0];
+}

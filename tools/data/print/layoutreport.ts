@@ -9,7 +9,13 @@ import {
   segmentMeetsBox,
   segmentsCross,
 } from '../geometry/segments';
-import { CLEARANCE } from './rules';
+import { CLEARANCE, INSET_GAIN } from './rules';
+import {
+  leaderLabelsOnOtherLand,
+  leadersOverOtherLand,
+  unnamedParts,
+  type ViewLayout,
+} from './layoutchecks';
 
 /** One label as drawn, in pixels. */
 export interface LabelRecord {
@@ -24,6 +30,8 @@ export interface LabelRecord {
   readonly view?: readonly Box[];
   /** The label's own area, when the map's land is other areas' too (the province's towns). */
   readonly home?: readonly Polygon[];
+  /** A number on the map, its name spelled out in the key under it. */
+  readonly numbered?: boolean;
 }
 
 /** Everything the report needs to judge one labelled map. */
@@ -40,6 +48,12 @@ export interface MapLayout {
   readonly neighbours: readonly Polygon[];
   /** Locator boxes and inset frames, which no leader may cross. */
   readonly fences?: readonly (readonly Position[])[];
+  /** Each view apart: its labels, each area's land, the neighbours' land and the detached parts. */
+  readonly views?: readonly ViewLayout[];
+  /** Each inset's scale as a multiple of the main map's. */
+  readonly insetGains?: readonly number[];
+  /** Neighbouring areas whose fills stand under the grey step apart in L*. */
+  readonly greyPairs?: readonly (readonly [string, string])[];
 }
 
 /** What the layout report prints for one map; names are the labels concerned. */
@@ -67,6 +81,18 @@ export interface MapReport {
   readonly leadersOutOfView: string[];
   /** Leaders crossing a locator box or an inset's frame. */
   readonly leadersThroughFrames: string[];
+  /** Names shown only as a number in the key. */
+  readonly numbered: string[];
+  /** Leader labels standing on another barangay's (town's) land. */
+  readonly leaderLabelsOnOtherBarangays: string[];
+  /** Leaders running over another barangay's (town's) land. */
+  readonly leadersOverOtherBarangays: string[];
+  /** Detached parts large enough to see with no name beside them, by area. */
+  readonly unnamedParts: string[];
+  /** The gains of insets that show their area under twice the main map's scale. */
+  readonly insetsBelow2x: number[];
+  /** Neighbouring fills under the grey step apart. */
+  readonly greyNeighbourPairs: [string, string][];
 }
 
 /** Gap the clearance rule wants between a label of `size` and a line of `width`. */
@@ -77,6 +103,8 @@ export function clearance(size: number, width: number): number {
 /** Measures one map's labels against its lines, land and each other. */
 export function analyseLayout(layout: MapLayout): MapReport {
   const labelled = new Set(layout.labels.map((l) => l.name));
+  const numbered = layout.labels.filter((l) => l.numbered).map((l) => l.name);
+  const views = layout.views ?? [];
   const leaders = layout.labels.filter((l) => l.leader);
   const crossings: [string, string][] = [];
   leaders.forEach((p, i) => {
@@ -124,7 +152,7 @@ export function analyseLayout(layout: MapLayout): MapReport {
   return {
     map: layout.map,
     barangays: layout.areas.length,
-    labels: layout.labels.length,
+    labels: layout.labels.length - numbered.length,
     leaders: leaders.length,
     unlabelled: layout.areas.filter((a) => !labelled.has(a)),
     crossings,
@@ -136,6 +164,12 @@ export function analyseLayout(layout: MapLayout): MapReport {
     leadersOverLand,
     leadersOutOfView,
     leadersThroughFrames,
+    numbered,
+    leaderLabelsOnOtherBarangays: views.flatMap(leaderLabelsOnOtherLand),
+    leadersOverOtherBarangays: views.flatMap((v) => leadersOverOtherLand(v)),
+    unnamedParts: views.flatMap(unnamedParts),
+    insetsBelow2x: (layout.insetGains ?? []).filter((g) => g < INSET_GAIN),
+    greyNeighbourPairs: (layout.greyPairs ?? []).map(([a, b]) => [a, b]),
   };
 }
 
@@ -156,54 +190,38 @@ export function reportLine(r: MapReport): string {
   );
 }
 
-export interface ReportTotals {
-  maps: number;
-  areas: number;
-  labels: number;
-  leaders: number;
-  unlabelled: number;
-  crossings: number;
-  throughLabels: number;
-  touching: number;
-  withinClearance: number;
-  outsideTown: number;
-  overNeighbour: number;
-  leadersOverLand: number;
-  leadersOutOfView: number;
-  leadersThroughFrames: number;
-}
+/** The report's lists, each counted in the totals. */
+const COUNTED = [
+  'unlabelled',
+  'crossings',
+  'throughLabels',
+  'touching',
+  'withinClearance',
+  'outsideTown',
+  'overNeighbour',
+  'leadersOverLand',
+  'leadersOutOfView',
+  'leadersThroughFrames',
+  'numbered',
+  'leaderLabelsOnOtherBarangays',
+  'leadersOverOtherBarangays',
+  'unnamedParts',
+  'insetsBelow2x',
+  'greyNeighbourPairs',
+] as const satisfies readonly (keyof MapReport)[];
+
+export type ReportTotals = Record<'maps' | 'areas' | 'labels' | 'leaders', number> &
+  Record<(typeof COUNTED)[number], number>;
 
 export function totals(reports: readonly MapReport[]): ReportTotals {
-  const t: ReportTotals = {
-    maps: reports.length,
-    areas: 0,
-    labels: 0,
-    leaders: 0,
-    unlabelled: 0,
-    crossings: 0,
-    throughLabels: 0,
-    touching: 0,
-    withinClearance: 0,
-    outsideTown: 0,
-    overNeighbour: 0,
-    leadersOverLand: 0,
-    leadersOutOfView: 0,
-    leadersThroughFrames: 0,
-  };
+  const t = { maps: reports.length, areas: 0, labels: 0, leaders: 0 } as ReportTotals;
+  for (const k of COUNTED) t[k] = 0;
   for (const r of reports) {
     t.areas += r.barangays;
     t.labels += r.labels;
     t.leaders += r.leaders;
-    t.unlabelled += r.unlabelled.length;
-    t.crossings += r.crossings.length;
-    t.throughLabels += r.throughLabels.length;
-    t.touching += r.touching.length;
-    t.withinClearance += r.withinClearance.length;
-    t.outsideTown += r.outsideTown.length;
-    t.overNeighbour += r.overNeighbour.length;
-    t.leadersOverLand += r.leadersOverLand.length;
-    t.leadersOutOfView += r.leadersOutOfView.length;
-    t.leadersThroughFrames += r.leadersThroughFrames.length;
+    // Reports cached before a list was measured count it as none.
+    for (const k of COUNTED) t[k] += (r[k] as unknown[] | undefined)?.length ?? 0;
   }
   return t;
 }

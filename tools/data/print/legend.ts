@@ -160,6 +160,7 @@ export function numberedNames(
           box,
           leader,
           home: d.exclusive ? shapes : undefined,
+          numbered: true,
         });
         if (leader) {
           d.leaders.push(leader);

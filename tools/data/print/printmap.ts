@@ -6,7 +6,7 @@ import type { MapLayout } from './layoutreport';
 import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Prepared, type Subject } from './subject';
 import { escapeXml, northArrow, scaleBar } from './furniture';
-import { CREDIT, FONT, type MapKind, PALETTE, paletteColouring } from './style';
+import { CREDIT, FONT, greyPairs, type MapKind, PALETTE, paletteColouring } from './style';
 import { BOTTOM, LABEL_SIZES, NEIGHBOUR_TOLERANCE, PAGE } from './rules';
 import type { View } from './pageviews';
 import { type Locators, locatorsOf, type PagePlan, planPage } from './pageplan';
@@ -179,7 +179,13 @@ function mapSvg(
   svg += '</svg>';
 
   if (kind === 'noLabels') return { svg };
-  return { svg, layout: layoutOf(subject, drawings) };
+  const layout: MapLayout = {
+    ...layoutOf(subject, drawings),
+    insetGains: insetViews.map((v) => v.proj.scale / main.proj.scale),
+    greyPairs:
+      kind === 'colored' ? greyPairs(subject.areas, subject.colours, subject.tolerance) : [],
+  };
+  return { svg, layout };
 }
 
 /** The labels as drawn and what they keep clear of, for the layout report. */
@@ -192,6 +198,12 @@ function layoutOf(subject: Subject, drawings: ViewDrawing[]): MapLayout {
     land: drawings.flatMap((d) => d.land),
     neighbours: drawings.flatMap((d) => d.neighbours),
     fences: drawings.flatMap((d) => d.fences),
+    views: drawings.map((d) => ({
+      labels: d.labels,
+      areas: d.areaLand,
+      neighbours: d.neighbours,
+      parts: d.parts,
+    })),
   };
 }
 

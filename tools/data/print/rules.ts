@@ -96,3 +96,14 @@ export const ISLAND_GAP = 0.02;
 
 /** "otherwise it stands on the sea or in the page margin beside the map": pixels kept free beside the main map. */
 export const GUTTER = 250;
+
+/** "every detached part large enough to see is named": parts of at least this many square pixels (about 2 mm across). */
+export const PART_VISIBLE_AREA = 600;
+/** A part this share of the view's larger side clear of its area's main land reads as land of its own. */
+export const PART_GAP = 0.02;
+/** "(or tied to its name by a short leader)": a name within this many letter sizes of its part names it. */
+export const PART_NAME_REACH = 2;
+/** "an inset exists only where it shows its area at least 2× the main map's scale" */
+export const INSET_GAIN = 2;
+/** "neighbouring fills at least 10 L* apart": a grey photocopy still tells them apart. */
+export const GREY_STEP = 10;

@@ -1,6 +1,8 @@
 // The print map's palette, line widths and type: the look; print/rules.ts holds the numbers that are rules.
 import { greedyColouring, neighbours } from '../geometry/geometry';
 import type { Polygon } from '../geometry/model';
+import { lightness } from './colour';
+import { GREY_STEP } from './rules';
 
 export type MapKind = 'colored' | 'withLabels' | 'noLabels';
 
@@ -57,6 +59,27 @@ export function paletteColouring(shapes: Polygon[][], tolerance: number): number
     return colour;
   }
   return colours;
+}
+
+/** Neighbouring areas whose fills a grey copy would hardly tell apart: under `GREY_STEP` L* apart. */
+export function greyPairs(
+  areas: readonly { name: string; polygons: Polygon[] }[],
+  colours: readonly string[],
+  tolerance: number,
+): [string, string][] {
+  const pairs: [string, string][] = [];
+  neighbours(
+    areas.map((a) => a.polygons),
+    tolerance,
+  ).forEach((set, i) => {
+    for (const j of set)
+      if (
+        j > i &&
+        Math.abs(lightness(colours[i] as string) - lightness(colours[j] as string)) < GREY_STEP
+      )
+        pairs.push([areas[i]?.name as string, areas[j]?.name as string]);
+  });
+  return pairs;
 }
 
 export const W = {

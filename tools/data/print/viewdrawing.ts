@@ -8,6 +8,7 @@ import { SPECK_AREA } from './rules';
 import { type View, visibleBounds } from './pageviews';
 import { boundsOfPolygon, boxesMeet, clipLines, pad, type Rect, rectBox } from '../geometry/boxes';
 import type { Polygon, Position } from '../geometry/model';
+import { type AreaLand, type DetachedPart, detachedParts } from './layoutchecks';
 import { clippedRings, drawViewLabels, type ViewArea, type ViewNeighbour } from './viewlabels';
 
 /** Drawn lines of one view, in pixels, with the widths the report measures against. */
@@ -25,6 +26,9 @@ export interface ViewDrawing {
   /** Lines no leader crosses, and whether a leader keeps to its own area's land. */
   fences: (readonly Position[])[];
   exclusive: boolean;
+  /** Each area's land clipped to the view, and the detached parts of those it names. */
+  areaLand: AreaLand[];
+  parts: DetachedPart[];
 }
 
 function inRect(lines: Position[][], rect: Rect): Position[][] {
@@ -193,6 +197,7 @@ export function drawView(
           insideOnly,
         );
   svg += `</g>${labels.svg}`;
+  const areaLand = areas.map((a) => ({ name: a.name, polygons: clippedRings(a.shapes, frameBox) }));
   svg += `<rect x="${view.rect.x}" y="${view.rect.y}" width="${view.rect.width}" height="${view.rect.height}" fill="none" stroke="#000" stroke-width="3"/>`;
   return {
     svg,
@@ -207,5 +212,7 @@ export function drawView(
     labels: labels.records,
     leaders: labels.leaders,
     specks: specks.specks,
+    areaLand,
+    parts: detachedParts(areaLand, view.labels, frameBox),
   };
 }

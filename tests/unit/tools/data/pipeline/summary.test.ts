@@ -18,6 +18,12 @@ const report = (map: string, unlabelled: string[] = []): MapReport => ({
   leadersOverLand: [],
   leadersOutOfView: [],
   leadersThroughFrames: [],
+  numbered: [],
+  leaderLabelsOnOtherBarangays: [],
+  leadersOverOtherBarangays: [],
+  unnamedParts: [],
+  insetsBelow2x: [],
+  greyNeighbourPairs: [],
 });
 
 const reports = [report('a.png'), report('b.png'), report('c.png', ['Poblacion'])];

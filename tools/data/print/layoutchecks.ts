@@ -1,0 +1,140 @@
+// The layout report's checks per view: names on other areas' land, leaders over it, detached parts left unnamed.
+import type { Box } from '../geometry/geometry';
+import { boundsOf, polygonArea } from '../geometry/geometry';
+import { partGroups } from '../geometry/boxes';
+import type { Polygon, Position } from '../geometry/model';
+import { boxSamples, PolygonSet } from '../geometry/segments';
+import { PART_GAP, PART_NAME_REACH, PART_VISIBLE_AREA } from './rules';
+
+/** One area's land in a view, in pixels. */
+export interface AreaLand {
+  readonly name: string;
+  readonly polygons: readonly Polygon[];
+}
+
+/** A label as the checks read it. */
+export interface CheckedLabel {
+  readonly name: string;
+  readonly box: Box;
+  readonly size: number;
+  readonly leader?: readonly [Position, Position];
+}
+
+const gap = (a: Box, b: Box) =>
+  Math.hypot(
+    Math.max(0, a.minX - b.maxX, b.minX - a.maxX),
+    Math.max(0, a.minY - b.maxY, b.minY - a.maxY),
+  );
+
+/** A stretch of an area's land apart from its main one: an island, an islet group. */
+export interface DetachedPart {
+  readonly name: string;
+  readonly polygons: readonly Polygon[];
+}
+
+/**
+ * Each named area's parts that lie apart from its largest stretch (farther than `PART_GAP` of
+ * the view's larger side) and are large enough to see, inside the view.
+ */
+export function detachedParts(
+  areas: readonly AreaLand[],
+  named: ReadonlySet<string>,
+  view: Box,
+): DetachedPart[] {
+  const side = Math.max(view.maxX - view.minX, view.maxY - view.minY);
+  const middle = (b: Box): Position => [(b.minX + b.maxX) / 2, (b.minY + b.maxY) / 2];
+  const out: DetachedPart[] = [];
+  for (const a of areas) {
+    if (!named.has(a.name) || a.polygons.length < 2) continue;
+    const [main, ...rest] = partGroups([...a.polygons], 0);
+    if (!main) continue;
+    const m = boundsOf([main]);
+    for (const g of rest) {
+      const b = boundsOf([g]);
+      const [x, y] = middle(b);
+      const inside = x > view.minX && x < view.maxX && y > view.minY && y < view.maxY;
+      const area = g.reduce((s, p) => s + polygonArea(p), 0);
+      if (inside && area >= PART_VISIBLE_AREA && gap(b, m) > side * PART_GAP)
+        out.push({ name: a.name, polygons: g });
+    }
+  }
+  return out;
+}
+
+/** One view as the checks see it: its labels, each area's land, neighbouring land, detached parts. */
+export interface ViewLayout {
+  readonly labels: readonly CheckedLabel[];
+  readonly areas: readonly AreaLand[];
+  readonly neighbours: readonly Polygon[];
+  /** Detached parts large enough to see, of the areas this view names. */
+  readonly parts: readonly DetachedPart[];
+}
+
+/** Land of every area but `name`, and the neighbours' land: where a name or leader must not stand. */
+function otherLand(view: ViewLayout): (name: string) => PolygonSet {
+  const sets = new Map<string, PolygonSet>();
+  return (name) => {
+    let set = sets.get(name);
+    if (!set) {
+      const polygons = [
+        ...view.areas.filter((a) => a.name !== name).flatMap((a) => a.polygons),
+        ...view.neighbours,
+      ];
+      set = new PolygonSet(polygons);
+      sets.set(name, set);
+    }
+    return set;
+  };
+}
+
+/** Leader labels whose box stands on another area's or a neighbour's land. */
+export function leaderLabelsOnOtherLand(view: ViewLayout): string[] {
+  const other = otherLand(view);
+  return view.labels
+    .filter((l) => l.leader)
+    .filter((l) => {
+      const set = other(l.name);
+      return boxSamples(l.box, Math.max(4, l.size / 3)).some(([x, y]) => set.covers(x, y));
+    })
+    .map((l) => l.name);
+}
+
+/** Leaders running over another area's or a neighbour's land on the way to their label. */
+export function leadersOverOtherLand(view: ViewLayout, step = 4): string[] {
+  const other = otherLand(view);
+  return view.labels
+    .filter((l) => l.leader)
+    .filter((l) => {
+      const [a, b] = l.leader as [Position, Position];
+      const set = other(l.name);
+      const n = Math.max(1, Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) / step));
+      // The dot's own radius and the label's end are left out: both sit on a border at worst.
+      for (let i = 1; i < n; i++) {
+        const x = a[0] + ((b[0] - a[0]) * i) / n;
+        const y = a[1] + ((b[1] - a[1]) * i) / n;
+        if (set.covers(x, y)) return true;
+      }
+      return false;
+    })
+    .map((l) => l.name);
+}
+
+/**
+ * Detached parts with no name of their own: none of the area's labels stands within
+ * `PART_NAME_REACH` letter sizes of the part, and no leader starts on it.
+ */
+export function unnamedParts(view: ViewLayout): string[] {
+  const out: string[] = [];
+  for (const part of view.parts) {
+    const b = boundsOf([[...part.polygons]]);
+    const own = new PolygonSet(part.polygons);
+    const named = view.labels.some((l) => {
+      if (l.name !== part.name) return false;
+      if (gap(l.box, b) <= PART_NAME_REACH * l.size) return true;
+      const a = l.leader?.[0];
+      return a !== undefined && own.covers(a[0], a[1]);
+    });
+    if (!named) out.push(part.name);
+  }
+  return out;
+}
