@@ -1,6 +1,5 @@
 import {
   boundsOf,
-  greedyColouring,
   neighbours,
   outerEdges,
   pathData,
@@ -10,22 +9,9 @@ import {
   ringArea,
 } from '../geometry/geometry';
 import type { Dataset, Polygon, Position, TownShapes } from '../geometry/model';
-import { NEIGHBOUR_TOLERANCE } from '../print/rules';
-import { FONT } from '../print/style';
-
-/** Soft colours for barangays, distinct from each other and light enough for black text. */
-const SOFT = [
-  '#F8BBD0',
-  '#FFE082',
-  '#A5D6A7',
-  '#90CAF9',
-  '#CE93D8',
-  '#FFAB91',
-  '#80CBC4',
-  '#E6EE9C',
-  '#B0BEC5',
-  '#BCAAA4',
-];
+import { FILL_DIFFERENCE, GREY_STEP, NEIGHBOUR_TOLERANCE } from '../print/rules';
+import { apartColouring, lightness } from '../print/colour';
+import { FONT, PALETTE, paletteColouring } from '../print/style';
 
 function svgOpen(width: number, height: number, background?: string): string {
   return (
@@ -34,16 +20,12 @@ function svgOpen(width: number, height: number, background?: string): string {
   );
 }
 
-function colouring(shapes: Polygon[][], tolerance: number): number[] {
-  return greedyColouring(neighbours(shapes, tolerance));
-}
-
-/** Distinct colour per barangay of one town, neighbours never alike. */
-function barangayColours(t: TownShapes, palette: string[]): string[] {
-  return colouring(
+/** A colour per barangay of one town: the print maps' palette, kept apart in colour and in grey. */
+function barangayColours(t: TownShapes): string[] {
+  return paletteColouring(
     t.barangays.map((b) => b.polygons),
     NEIGHBOUR_TOLERANCE.barangays,
-  ).map((c) => palette[c % palette.length] as string);
+  ).map((c) => PALETTE[c] as string);
 }
 
 /** The town's picture in the app: its barangays in soft colours, about 1000 px wide. */
@@ -61,7 +43,7 @@ export function townPictureSvg(t: TownShapes): string {
     width: width - 2 * margin,
     height: height - 2 * margin,
   });
-  const colours = barangayColours(t, SOFT);
+  const colours = barangayColours(t);
   let svg = svgOpen(width, height, '#FFFFFF');
   svg += '<g stroke="#455A64" stroke-width="1.4" stroke-linejoin="round">';
   t.barangays.forEach((b, i) => {
@@ -71,13 +53,6 @@ export function townPictureSvg(t: TownShapes): string {
   const outline = outerEdges(t.barangays.map((b) => proj.polygons(b.polygons)));
   svg += `<path d="${polylineData(outline)}" fill="none" stroke="#263238" stroke-width="2.6" stroke-linejoin="round"/>`;
   return `${svg}</svg>`;
-}
-
-/** RGB distance, enough to keep neighbouring towns apart. */
-function colourDistance(a: string, b: string): number {
-  const rgb = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
-  const [p, q] = [rgb(a), rgb(b)];
-  return Math.hypot(...p.map((v, i) => v - (q[i] as number)));
 }
 
 function hsl(h: number, s: number, l: number): string {
@@ -92,38 +67,40 @@ function hsl(h: number, s: number, l: number): string {
   return `#${f(0)}${f(8)}${f(4)}`;
 }
 
-/** One colour per town, all different, neighbours as far apart as the set allows. */
+/** The colour of hue `h` and saturation `s` whose L* is `target`, found by halving. */
+function atLightness(h: number, s: number, target: number): string {
+  let [lo, hi] = [0.2, 0.95];
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (lightness(hsl(h, s, mid)) < target) lo = mid;
+    else hi = mid;
+  }
+  return hsl(h, s, (lo + hi) / 2);
+}
+
+/** L* of the province picture's colours: four steps, each at least the grey step apart. */
+const TOWN_LIGHTNESS = [82, 70, 58, 46];
+
+/**
+ * One colour per town, all different, neighbours at least ΔE 20 and 10 L* apart (the print
+ * maps' rule): a pool of hues around the wheel in four steps of lightness.
+ */
 export function townColours(dataset: Dataset): string[] {
   const n = dataset.towns.length;
   const pool = Array.from({ length: n }, (_, i) =>
-    hsl((i * 137.508) % 360, 0.55 + 0.15 * (i % 2), [0.62, 0.72, 0.54][i % 3] as number),
+    atLightness(
+      (i * 137.508) % 360,
+      0.55 + 0.15 * (i % 2),
+      TOWN_LIGHTNESS[i % TOWN_LIGHTNESS.length] as number,
+    ),
   );
   const adjacency = neighbours(
     dataset.towns.map((t) => t.barangays.flatMap((b) => b.polygons)),
     NEIGHBOUR_TOLERANCE.towns,
   );
-  const order = adjacency
-    .map((_, i) => i)
-    .sort((a, b) => (adjacency[b]?.size ?? 0) - (adjacency[a]?.size ?? 0) || a - b);
-  const chosen: (string | undefined)[] = new Array(n).fill(undefined);
-  const free = new Set(pool);
-  for (const i of order) {
-    const near = [...(adjacency[i] ?? [])]
-      .map((j) => chosen[j])
-      .filter((c): c is string => c !== undefined);
-    let best = '';
-    let bestScore = -1;
-    for (const c of free) {
-      const score = near.length ? Math.min(...near.map((d) => colourDistance(c, d))) : 1000;
-      if (score > bestScore) {
-        best = c;
-        bestScore = score;
-      }
-    }
-    chosen[i] = best;
-    free.delete(best);
-  }
-  return chosen as string[];
+  const colours = apartColouring(adjacency, pool, FILL_DIFFERENCE, GREY_STEP);
+  if (!colours) throw new Error('the province picture needs more colours');
+  return colours.map((c) => pool[c] as string);
 }
 
 /** Each town's dissolved outline in pixel coordinates, and its largest closed ring. */

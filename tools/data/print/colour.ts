@@ -66,3 +66,62 @@ export function colourDifference(a: string, b: string): number {
 export function lightness(hex: string): number {
   return seenAs(hex, 'normal')[0];
 }
+
+/**
+ * Colours each shape from the palette so that neighbours stand at least `minDifference` apart
+ * (ΔE, every vision) and `greyStep` apart in L*: the shape with the fewest colours left goes
+ * first, its least used colour first, backing up where a shape has none left. Null when the
+ * palette cannot do it.
+ */
+export function apartColouring(
+  adjacency: readonly ReadonlySet<number>[],
+  palette: readonly string[],
+  minDifference: number,
+  greyStep: number,
+): number[] | null {
+  const L = palette.map(lightness);
+  const apart = palette.map((a, i) =>
+    palette.map(
+      (b, j) =>
+        i !== j &&
+        colourDifference(a, b) >= minDifference &&
+        Math.abs((L[i] as number) - (L[j] as number)) >= greyStep,
+    ),
+  );
+  const colour: number[] = adjacency.map(() => -1);
+  const used: number[] = palette.map(() => 0);
+  const options = (v: number) =>
+    palette
+      .map((_, c) => c)
+      .filter((c) =>
+        [...(adjacency[v] ?? [])].every((u) => colour[u] === -1 || apart[c]?.[colour[u] as number]),
+      );
+  let steps = 0;
+  const solve = (left: number): boolean => {
+    if (left === 0) return true;
+    if (++steps > 100_000) return false;
+    let pick = -1;
+    let choice: number[] = [];
+    let open = -1;
+    adjacency.forEach((set, v) => {
+      if (colour[v] !== -1) return;
+      const o = options(v);
+      const free = [...set].filter((u) => colour[u] === -1).length;
+      if (pick === -1 || o.length < choice.length || (o.length === choice.length && free > open)) {
+        pick = v;
+        choice = o;
+        open = free;
+      }
+    });
+    choice.sort((a, b) => (used[a] as number) - (used[b] as number) || a - b);
+    for (const c of choice) {
+      colour[pick] = c;
+      used[c] = (used[c] as number) + 1;
+      if (solve(left - 1)) return true;
+      colour[pick] = -1;
+      used[c] = (used[c] as number) - 1;
+    }
+    return false;
+  };
+  return solve(adjacency.length) ? colour : null;
+}

@@ -105,5 +105,7 @@ export const PART_GAP = 0.02;
 export const PART_NAME_REACH = 2;
 /** "an inset exists only where it shows its area at least 2× the main map's scale" */
 export const INSET_GAIN = 2;
-/** "neighbouring fills at least 10 L* apart": a grey photocopy still tells them apart. */
+/** "Fill colours come from eight that stay at least ΔE 20 apart for normal vision and for full protanopia and deuteranopia" */
+export const FILL_DIFFERENCE = 20;
+/** "neighbours never share one, and stand at least 10 L* apart, so that a grey photocopy still tells them apart" */
 export const GREY_STEP = 10;

@@ -1,8 +1,8 @@
 // The print map's palette, line widths and type: the look; print/rules.ts holds the numbers that are rules.
-import { greedyColouring, neighbours } from '../geometry/geometry';
+import { neighbours } from '../geometry/geometry';
 import type { Polygon } from '../geometry/model';
-import { lightness } from './colour';
-import { GREY_STEP } from './rules';
+import { apartColouring, lightness } from './colour';
+import { FILL_DIFFERENCE, GREY_STEP } from './rules';
 
 export type MapKind = 'colored' | 'withLabels' | 'noLabels';
 
@@ -16,48 +16,34 @@ export const NEIGHBOUR = '#E3E3E3';
 export const COAST = '#1B4F72';
 
 /**
- * Fill colours for barangays and towns: eight, chosen so that any two differ by at least
- * ΔE 20 (CIE76) for normal vision and under full protanopia and deuteranopia, and by at least
- * 15 from the sea, the neighbours' grey and white (the colour test checks both).
+ * Fill colours for barangays and towns: eight, any two at least ΔE 20 (CIE76) apart for normal
+ * vision and under full protanopia and deuteranopia, at least 15 from the sea, the neighbours'
+ * grey and white (the colour test checks both), and in six steps of lightness at least
+ * 10 L* apart (yellow; peach and lavender; orange and rose grey; coral; teal; brown), so that
+ * neighbours in different steps stay apart on a grey photocopy (Toledo City has six barangays
+ * that all meet).
  */
 export const PALETTE = [
-  '#FFECB3',
-  '#81D4FA',
-  '#FFA726',
-  '#90A4AE',
-  '#FFF176',
-  '#42A5F5',
-  '#FF8A65',
-  '#8D6E63',
+  '#FFF67E',
+  '#F3CF9C',
+  '#C9D2FF',
+  '#FFA200',
+  '#C9B1AE',
+  '#F07845',
+  '#338AA5',
+  '#935448',
 ];
 
-/** Neighbours from shared or nearly shared vertices, coloured from the palette. */
+/** Neighbours from shared or nearly shared vertices, coloured from the palette and kept apart in colour and in grey. */
 export function paletteColouring(shapes: Polygon[][], tolerance: number): number[] {
-  const adjacency = neighbours(shapes, tolerance);
-  const colours = greedyColouring(adjacency);
-  if (colours.some((c) => c >= PALETTE.length)) {
-    // Saturation-first colouring needs fewer colours where greedy order runs out.
-    const colour = adjacency.map(() => -1);
-    for (let n = 0; n < adjacency.length; n++) {
-      let pick = -1;
-      let best = -1;
-      adjacency.forEach((set, i) => {
-        if (colour[i] !== -1) return;
-        const sat = new Set([...set].map((j) => colour[j]).filter((c) => c !== -1)).size;
-        if (sat > best) {
-          best = sat;
-          pick = i;
-        }
-      });
-      const used = new Set([...(adjacency[pick] ?? [])].map((j) => colour[j]));
-      let c = 0;
-      while (used.has(c)) c++;
-      colour[pick] = c;
-    }
-    if (colour.some((c) => c >= PALETTE.length))
-      throw new Error(`a map needs more than ${PALETTE.length} colours`);
-    return colour;
-  }
+  const colours = apartColouring(
+    neighbours(shapes, tolerance),
+    PALETTE,
+    FILL_DIFFERENCE,
+    GREY_STEP,
+  );
+  if (!colours)
+    throw new Error(`a map needs more than the ${PALETTE.length} colours kept apart in grey`);
   return colours;
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { colourDifference } from '../../../../../tools/data/print/colour';
+import { colourDifference, lightness } from '../../../../../tools/data/print/colour';
+import { townColours } from '../../../../../tools/data/pictures/pictures';
+import { rect } from '../fixtures';
 import { neighbours } from '../../../../../tools/data/geometry/geometry';
 import {
   LAKE,
@@ -56,9 +58,43 @@ describe('map colours', () => {
           pairs++;
           const [a, b] = [colours[i] as string, colours[j] as string];
           expect(colourDifference(a, b)).toBeGreaterThanOrEqual(MIN_DIFFERENCE);
+          expect(Math.abs(lightness(a) - lightness(b)), `${a} ${b}`).toBeGreaterThanOrEqual(10);
         }),
       );
     }
     expect(pairs).toBeGreaterThan(2500);
+    const province = townColours(dataset);
+    expect(new Set(province).size).toBe(dataset.towns.length);
+    neighbours(maps[maps.length - 1]?.shapes ?? [], 0.002).forEach((set, i) =>
+      set.forEach((j) => {
+        const [a, b] = [province[i] as string, province[j] as string];
+        expect(colourDifference(a, b), `picture ${a} ${b}`).toBeGreaterThanOrEqual(MIN_DIFFERENCE);
+        expect(Math.abs(lightness(a) - lightness(b)), `picture ${a} ${b}`).toBeGreaterThanOrEqual(
+          10,
+        );
+      }),
+    );
   }, 60_000);
+
+  it('keep four areas that all meet apart in grey, and use every colour of the palette', () => {
+    // Four squares meeting at one corner: each is every other's neighbour.
+    const shapes = [rect(0, 0, 1, 1), rect(1, 0, 2, 1), rect(0, 1, 1, 2), rect(1, 1, 2, 2)].map(
+      (p) => [p],
+    );
+    const grey = paletteColouring(shapes, 0.01).map((c) => lightness(PALETTE[c] as string));
+    grey.forEach((a, i) =>
+      grey.slice(i + 1).forEach((b) => expect(Math.abs(a - b)).toBeGreaterThanOrEqual(10)),
+    );
+    // A row of twelve: each only meets the next, so every colour gets its turn.
+    const row = Array.from({ length: 12 }, (_, i) => [rect(i, 0, i + 1, 1)]);
+    expect(new Set(paletteColouring(row, 0.01)).size).toBe(PALETTE.length);
+  });
+
+  it('keep the palette in steps of lightness at least 10 L* apart, six of them', () => {
+    const steps: number[] = [];
+    for (const l of PALETTE.map(lightness).sort((a, b) => b - a))
+      if (steps.length === 0 || (steps[steps.length - 1] as number) - l >= 10) steps.push(l);
+      else expect((steps[steps.length - 1] as number) - l).toBeLessThan(1);
+    expect(steps).toHaveLength(6);
+  });
 });
