@@ -55,7 +55,7 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
   const version = codeVersion();
   // The labels and roster links come from the review table, not the source file.
   const names = (t: Dataset['towns'][number]) =>
-    JSON.stringify([t.barangays.map((b) => [b.code, b.name]), t.roster]);
+    JSON.stringify([t.barangays.map((b) => [b.code, b.name, b.psaName]), t.roster]);
   const all = sha256(...dataset.towns.flatMap((t) => [t.sourceHash, townKey(t.town), names(t)]));
   const jobs: PlannedJob[] = [];
   for (const t of dataset.towns) {

@@ -228,7 +228,8 @@ export function townMapSvg(t: TownShapes, kind: MapKind, dataset?: Dataset): Dra
     {
       title: t.town.name,
       subtitle: `${SUBTITLE[kind]} · Cebu, Philippines`,
-      areas: t.barangays,
+      // The official name: the PSA's, where the roster spells it differently.
+      areas: t.barangays.map((b) => ({ name: b.psaName ?? b.name, polygons: b.polygons })),
       colours,
       context: contextOf(t, dataset),
       labelSize: LABEL_SIZES.town,

@@ -51,6 +51,24 @@ describe('the cross-walk of the repository source and its review table', () => {
     expect(asset.barangays.find((b) => b.town === town && b.name === name)?.psgc).toBe(code);
   });
 
+  it.each([
+    ['Cebu City', 'Pasi Abuno', 'Pasil'],
+    ['Cebu City', 'Suba Pasil', 'Suba Pob.'],
+    ['Toledo City', 'Magdugo', 'Juan Climaco, Sr.'],
+    ['Mandaue City', 'Opoa', 'Opao'],
+    ['San Remigio', 'Mano', 'Maño'],
+  ])('keeps %s "%s" under its PSA name "%s" for the printed maps', (town, roster, psa) => {
+    const t = dataset.towns.find((x) => x.town.name === town);
+    expect(t?.barangays.find((b) => b.name === roster)?.psaName).toBe(psa);
+  });
+
+  it('has every row settled, each with its reason', () => {
+    for (const row of readCrosswalkTable(defaultCrosswalkTable)) {
+      expect(row.note, `line ${row.line}`).not.toMatch(/confirm|\?/);
+      expect(row.note.length, `line ${row.line}`).toBeGreaterThan(8);
+    }
+  });
+
   it("labels every linked feature with the roster's spelling in the app's boundary file", () => {
     for (const t of dataset.towns) {
       const file = JSON.parse(boundaryFile(t.barangays, t.origin)) as {
