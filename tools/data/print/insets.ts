@@ -16,11 +16,15 @@ import {
   CLUSTER_GROWN_HEIGHT,
   CLUSTER_GROWTH,
   ISLAND_INSET_GAIN,
+  INSET_GAIN,
   INSET_PADDING,
   ISLAND_SHARE,
   PROVINCE_CLUSTER,
   PROVINCE_INSETS,
 } from './rules';
+
+/** A town's centre by name: its poblacion, "Pob." for short, or its "Centro". */
+export const POBLACION = /\bPob\b|Poblacion|\bCentro\b/;
 
 /** Names of the areas whose bounding-box middle lies inside a lon/lat box. */
 export function centresIn(areas: Area[], box: Box): string[] {
@@ -84,10 +88,12 @@ export function denseCentre(
       ((b.maxY - b.minY) * k) / view.rect.height,
     );
   };
-  // Clusters with names the view could not set at all first, then the largest.
+  // The poblacion's cluster first, then those with names the view could not set at all, then the largest.
   const lost = (g: number) => needy.filter((m, i) => find(i) === g && !labelled.has(m.name)).length;
+  const centre = (g: number) =>
+    needy.some((m, i) => find(i) === g && POBLACION.test(m.name)) ? 1 : 0;
   const biggest = [...sizes]
-    .sort((a, b) => lost(b[0]) - lost(a[0]) || b[1] - a[1])
+    .sort((a, b) => centre(b[0]) - centre(a[0]) || lost(b[0]) - lost(a[0]) || b[1] - a[1])
     .find(([g]) => span(g) <= compact)?.[0];
   if (biggest === undefined) return undefined;
   const members = needy.filter((_, i) => find(i) === biggest);
@@ -129,7 +135,7 @@ export function islandInset(all: Polygon[], full: Box): { island?: Polygon[]; ma
       const withInset = pageLayout(b, [pad(boundsOf([g]), INSET_PADDING)]);
       const gain = fitScale(b, withInset.main) / fitScale(mainBounds, baseLayout.main);
       const insetScale = fitScale(pad(boundsOf([g]), INSET_PADDING), withInset.panels[0] as Rect);
-      if (gain > bestGain && insetScale > fitScale(b, withInset.main)) {
+      if (gain > bestGain && insetScale >= fitScale(b, withInset.main) * INSET_GAIN) {
         bestGain = gain;
         island = g;
       }

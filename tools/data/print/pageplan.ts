@@ -10,7 +10,7 @@ import {
 import type { LineSet } from '../geometry/segments';
 import type { Subject } from './subject';
 import { FONT } from './style';
-import { INSET_PADDING, SEA_INSET_GAIN } from './rules';
+import { INSET_GAIN, INSET_MAX_GAIN, INSET_PADDING } from './rules';
 import { makeView, pageLayout, type View, visibleBounds } from './pageviews';
 import { pad, type Rect, rectBox } from '../geometry/boxes';
 import { seaPanel } from './seapanel';
@@ -24,11 +24,11 @@ export const boxRing = (b: Box): Position[] => [
   [b.minX, b.minY],
 ];
 
-/** Open sea in the main map where an inset of `bounds` shows it at the sea insets' gain over the main map. */
+/** Open sea in the main map where an inset of `bounds` shows it at twice the main map's scale. */
 function overSea(subject: Subject, main: View, bounds: Box, taken: Rect[]): Rect | undefined {
   const land = subject.areas.flatMap((a) => main.proj.polygons(a.polygons));
   for (const r of taken) land.push([boxRing(rectBox(r))]);
-  return seaPanel(main.rect, land, bounds, main.proj.scale * SEA_INSET_GAIN);
+  return seaPanel(main.rect, land, bounds, main.proj.scale * INSET_GAIN);
 }
 
 export interface PagePlan {
@@ -46,15 +46,61 @@ export interface PagePlan {
 /**
  * The insets by rule, and the page around them. The province's metro inset lies over open
  * sea in the main map's frame where there is room; otherwise insets take a column beside the
- * main map.
+ * main map. An inset that shows its part under twice the main map's scale is left out (the
+ * shallowest first, then the island inset); the closest centre inset, where it shows its part
+ * more than `INSET_MAX_GAIN` times larger than the map it details, is widened around its centre,
+ * so that it names the centre's neighbours too. A closer inset is measured against its host.
  */
 export function planPage(subject: Subject, trial: TrialDrawing, province: boolean): PagePlan {
   const all = subject.areas.flatMap((a) => a.polygons);
-  const { island, mainBounds } = islandInset(all, boundsOf([all]));
-  const islandBounds = island ? pad(boundsOf([island]), INSET_PADDING) : undefined;
-  const details = centreInsets(subject, trial, mainBounds, islandBounds, province);
-  const islands = islandBounds ? [islandBounds] : [];
+  const full = boundsOf([all]);
+  const found = islandInset(all, full);
+  let island = found.island;
+  let mainBounds = found.mainBounds;
+  const islandBounds = () => (island ? pad(boundsOf([island]), INSET_PADDING) : undefined);
+  let details = centreInsets(subject, trial, mainBounds, islandBounds(), province);
+  let plan = planWith(subject, details, island, islandBounds(), mainBounds, province);
+  for (let round = 0; round < 6; round++) {
+    // A closer centre inset is measured against the inset it details.
+    const centres = plan.details.length;
+    const gain = (v: View) => {
+      const i = plan.insetViews.indexOf(v);
+      const host = i > 0 && i < centres && !province ? plan.insetViews[i - 1] : plan.main;
+      return v.proj.scale / (host as View).proj.scale;
+    };
+    const weak = plan.insetViews.slice(0, centres).findIndex((v) => gain(v) < INSET_GAIN);
+    const close = plan.insetViews.slice(0, centres).findIndex((v) => gain(v) > INSET_MAX_GAIN);
+    const islandView = plan.insetViews[centres];
+    if (weak >= 0) details = plan.details.filter((_, i) => i !== weak);
+    else if (islandView && gain(islandView) < INSET_GAIN) {
+      island = undefined;
+      mainBounds = pad(full, 0.02);
+    } else if (close >= 0 && close === centres - 1 && !province) {
+      const v = plan.insetViews[close] as View;
+      details = plan.details.map((d, i) =>
+        i === close ? { ...d, bounds: widen(d.bounds, gain(v) / INSET_MAX_GAIN) } : d,
+      );
+    } else break;
+    plan = planWith(subject, details, island, islandBounds(), mainBounds, province);
+  }
+  return plan;
+}
 
+/** A box grown `k` times about its middle. */
+function widen(b: Box, k: number): Box {
+  return pad(b, (k - 1) / 2);
+}
+
+function planWith(
+  subject: Subject,
+  chosen: CentreInset[],
+  island: Polygon[] | undefined,
+  islandBounds: Box | undefined,
+  mainBounds: Box,
+  province: boolean,
+): PagePlan {
+  const details = [...chosen];
+  const islands = islandBounds ? [islandBounds] : [];
   let page = pageLayout(
     mainBounds,
     province ? islands : [...details.map((d) => d.bounds), ...islands],

@@ -57,8 +57,6 @@ export const FAR_PART = 0.06;
 export const ISLAND_INSET_GAIN = 1.3;
 /** An inset column is worth its room only where it shows its part at least 1.3 times the main map's scale. */
 export const INSET_PANEL_GAIN = 1.3;
-/** "each at least 1.6 times the main map's scale" (the province's insets over the sea) */
-export const SEA_INSET_GAIN = 1.6;
 /** "Up to four compact stretches of towns on leaders (at most 0.3 of the map across) get insets" */
 export const PROVINCE_INSETS = 4;
 export const PROVINCE_CLUSTER = 0.3;
@@ -103,8 +101,10 @@ export const PART_VISIBLE_AREA = 600;
 export const PART_GAP = 0.02;
 /** "(or tied to its name by a short leader)": a name within this many letter sizes of its part names it. */
 export const PART_NAME_REACH = 2;
-/** "an inset exists only where it shows its area at least 2× the main map's scale" */
+/** "An inset exists only where it shows its area at least twice the main map's scale" (the province's too) */
 export const INSET_GAIN = 2;
+/** "… and no closer than four times, so that it shows the centre's neighbours too" */
+export const INSET_MAX_GAIN = 4;
 /** "Fill colours come from eight that stay at least ΔE 20 apart for normal vision and for full protanopia and deuteranopia" */
 export const FILL_DIFFERENCE = 20;
 /** "neighbours never share one, and stand at least 10 L* apart, so that a grey photocopy still tells them apart" */
