@@ -88,12 +88,13 @@ export function denseCentre(
       ((b.maxY - b.minY) * k) / view.rect.height,
     );
   };
-  // The poblacion's cluster first, then those with names the view could not set at all, then the largest.
+  // The cluster with the most names in need first, then the poblacion's, then the one with
+  // more names the view could not set at all.
   const lost = (g: number) => needy.filter((m, i) => find(i) === g && !labelled.has(m.name)).length;
   const centre = (g: number) =>
     needy.some((m, i) => find(i) === g && POBLACION.test(m.name)) ? 1 : 0;
   const biggest = [...sizes]
-    .sort((a, b) => centre(b[0]) - centre(a[0]) || lost(b[0]) - lost(a[0]) || b[1] - a[1])
+    .sort((a, b) => b[1] - a[1] || centre(b[0]) - centre(a[0]) || lost(b[0]) - lost(a[0]))
     .find(([g]) => span(g) <= compact)?.[0];
   if (biggest === undefined) return undefined;
   const members = needy.filter((_, i) => find(i) === biggest);

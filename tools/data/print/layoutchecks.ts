@@ -34,7 +34,7 @@ export interface DetachedPart {
 
 /**
  * Each named area's parts that lie apart from its largest stretch (farther than `PART_GAP` of
- * the view's larger side) and are large enough to see, inside the view.
+ * the view's larger side) and are large enough to see, wholly inside the view.
  */
 export function detachedParts(
   areas: readonly AreaLand[],
@@ -42,7 +42,6 @@ export function detachedParts(
   view: Box,
 ): DetachedPart[] {
   const side = Math.max(view.maxX - view.minX, view.maxY - view.minY);
-  const middle = (b: Box): Position => [(b.minX + b.maxX) / 2, (b.minY + b.maxY) / 2];
   const out: DetachedPart[] = [];
   for (const a of areas) {
     if (!named.has(a.name) || a.polygons.length < 2) continue;
@@ -51,8 +50,8 @@ export function detachedParts(
     const m = boundsOf([main]);
     for (const g of rest) {
       const b = boundsOf([g]);
-      const [x, y] = middle(b);
-      const inside = x > view.minX && x < view.maxX && y > view.minY && y < view.maxY;
+      const inside =
+        b.minX > view.minX && b.maxX < view.maxX && b.minY > view.minY && b.maxY < view.maxY;
       const area = g.reduce((s, p) => s + polygonArea(p), 0);
       if (inside && area >= PART_VISIBLE_AREA && gap(b, m) > side * PART_GAP)
         out.push({ name: a.name, polygons: g });
@@ -123,18 +122,17 @@ export function leadersOverOtherLand(view: ViewLayout, step = 4): string[] {
  * Detached parts with no name of their own: none of the area's labels stands within
  * `PART_NAME_REACH` letter sizes of the part, and no leader starts on it.
  */
-export function unnamedParts(view: ViewLayout): string[] {
-  const out: string[] = [];
-  for (const part of view.parts) {
+export function unnamedPartsOf(view: ViewLayout): DetachedPart[] {
+  return view.parts.filter((part) => {
     const b = boundsOf([[...part.polygons]]);
     const own = new PolygonSet(part.polygons);
-    const named = view.labels.some((l) => {
+    return !view.labels.some((l) => {
       if (l.name !== part.name) return false;
       if (gap(l.box, b) <= PART_NAME_REACH * l.size) return true;
       const a = l.leader?.[0];
       return a !== undefined && own.covers(a[0], a[1]);
     });
-    if (!named) out.push(part.name);
-  }
-  return out;
+  });
 }
+
+export const unnamedParts = (view: ViewLayout): string[] => unnamedPartsOf(view).map((p) => p.name);

@@ -3,6 +3,7 @@ import type { ViewDrawing } from './viewdrawing';
 import { polygonArea } from '../geometry/geometry';
 import { placeLabels } from './labels/place';
 import { nearestOnBox } from '../geometry/boxes';
+import { NUMBER_SIZE } from './rules';
 import { boxOf, textWidth } from './labels/text';
 import type { Area, Prepared } from './subject';
 import { escapeXml, textGroup } from './furniture';
@@ -132,7 +133,7 @@ export function numberedNames(
         const shapes = v.proj.polygons(a.polygons).filter((p) => polygonArea(p) > 0);
         const [l] = placeLabels([{ name: n, polygons: shapes }], {
           maxSize: minSize,
-          minSize: minSize * 0.8,
+          minSize: minSize * NUMBER_SIZE,
           frame: {
             minX: v.rect.x + 8,
             minY: v.rect.y + 8,

@@ -68,22 +68,52 @@ export function planPage(subject: Subject, trial: TrialDrawing, province: boolea
       const host = i > 0 && i < centres && !province ? plan.insetViews[i - 1] : plan.main;
       return v.proj.scale / (host as View).proj.scale;
     };
-    const weak = plan.insetViews.slice(0, centres).findIndex((v) => gain(v) < INSET_GAIN);
-    const close = plan.insetViews.slice(0, centres).findIndex((v) => gain(v) > INSET_MAX_GAIN);
     const islandView = plan.insetViews[centres];
-    if (weak >= 0) details = plan.details.filter((_, i) => i !== weak);
-    else if (islandView && gain(islandView) < INSET_GAIN) {
+    const change = insetChange(
+      plan.insetViews.slice(0, centres).map(gain),
+      islandView && gain(islandView),
+      province,
+    );
+    if (!change) break;
+    if (change.drop !== undefined) details = plan.details.filter((_, i) => i !== change.drop);
+    else if (change.dropIsland) {
       island = undefined;
       mainBounds = pad(full, 0.02);
-    } else if (close >= 0 && close === centres - 1 && !province) {
-      const v = plan.insetViews[close] as View;
-      details = plan.details.map((d, i) =>
-        i === close ? { ...d, bounds: widen(d.bounds, gain(v) / INSET_MAX_GAIN) } : d,
-      );
-    } else break;
+    } else {
+      const { widen: w, by = 1 } = change;
+      details = plan.details.map((d, i) => (i === w ? { ...d, bounds: widen(d.bounds, by) } : d));
+    }
     plan = planWith(subject, details, island, islandBounds(), mainBounds, province);
   }
   return plan;
+}
+
+/** What the page's insets need next, from their gains over the maps they detail. */
+export interface InsetChange {
+  readonly drop?: number;
+  readonly dropIsland?: boolean;
+  readonly widen?: number;
+  readonly by?: number;
+}
+
+/**
+ * The shallowest centre inset under `INSET_GAIN` goes first, then an island inset under it;
+ * else the closest centre inset, over `INSET_MAX_GAIN`, is widened to it (not the province's,
+ * which must fit their sea). Undefined when every inset earns its room.
+ */
+export function insetChange(
+  centres: readonly number[],
+  island: number | undefined,
+  province: boolean,
+): InsetChange | undefined {
+  const weak = centres.findIndex((g) => g < INSET_GAIN);
+  if (weak >= 0) return { drop: weak };
+  if (island !== undefined && island < INSET_GAIN) return { dropIsland: true };
+  const last = centres.length - 1;
+  const closest = centres[last];
+  if (!province && closest !== undefined && closest > INSET_MAX_GAIN)
+    return { widen: last, by: closest / INSET_MAX_GAIN };
+  return undefined;
 }
 
 /** A box grown `k` times about its middle. */

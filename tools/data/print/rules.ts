@@ -22,7 +22,9 @@ export const LABEL_SIZES = { town: [72, 32], province: [56, 24] } as const satis
 /** Each size tried inside is this share of the one before, down to the smallest. */
 export const SIZE_STEP = 0.9;
 /** "gives way to the name inside at a smaller size": these shares of the smallest size. */
-export const SMALLER_SIZES = [0.9, 0.8];
+export const SMALLER_SIZES = [0.9, 0.8, 0.7];
+/** "one with no room anywhere is numbered on the map": the number down to this share of the smallest size. */
+export const NUMBER_SIZE = 0.6;
 
 /** "keeps the line's half width plus 0.15 of the letter size from every drawn line" */
 export const CLEARANCE = 0.15;
@@ -50,8 +52,6 @@ export const MERGED_REACH = 1.6;
 
 /** "islets too small to draw as dots": parts under this many square pixels. */
 export const SPECK_AREA = 60;
-/** Detached parts this share of the view's larger side from the main one carry the name too. */
-export const FAR_PART = 0.06;
 
 /** "a far island group goes into an inset where that shows the rest at least 1.3 times larger" */
 export const ISLAND_INSET_GAIN = 1.3;
@@ -101,9 +101,9 @@ export const PART_VISIBLE_AREA = 600;
 export const PART_GAP = 0.02;
 /** "(or tied to its name by a short leader)": a name within this many letter sizes of its part names it. */
 export const PART_NAME_REACH = 2;
-/** "An inset exists only where it shows its area at least twice the main map's scale" (the province's too) */
+/** "An inset exists only where it shows its area at least twice the scale of the map it details"; "each at least twice the main map's scale" */
 export const INSET_GAIN = 2;
-/** "… and no closer than four times, so that it shows the centre's neighbours too" */
+/** "and no closer than four times, so that it shows the centre's neighbours too" */
 export const INSET_MAX_GAIN = 4;
 /** "Fill colours come from eight that stay at least ΔE 20 apart for normal vision and for full protanopia and deuteranopia" */
 export const FILL_DIFFERENCE = 20;

@@ -8,12 +8,13 @@ import type { LabelRecord } from './layoutreport';
 import type { LineSet } from '../geometry/segments';
 import type { Subject } from './subject';
 import { textGroup } from './furniture';
+import { detachedParts, unnamedPartsOf } from './layoutchecks';
 import {
-  FAR_PART,
   LABEL_FRAME_INSET,
   LONG_LEADER,
   NEIGHBOUR_LABEL_SIZES,
   PART_LABEL_SIZE,
+  SHORT_LEADER,
 } from './rules';
 import type { View } from './pageviews';
 import { boundsOfPolygon, clipRing, nearestOnBox, pad, rectBox } from '../geometry/boxes';
@@ -78,24 +79,22 @@ function labelFrameOf(view: View): Box {
 
 const boxOfLabel = (l: PlacedLabel): Box => boxOf(l.x, l.y, l.lines, l.size);
 
-/** Detached parts far from the main one carry the name too, where it fits inside them. */
-function detachedPartRequests(subject: Subject, view: View, areas: ViewArea[]): LabelRequest[] {
-  const parts: LabelRequest[] = [];
-  for (const a of areas) {
-    if (!subject.areaBorders || !view.labels.has(a.name) || a.shapes.length < 2) continue;
-    const sorted = [...a.shapes].sort((p, q) => polygonArea(q) - polygonArea(p));
-    const main = boundsOfPolygon(sorted[0] as Polygon);
-    for (const part of sorted.slice(1)) {
-      const b = boundsOfPolygon(part);
-      const far = Math.hypot(
-        (b.minX + b.maxX - main.minX - main.maxX) / 2,
-        (b.minY + b.maxY - main.minY - main.maxY) / 2,
-      );
-      if (far > Math.max(view.rect.width, view.rect.height) * FAR_PART)
-        parts.push({ name: a.name, polygons: [part] });
-    }
-  }
-  return parts;
+/** Detached parts large enough to see, with no name beside them yet, ask for one of their own. */
+function detachedPartRequests(
+  view: View,
+  areas: ViewArea[],
+  placed: LabelRecord[],
+  neighbours: Polygon[],
+  merged: boolean,
+): LabelRequest[] {
+  const land = areas.map((a) => ({ name: a.name, polygons: a.shapes }));
+  const parts = detachedParts(land, view.labels, rectBox(view.rect));
+  return unnamedPartsOf({ labels: placed, areas: land, neighbours, parts }).map((p) => ({
+    name: p.name,
+    polygons: [...p.polygons],
+    merged,
+    noLeader: true,
+  }));
 }
 
 /** Leader lines with a dot where each starts. */
@@ -150,15 +149,30 @@ export function drawViewLabels(
   const leaders: [Position, Position][] = [];
   for (const l of placed)
     if (l.anchor) leaders.push([l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)]);
-  const partLabels = placeLabels(detachedPartRequests(subject, view, areas), {
+  // A detached part is named too, inside it or on a short leader to the sea beside it.
+  const partRequests = detachedPartRequests(
+    view,
+    areas,
+    placed.map((l) => ({ name: l.name, size: l.size, box: boxOfLabel(l) })),
+    neighbourLand,
+    !subject.areaBorders,
+  );
+  const partLabels = placeLabels(partRequests, {
     maxSize: minSize,
     minSize: minSize * PART_LABEL_SIZE,
     frame: labelFrame,
     blocked: [...blocked, ...taken],
     lines,
+    land: [...ground.land, ...neighbourLand],
+    foreign: neighbourLand,
     leaders,
-    allowLeaders: false,
+    margins: view.margins,
+    longLeader: minSize * SHORT_LEADER,
+    exclusive: !subject.areaBorders,
+    fences: ground.fences,
   });
+  for (const l of partLabels)
+    if (l.anchor) leaders.push([l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)]);
   // Neighbouring towns' names, grey, inside their land.
   const contextRequests: LabelRequest[] = context.map((c) => ({
     name: c.name,
@@ -189,7 +203,9 @@ export function drawViewLabels(
     ...placed.map((l) =>
       record(l, l.anchor ? [l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)] : undefined),
     ),
-    ...partLabels.map((l) => record(l)),
+    ...partLabels.map((l) =>
+      record(l, l.anchor ? [l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)] : undefined),
+    ),
   ];
   const svg =
     leaderMarks(leaders) +

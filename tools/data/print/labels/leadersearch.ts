@@ -201,10 +201,12 @@ export function cheapestLeader(
     loose: false,
     onLand: false,
   };
+  // The label may stand on its own area's land as a last resort, never on another's.
+  const mine = own ?? new PolygonSet(item.polygons);
   // A leader passes near another's dot only where it finds no other way.
   for (const pass of ['sea', 'own', 'loose'] as const) {
-    // The sea near the shape, then the page margin; as a last resort the map's own land
-    // (the area's own, on the province map), clear of every line, never a neighbour's.
+    // The sea near the shape, then the page margin; as a last resort its own land and the
+    // sea beside it, clear of every line, never another area's or a neighbour's.
     if (s.best || (pass === 'own' && !ctx.placement.options.foreign && !own)) continue;
     s.loose = pass === 'loose';
     s.onLand = pass === 'own';
@@ -213,7 +215,7 @@ export function cheapestLeader(
         ? !land.covers(x, y)
         : own
           ? own.covers(x, y)
-          : !foreign.covers(x, y) && land.covers(x, y);
+          : !foreign.covers(x, y) && (!land.covers(x, y) || mine.covers(x, y));
     searchAround(s, onGround);
     if (pass !== 'own' && !s.best) searchMargins(s);
   }
