@@ -229,7 +229,9 @@ export function totals(reports: readonly MapReport[]): ReportTotals {
 /**
  * The run's verdict: a message naming the first map and barangay that has no label, whose
  * leader crosses another, runs over another town, leaves its view or crosses an inset frame or
- * locator box; undefined when all pass.
+ * locator box, whose leader label stands on another barangay's land, whose detached part has
+ * no name, or whose fill is under 10 L* from a neighbour's, or an inset under twice the scale
+ * of the map it details; undefined when all pass.
  */
 export function layoutFailure(reports: readonly MapReport[]): string | undefined {
   for (const r of reports) {
@@ -245,6 +247,16 @@ export function layoutFailure(reports: readonly MapReport[]): string | undefined
     const [framed] = r.leadersThroughFrames;
     if (framed !== undefined)
       return `${r.map}: the leader of "${framed}" crosses an inset frame or locator box`;
+    const [onLand] = r.leaderLabelsOnOtherBarangays ?? [];
+    if (onLand !== undefined)
+      return `${r.map}: the leader label of "${onLand}" stands on another barangay's land`;
+    const [part] = r.unnamedParts ?? [];
+    if (part !== undefined) return `${r.map}: a detached part of "${part}" has no name`;
+    const [gain] = r.insetsBelow2x ?? [];
+    if (gain !== undefined)
+      return `${r.map}: an inset shows its area at only ${gain.toFixed(2)}× the map it details`;
+    const [grey] = r.greyNeighbourPairs ?? [];
+    if (grey) return `${r.map}: the fills of "${grey[0]}" and "${grey[1]}" are under 10 L* apart`;
   }
   return undefined;
 }

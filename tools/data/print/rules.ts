@@ -21,7 +21,7 @@ export const LABEL_SIZES = { town: [72, 32], province: [56, 24] } as const satis
 >;
 /** Each size tried inside is this share of the one before, down to the smallest. */
 export const SIZE_STEP = 0.9;
-/** "gives way to the name inside at a smaller size": these shares of the smallest size. */
+/** "gives way to the name inside at a smaller size", "no room anywhere (down to 0.7 of the smallest size)": these shares of the smallest size. */
 export const SMALLER_SIZES = [0.9, 0.8, 0.7];
 /** "one with no room anywhere is numbered on the map": the number down to this share of the smallest size. */
 export const NUMBER_SIZE = 0.6;
@@ -95,11 +95,11 @@ export const ISLAND_GAP = 0.02;
 /** "otherwise it stands on the sea or in the page margin beside the map": pixels kept free beside the main map. */
 export const GUTTER = 250;
 
-/** "every detached part large enough to see is named": parts of at least this many square pixels (about 2 mm across). */
+/** "Every detached part large enough to see (600 square pixels, some 2 mm across …) is named too" */
 export const PART_VISIBLE_AREA = 600;
-/** A part this share of the view's larger side clear of its area's main land reads as land of its own. */
+/** "at least 0.02 of the map's width from its barangay's main land": a part that far reads as land of its own. */
 export const PART_GAP = 0.02;
-/** "(or tied to its name by a short leader)": a name within this many letter sizes of its part names it. */
+/** "inside it or on a short leader beside it": a name within this many letter sizes of its part names it. */
 export const PART_NAME_REACH = 2;
 /** "An inset exists only where it shows its area at least twice the scale of the map it details"; "each at least twice the main map's scale" */
 export const INSET_GAIN = 2;

@@ -7,7 +7,12 @@ import {
   unnamedParts,
   type ViewLayout,
 } from '../../../../../tools/data/print/layoutchecks';
-import { analyseLayout, totals } from '../../../../../tools/data/print/layoutreport';
+import {
+  analyseLayout,
+  layoutFailure,
+  type MapReport,
+  totals,
+} from '../../../../../tools/data/print/layoutreport';
 import type { Position } from '../../../../../tools/data/geometry/model';
 import { rect } from '../fixtures';
 
@@ -124,5 +129,26 @@ describe('layout checks of one view', () => {
       insetsBelow2x: 2,
       greyNeighbourPairs: 2,
     });
+  });
+});
+
+describe('the run fails on the new rules', () => {
+  const clean = analyseLayout({
+    map: 'm.png',
+    areas: [],
+    labels: [],
+    lines: [],
+    land: [],
+    neighbours: [],
+  });
+  it.each([
+    ['leaderLabelsOnOtherBarangays', ['Tiny'], 'the leader label of "Tiny" stands on another'],
+    ['unnamedParts', ['East'], 'a detached part of "East" has no name'],
+    ['insetsBelow2x', [1.5], 'an inset shows its area at only 1.50×'],
+    ['greyNeighbourPairs', [['West', 'East']], '"West" and "East" are under 10 L* apart'],
+  ] as const)('on %s', (key, value, message) => {
+    expect(layoutFailure([clean])).toBeUndefined();
+    const r = { ...clean, [key]: value } as unknown as MapReport;
+    expect(layoutFailure([r])).toContain(message);
   });
 });

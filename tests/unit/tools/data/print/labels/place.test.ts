@@ -221,3 +221,28 @@ describe('placeLabels prefers a leader over fewer areas', () => {
     expect(l?.x).toBeLessThan(600);
   });
 });
+
+describe('placeLabels keeps a leader label off other barangays', () => {
+  // A tiny barangay in the middle of a large one, the sea out of reach: the only free ground
+  // for its name on a leader is the other barangay's land, which it may not take.
+  const inner = { name: 'Tiny', polygons: [rect(490, 490, 510, 510)] };
+  const outer = {
+    name: 'Wide',
+    polygons: [[...rect(0, 0, 1000, 1000), ...rect(490, 490, 510, 510)]],
+  };
+  const requests = [outer, inner];
+  const lines = [{ lines: requests.flatMap((r) => r.polygons.flatMap((p) => p)), width: 3 }];
+  const frame = { minX: 0, minY: 0, maxX: 1000, maxY: 1000 };
+
+  it('leaves the name out (for the key) rather than set it on the other barangay', () => {
+    const placed = placeLabels(requests, {
+      maxSize: 40,
+      minSize: 30,
+      frame,
+      lines,
+      land: requests.flatMap((r) => r.polygons),
+      foreign: [],
+    });
+    expect(placed.map((l) => l.name)).toEqual(['Wide']);
+  });
+});
