@@ -16,9 +16,11 @@ import {
   CLUSTER_GROWN_HEIGHT,
   CLUSTER_GROWTH,
   ISLAND_INSET_GAIN,
-  INSET_GAIN,
   INSET_PADDING,
+  ISLAND_INSET_SCALE,
   ISLAND_SHARE,
+  ISLAND_SHARE_AT_SEA,
+  MOSTLY_SEA,
   PROVINCE_CLUSTER,
   PROVINCE_INSETS,
 } from './rules';
@@ -56,6 +58,7 @@ export function denseCentre(
   onlyMissing: boolean,
   compact = Infinity,
   reachShare = CENTRE_REACH.town,
+  poblacionFirst = false,
 ): { bounds: Box; names: Set<string> } | undefined {
   const labelled = new Map(drawing.labels.map((l) => [l.name, l]));
   const diagonal = Math.hypot(view.rect.width, view.rect.height);
@@ -88,13 +91,18 @@ export function denseCentre(
       ((b.maxY - b.minY) * k) / view.rect.height,
     );
   };
-  // The cluster with the most names in need first, then the poblacion's, then the one with
-  // more names the view could not set at all.
+  // On the main map the poblacion's cluster first; then the one with the most names in need,
+  // then the one with more names the view could not set at all.
   const lost = (g: number) => needy.filter((m, i) => find(i) === g && !labelled.has(m.name)).length;
   const centre = (g: number) =>
     needy.some((m, i) => find(i) === g && POBLACION.test(m.name)) ? 1 : 0;
   const biggest = [...sizes]
-    .sort((a, b) => b[1] - a[1] || centre(b[0]) - centre(a[0]) || lost(b[0]) - lost(a[0]))
+    .sort(
+      (a, b) =>
+        (poblacionFirst ? centre(b[0]) - centre(a[0]) : 0) ||
+        b[1] - a[1] ||
+        lost(b[0]) - lost(a[0]),
+    )
     .find(([g]) => span(g) <= compact)?.[0];
   if (biggest === undefined) return undefined;
   const members = needy.filter((_, i) => find(i) === biggest);
@@ -127,16 +135,19 @@ export function islandInset(all: Polygon[], full: Box): { island?: Polygon[]; ma
       const [qx, qy] = centre(q);
       return Math.hypot(qx - cx, qy - cy) - Math.hypot(px - cx, py - cy);
     });
+    // Where the page would be mostly sea, a larger island group may go into the inset.
+    const box = (full.maxX - full.minX) * (full.maxY - full.minY);
+    const share = total < box * MOSTLY_SEA ? ISLAND_SHARE_AT_SEA : ISLAND_SHARE;
     for (let k = 1; k <= far.length; k++) {
       const g = far.slice(0, k).flat();
-      if (g.reduce((s, p) => s + polygonArea(p), 0) > total * ISLAND_SHARE) break;
+      if (g.reduce((s, p) => s + polygonArea(p), 0) > total * share) break;
       const keep = new Set(g);
       const rest = all.filter((p) => !keep.has(p));
       const b = pad(boundsOf([rest]), 0.02);
       const withInset = pageLayout(b, [pad(boundsOf([g]), INSET_PADDING)]);
       const gain = fitScale(b, withInset.main) / fitScale(mainBounds, baseLayout.main);
       const insetScale = fitScale(pad(boundsOf([g]), INSET_PADDING), withInset.panels[0] as Rect);
-      if (gain > bestGain && insetScale >= fitScale(b, withInset.main) * INSET_GAIN) {
+      if (gain > bestGain && insetScale >= fitScale(b, withInset.main) * ISLAND_INSET_SCALE) {
         bestGain = gain;
         island = g;
       }
@@ -221,6 +232,9 @@ export function centreInsets(
       view,
       drawing,
       province,
+      Infinity,
+      CENTRE_REACH.town,
+      level === 0,
     );
     if (!found) break;
     const shown = visibleBounds(view);
@@ -238,8 +252,19 @@ export function centreInsets(
     const trial = pageLayout(mainBounds, [first.bounds, ...(islandBounds ? [islandBounds] : [])]);
     const view = makeView(mainBounds, trial.main, new Set(names), undefined, true);
     const drawing = drawTrial(view, 'recheck');
-    const again = denseCentre(subject.areas, view, drawing, province);
-    if (again && again.names.size > first.names.size) details[0] = again;
+    const again = denseCentre(
+      subject.areas,
+      view,
+      drawing,
+      province,
+      Infinity,
+      CENTRE_REACH.town,
+      true,
+    );
+    const pob = (c?: { names: Set<string> }) =>
+      [...(c?.names ?? [])].some((n) => POBLACION.test(n));
+    if (again && (again.names.size > first.names.size || (pob(again) && !pob(first))))
+      details[0] = again;
   }
   return details;
 }

@@ -9,7 +9,7 @@ import {
   segmentMeetsBox,
   segmentsCross,
 } from '../geometry/segments';
-import { CLEARANCE, INSET_GAIN } from './rules';
+import { CLEARANCE } from './rules';
 import {
   leaderLabelsOnOtherLand,
   leadersOverOtherLand,
@@ -50,8 +50,8 @@ export interface MapLayout {
   readonly fences?: readonly (readonly Position[])[];
   /** Each view apart: its labels, each area's land, the neighbours' land and the detached parts. */
   readonly views?: readonly ViewLayout[];
-  /** Each inset's scale as a multiple of the main map's. */
-  readonly insetGains?: readonly number[];
+  /** The gains of insets that do not earn their room (see `weakInsets`). */
+  readonly weakInsets?: readonly number[];
   /** Neighbouring areas whose fills stand under the grey step apart in L*. */
   readonly greyPairs?: readonly (readonly [string, string])[];
 }
@@ -89,7 +89,7 @@ export interface MapReport {
   readonly leadersOverOtherBarangays: string[];
   /** Detached parts large enough to see with no name beside them, by area. */
   readonly unnamedParts: string[];
-  /** The gains of insets that show their area under twice the main map's scale. */
+  /** The gains of centre insets under twice the scale of the map they detail, and of island insets smaller than the main map. */
   readonly insetsBelow2x: number[];
   /** Neighbouring fills under the grey step apart. */
   readonly greyNeighbourPairs: [string, string][];
@@ -168,7 +168,7 @@ export function analyseLayout(layout: MapLayout): MapReport {
     leaderLabelsOnOtherBarangays: views.flatMap(leaderLabelsOnOtherLand),
     leadersOverOtherBarangays: views.flatMap((v) => leadersOverOtherLand(v)),
     unnamedParts: views.flatMap(unnamedParts),
-    insetsBelow2x: (layout.insetGains ?? []).filter((g) => g < INSET_GAIN),
+    insetsBelow2x: [...(layout.weakInsets ?? [])],
     greyNeighbourPairs: (layout.greyPairs ?? []).map(([a, b]) => [a, b]),
   };
 }

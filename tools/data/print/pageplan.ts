@@ -10,7 +10,7 @@ import {
 import type { LineSet } from '../geometry/segments';
 import type { Subject } from './subject';
 import { FONT } from './style';
-import { INSET_GAIN, INSET_MAX_GAIN, INSET_PADDING } from './rules';
+import { INSET_GAIN, INSET_MAX_GAIN, INSET_PADDING, ISLAND_INSET_SCALE } from './rules';
 import { makeView, pageLayout, type View, visibleBounds } from './pageviews';
 import { pad, type Rect, rectBox } from '../geometry/boxes';
 import { seaPanel } from './seapanel';
@@ -46,8 +46,8 @@ export interface PagePlan {
 /**
  * The insets by rule, and the page around them. The province's metro inset lies over open
  * sea in the main map's frame where there is room; otherwise insets take a column beside the
- * main map. An inset that shows its part under twice the main map's scale is left out (the
- * shallowest first, then the island inset); the closest centre inset, where it shows its part
+ * main map. A centre inset that shows its part under twice the scale of the map it details is
+ * left out (the shallowest first), and so is an island inset smaller than the main map; the closest centre inset, where it shows its part
  * more than `INSET_MAX_GAIN` times larger than the map it details, is widened around its centre,
  * so that it names the centre's neighbours too. A closer inset is measured against its host.
  */
@@ -61,19 +61,8 @@ export function planPage(subject: Subject, trial: TrialDrawing, province: boolea
   let details = centreInsets(subject, trial, mainBounds, islandBounds(), province);
   let plan = planWith(subject, details, island, islandBounds(), mainBounds, province);
   for (let round = 0; round < 6; round++) {
-    // A closer centre inset is measured against the inset it details.
-    const centres = plan.details.length;
-    const gain = (v: View) => {
-      const i = plan.insetViews.indexOf(v);
-      const host = i > 0 && i < centres && !province ? plan.insetViews[i - 1] : plan.main;
-      return v.proj.scale / (host as View).proj.scale;
-    };
-    const islandView = plan.insetViews[centres];
-    const change = insetChange(
-      plan.insetViews.slice(0, centres).map(gain),
-      islandView && gain(islandView),
-      province,
-    );
+    const gains = insetGainsOf(plan, province);
+    const change = insetChange(gains.centres, gains.island, province);
     if (!change) break;
     if (change.drop !== undefined) details = plan.details.filter((_, i) => i !== change.drop);
     else if (change.dropIsland) {
@@ -88,6 +77,33 @@ export function planPage(subject: Subject, trial: TrialDrawing, province: boolea
   return plan;
 }
 
+/**
+ * Each inset's scale over the map it details: a closer centre inset against the inset it
+ * sits in, the others against the main map.
+ */
+export function insetGainsOf(
+  plan: PagePlan,
+  province: boolean,
+): { centres: number[]; island?: number } {
+  const centres = plan.details.length;
+  const gain = (v: View, i: number) => {
+    const host = i > 0 && i < centres && !province ? plan.insetViews[i - 1] : plan.main;
+    return v.proj.scale / (host as View).proj.scale;
+  };
+  const island = plan.insetViews[centres];
+  return {
+    centres: plan.insetViews.slice(0, centres).map(gain),
+    island: island && gain(island, centres),
+  };
+}
+
+/** Gains of the insets that do not earn their room: centre insets under `INSET_GAIN`, an island inset under `ISLAND_INSET_SCALE`. */
+export function weakInsets(gains: { centres: number[]; island?: number }): number[] {
+  const weak = gains.centres.filter((g) => g < INSET_GAIN);
+  if (gains.island !== undefined && gains.island < ISLAND_INSET_SCALE) weak.push(gains.island);
+  return weak;
+}
+
 /** What the page's insets need next, from their gains over the maps they detail. */
 export interface InsetChange {
   readonly drop?: number;
@@ -97,7 +113,8 @@ export interface InsetChange {
 }
 
 /**
- * The shallowest centre inset under `INSET_GAIN` goes first, then an island inset under it;
+ * The shallowest centre inset under `INSET_GAIN` goes first, then an island inset smaller than
+ * the main map;
  * else the closest centre inset, over `INSET_MAX_GAIN`, is widened to it (not the province's,
  * which must fit their sea). Undefined when every inset earns its room.
  */
@@ -108,7 +125,7 @@ export function insetChange(
 ): InsetChange | undefined {
   const weak = centres.findIndex((g) => g < INSET_GAIN);
   if (weak >= 0) return { drop: weak };
-  if (island !== undefined && island < INSET_GAIN) return { dropIsland: true };
+  if (island !== undefined && island < ISLAND_INSET_SCALE) return { dropIsland: true };
   const last = centres.length - 1;
   const closest = centres[last];
   if (!province && closest !== undefined && closest > INSET_MAX_GAIN)

@@ -9,7 +9,14 @@ import { escapeXml, northArrow, scaleBar } from './furniture';
 import { CREDIT, FONT, greyPairs, type MapKind, PALETTE, paletteColouring } from './style';
 import { BOTTOM, LABEL_SIZES, NEIGHBOUR_TOLERANCE, PAGE } from './rules';
 import type { View } from './pageviews';
-import { type Locators, locatorsOf, type PagePlan, planPage } from './pageplan';
+import {
+  insetGainsOf,
+  type Locators,
+  locatorsOf,
+  type PagePlan,
+  planPage,
+  weakInsets,
+} from './pageplan';
 import type { Dataset, Polygon, TownShapes } from '../geometry/model';
 
 /** Furniture at the top: title top left, north arrow top right. */
@@ -181,7 +188,7 @@ function mapSvg(
   if (kind === 'noLabels') return { svg };
   const layout: MapLayout = {
     ...layoutOf(subject, drawings),
-    insetGains: insetViews.map((v) => v.proj.scale / main.proj.scale),
+    weakInsets: weakInsets(insetGainsOf(plan, province)),
     greyPairs:
       kind === 'colored' ? greyPairs(subject.areas, subject.colours, subject.tolerance) : [],
   };

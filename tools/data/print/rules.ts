@@ -62,6 +62,9 @@ export const PROVINCE_INSETS = 4;
 export const PROVINCE_CLUSTER = 0.3;
 /** "a far island group goes into an inset": a group of at most this share of the land. */
 export const ISLAND_SHARE = 0.25;
+/** "or, where the land would cover under a fifth of the map, up to half the land" */
+export const MOSTLY_SEA = 0.2;
+export const ISLAND_SHARE_AT_SEA = 0.5;
 /**
  * "compact stretches of towns": a stretch's neighbours on leaders join it (looked for this share
  * of its box around it) while its inset grows no taller than this many times.
@@ -101,9 +104,11 @@ export const PART_VISIBLE_AREA = 600;
 export const PART_GAP = 0.02;
 /** "inside it or on a short leader beside it": a name within this many letter sizes of its part names it. */
 export const PART_NAME_REACH = 2;
-/** "An inset exists only where it shows its area at least twice the scale of the map it details"; "each at least twice the main map's scale" */
+/** "A centre inset exists only where it shows its area at least twice the scale of the map it details"; "each at least twice the main map's scale" */
 export const INSET_GAIN = 2;
-/** "and no closer than four times, so that it shows the centre's neighbours too" */
+/** "(an island inset) itself at least at the main map's scale" */
+export const ISLAND_INSET_SCALE = 1;
+/** "and the closest no closer than four times, so that it shows the centre's neighbours too" */
 export const INSET_MAX_GAIN = 4;
 /** "Fill colours come from eight that stay at least ΔE 20 apart for normal vision and for full protanopia and deuteranopia" */
 export const FILL_DIFFERENCE = 20;

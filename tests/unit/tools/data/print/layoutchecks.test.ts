@@ -114,7 +114,7 @@ describe('layout checks of one view', () => {
       lines: [],
       land: areas.flatMap((a) => a.polygons),
       neighbours: [],
-      insetGains: [2.5, 1.4],
+      weakInsets: [1.4],
       greyPairs: [['West', 'East']],
     });
     expect(r).toMatchObject({

@@ -47,9 +47,9 @@ describe('insets planned by need', () => {
       undefined,
       { drop: 1 },
     ],
-    ['drops an island inset under twice the main map', [2.5], 1.4, { dropIsland: true }],
+    ['drops an island inset smaller than the main map', [2.5], 0.9, { dropIsland: true }],
     ['widens the closest inset beyond four times', [2.3, 8], undefined, { widen: 1, by: 2 }],
-    ['keeps insets that earn their room', [2.3, 3.9], 2.5, undefined],
+    ['keeps insets that earn their room', [2.3, 3.9], 1.2, undefined],
   ] as const)('%s', (_, centres, island, want) => {
     expect(insetChange(centres, island, false)).toEqual(want);
   });
