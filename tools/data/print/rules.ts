@@ -114,3 +114,6 @@ export const INSET_MAX_GAIN = 4;
 export const FILL_DIFFERENCE = 20;
 /** "neighbours never share one, and stand at least 10 L* apart, so that a grey photocopy still tells them apart" */
 export const GREY_STEP = 10;
+
+/** "Piers and causeways (spikes of the coast under 8 px across and at least 50 px long) are drawn as thin lines" */
+export const PIER = { width: 8, length: 50 };

@@ -69,7 +69,7 @@ export function greyPairs(
 }
 
 export const W = {
-  colored: { area: 2.2, coast: 4.5, border: 6.5, context: 1.6 },
-  withLabels: { area: 2.6, coast: 4.5, border: 6.5, context: 1.6 },
-  noLabels: { area: 2.6, coast: 4.5, border: 6.5, context: 1.6 },
+  colored: { area: 2.2, coast: 4.5, border: 6.5, context: 1.6, pier: 1.5 },
+  withLabels: { area: 2.6, coast: 4.5, border: 6.5, context: 1.6, pier: 1.5 },
+  noLabels: { area: 2.6, coast: 4.5, border: 6.5, context: 1.6, pier: 1.5 },
 };

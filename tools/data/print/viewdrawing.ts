@@ -4,7 +4,8 @@ import type { LabelRecord } from './layoutreport';
 import type { LineSet } from '../geometry/segments';
 import type { Prepared } from './subject';
 import { COAST, LAKE, type MapKind, NEIGHBOUR, SEA, W } from './style';
-import { SPECK_AREA } from './rules';
+import { PIER, SPECK_AREA } from './rules';
+import { cutSpikes } from '../geometry/spikes';
 import { type View, visibleBounds } from './pageviews';
 import { boundsOfPolygon, boxesMeet, clipLines, pad, type Rect, rectBox } from '../geometry/boxes';
 import type { Polygon, Position } from '../geometry/model';
@@ -69,11 +70,28 @@ function neighbourLayer(
   return { svg, context, contextLines };
 }
 
-/** The subject's areas in pixels: parts big enough to read as shapes, specks as dots. */
-function viewAreas(prep: Prepared, view: View, near: (p: Polygon) => boolean): ViewArea[] {
+/** A shape with its piers cut off its outer ring, the piers kept apart. */
+function withoutPiers(p: Polygon, piers: Position[][]): Polygon {
+  const [outer, ...holes] = p;
+  if (!outer) return p;
+  const cut = cutSpikes(outer, PIER.width, PIER.length);
+  piers.push(...cut.spikes);
+  return [cut.line, ...holes];
+}
+
+/** The subject's areas in pixels: parts big enough to read as shapes (piers cut off), specks as dots. */
+function viewAreas(
+  prep: Prepared,
+  view: View,
+  near: (p: Polygon) => boolean,
+  piers: Position[][],
+): ViewArea[] {
   return prep.subject.areas.map((a) => {
     const px = view.proj.polygons(a.polygons.filter(near));
-    const shapes = px.filter((p) => polygonArea(p) >= SPECK_AREA);
+    const shapes = px
+      .filter((p) => polygonArea(p) >= SPECK_AREA)
+      // The province map's towns are too small for piers to show.
+      .map((p) => (prep.subject.areaBorders ? withoutPiers(p, piers) : p));
     const dots = px.filter((p) => polygonArea(p) < SPECK_AREA).map((p) => p[0]?.[0] as Position);
     return { name: a.name, polygons: px, shapes, dots };
   });
@@ -129,7 +147,9 @@ function outlineLayer(
       prep.outline.filter((o) => o.kind === kind).map((o) => o.line.map((p) => view.proj.point(p))),
       view.rect,
     );
-  const coast = ofKind('coast');
+  const coast = ofKind('coast').map((l) =>
+    prep.subject.areaBorders ? cutSpikes(l, PIER.width, PIER.length).line : l,
+  );
   const borders = ofKind('border');
   const svg =
     `<path d="${polylineData(coast)}" fill="none" stroke="${COAST}" stroke-width="${w.coast}" stroke-linejoin="round" stroke-linecap="round"/>` +
@@ -156,8 +176,12 @@ export function drawView(
   let svg = seaUnder(view, clipId);
   const neighbours = neighbourLayer(prep, view, near, w);
   svg += neighbours.svg;
-  const areas = viewAreas(prep, view, near);
+  const piers: Position[][] = [];
+  const areas = viewAreas(prep, view, near, piers);
   svg += areaLayer(prep, kind, areas, w);
+  // Piers and causeways: thin lines, never a leader's weight.
+  if (piers.length)
+    svg += `<path d="${polylineData(piers)}" fill="none" stroke="${COAST}" stroke-width="${w.pier}" stroke-linecap="round" stroke-linejoin="round"/>`;
   const lakes = prep.lakes.filter(near).map((l) => proj.polygons([l])[0] as Polygon);
   if (lakes.length)
     svg += `<path d="${pathData(lakes)}" fill="${LAKE}" stroke="${COAST}" stroke-width="${w.coast * 0.6}" fill-rule="evenodd"/>`;
@@ -171,6 +195,7 @@ export function drawView(
     { lines: clipLines(areaLines, view.rect), width: w.area },
     { lines: clipLines(coast, view.rect), width: w.coast },
     { lines: clipLines(borders, view.rect), width: w.border },
+    { lines: clipLines(piers, view.rect), width: w.pier },
     { lines: neighbours.contextLines, width: w.context },
     {
       lines: clipLines(

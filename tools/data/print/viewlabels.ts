@@ -5,7 +5,7 @@ import { placeLabels } from './labels/place';
 import type { LabelRequest, PlacedLabel } from './labels/placement';
 import { boxOf } from './labels/text';
 import type { LabelRecord } from './layoutreport';
-import type { LineSet } from '../geometry/segments';
+import { type LineSet, PolygonSet } from '../geometry/segments';
 import type { Subject } from './subject';
 import { textGroup } from './furniture';
 import { detachedParts, unnamedPartsOf } from './layoutchecks';
@@ -78,6 +78,13 @@ function labelFrameOf(view: View): Box {
 }
 
 const boxOfLabel = (l: PlacedLabel): Box => boxOf(l.x, l.y, l.lines, l.size);
+
+/** Whether a placed part label names this part: it stands inside it or its leader starts there. */
+function partOf(l: PlacedLabel, request: LabelRequest): boolean {
+  const set = new PolygonSet(request.polygons);
+  const [x, y] = l.anchor ?? [l.x, l.y];
+  return l.name === request.name && set.covers(x, y);
+}
 
 /** Detached parts large enough to see, with no name beside them yet, ask for one of their own. */
 function detachedPartRequests(
@@ -157,22 +164,29 @@ export function drawViewLabels(
     neighbourLand,
     !subject.areaBorders,
   );
-  const partLabels = placeLabels(partRequests, {
-    maxSize: minSize,
-    minSize: minSize * PART_LABEL_SIZE,
-    frame: labelFrame,
-    blocked: [...blocked, ...taken],
-    lines,
-    land: [...ground.land, ...neighbourLand],
-    foreign: neighbourLand,
-    leaders,
-    margins: view.margins,
-    longLeader: minSize * SHORT_LEADER,
-    exclusive: !subject.areaBorders,
-    fences: ground.fences,
-  });
-  for (const l of partLabels)
-    if (l.anchor) leaders.push([l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)]);
+  // One part at a time: parts of one area share its name. A short leader first, then a longer one.
+  const partLabels: PlacedLabel[] = [];
+  for (const longLeader of [SHORT_LEADER, LONG_LEADER])
+    for (const request of partRequests) {
+      if (partLabels.some((l) => partOf(l, request))) continue;
+      const [l] = placeLabels([{ ...request, noLeader: longLeader === SHORT_LEADER }], {
+        maxSize: minSize,
+        minSize: minSize * PART_LABEL_SIZE,
+        frame: labelFrame,
+        blocked: [...blocked, ...taken, ...partLabels.map(boxOfLabel)],
+        lines,
+        land: [...ground.land, ...neighbourLand],
+        foreign: neighbourLand,
+        leaders,
+        margins: view.margins,
+        longLeader: minSize * longLeader,
+        exclusive: !subject.areaBorders,
+        fences: ground.fences,
+      });
+      if (!l) continue;
+      partLabels.push(l);
+      if (l.anchor) leaders.push([l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)]);
+    }
   // Neighbouring towns' names, grey, inside their land.
   const contextRequests: LabelRequest[] = context.map((c) => ({
     name: c.name,
