@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type AndroidSession } from './support/phone';
+import { expect, test, type AndroidSession } from './support/fixture';
 import { keyedBundleUrl } from './support/servers';
 
 /** Lahug in the pipeline's cross-walk: a point well inside it and its box. */

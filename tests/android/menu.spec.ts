@@ -1,4 +1,4 @@
-import { expect, test } from './support/phone';
+import { expect, test } from './support/fixture';
 
 const listing = 'https://play.google.com/store/apps/details?id=ph.cebutowns.app';
 

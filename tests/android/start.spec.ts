@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/phone';
+import { expect, test } from './support/fixture';
 
 const banner = (page: Page) => page.getByTestId('ad-banner');
 

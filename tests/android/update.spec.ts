@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { playListingPage } from './support/listing';
-import { expect, test, type AndroidSession } from './support/phone';
+import { expect, test, type AndroidSession } from './support/fixture';
 
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Update App?' });
 const lookups = (page: Page, count: number) =>

@@ -306,19 +306,3 @@ export function tableProblems(table: Map<string, NativePlugin>, root = process.c
   }
   return problems;
 }
-
-/** Which installed package would provide a plugin of this name, for a readable failure. */
-export function packageProviding(pluginName: string, root = process.cwd()): string | undefined {
-  const modules = path.join(root, 'node_modules');
-  const packages = readdirSync(modules).flatMap((entry) =>
-    entry.startsWith('@') ? readdirSync(path.join(modules, entry)).map((p) => `${entry}/${p}`) : [entry],
-  );
-  for (const pkg of packages) {
-    const files = sourceFiles(path.join(modules, pkg, 'android', 'src', 'main'));
-    for (const file of files) {
-      const text = readFileSync(file, 'utf8');
-      if (new RegExp(`@CapacitorPlugin\\s*\\([^]*?name\\s*=\\s*"${pluginName}"`).test(text)) return pkg;
-    }
-  }
-  return undefined;
-}

@@ -1,6 +1,6 @@
 /** Simulated @capacitor/geolocation: GeolocationPlugin.kt's permission road and its error codes. */
 import type { SimulatedDevice, SimulatedPlugin } from './device';
-import type { Phone } from './phone';
+import type { Phone } from './phonestate';
 import { aliasStates, aliasStrings, promise } from './pluginkit';
 
 const positionOptions = [

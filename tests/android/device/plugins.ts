@@ -4,7 +4,7 @@
  * simulated phone's files, permissions and records instead of Android's services.
  */
 import type { SimulatedDevice, SimulatedPlugin } from './device';
-import type { Phone } from './phone';
+import type { Phone } from './phonestate';
 import { geolocation } from './locationplugin';
 import { fileTransfer, filesystem, media } from './storageplugins';
 import { app, browser, firebase, http, preferences, share } from './serviceplugins';

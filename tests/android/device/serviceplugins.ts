@@ -1,6 +1,6 @@
 /** Simulated Firebase, app lifecycle, browser, share, preferences and native HTTP plugins. */
 import type { PluginCall, SimulatedDevice, SimulatedPlugin } from './device';
-import type { Phone } from './phone';
+import type { Phone } from './phonestate';
 import { promise } from './pluginkit';
 
 export function firebase(phone: Phone): SimulatedPlugin[] {

@@ -2,7 +2,7 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { PluginCall, SimulatedDevice, SimulatedPlugin } from './device';
-import type { Phone } from './phone';
+import type { Phone } from './phonestate';
 import { promise, phonePathOf, aliasStrings, aliasStates, requestAll } from './pluginkit';
 
 export function filesystem(device: SimulatedDevice, phone: Phone): SimulatedPlugin {

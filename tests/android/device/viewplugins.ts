@@ -1,6 +1,6 @@
 /** Simulated AdMob and Google Maps plugins: what they were asked to show is recorded. */
 import type { PluginCall, SimulatedDevice, SimulatedPlugin } from './device';
-import type { MapRecord, Phone } from './phone';
+import type { MapRecord, Phone } from './phonestate';
 import { promise } from './pluginkit';
 
 /** What the ad plugin was asked to do and what it showed. */

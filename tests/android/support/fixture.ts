@@ -8,7 +8,7 @@ import path from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
 import { pluginTable, tableProblems, type NativePlugin } from '../../../tools/android/plugintable';
 import { SimulatedDevice } from '../device/device';
-import { Phone } from '../device/phone';
+import { Phone } from '../device/phonestate';
 import { installPlugins, type AdRecord } from '../device/plugins';
 import { attachWebView } from '../device/webview';
 
