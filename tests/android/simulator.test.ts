@@ -65,7 +65,7 @@ describe('the simulated device', () => {
         name: 'App',
         methods: {
           getInfo: { kind: 'promise', run: (call) => call.resolve({ id: 'ph.cebutowns.app' }) },
-          exitApp: { kind: 'promise', reads: [], run: (call) => call.reject('not now', 'BUSY') },
+          exitApp: { kind: 'promise', run: (call) => call.reject('not now', 'BUSY') },
         },
       });
       device.setTransport((json) => {

@@ -30,7 +30,7 @@ export function installPlugins(device: SimulatedDevice, phone: Phone, config: Re
     preferences(phone),
     http(phone),
     admob(device, phone, ads),
-    googleMaps(phone),
+    googleMaps(device, phone),
     geolocation(device, phone),
   ];
   for (const plugin of plugins) device.install(plugin);

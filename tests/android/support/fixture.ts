@@ -142,6 +142,8 @@ export const test = base.extend<PhoneOptions & { android: AndroidSession }>({
     const ads = installPlugins(device, phone, config);
     await attachWebView(page, device, { config });
     await page.addInitScript(toastRecorder);
+    // An uncaught error or unhandled rejection on the page: on a phone it is lost in logcat.
+    page.on('pageerror', (error) => device.fault(`the page threw: ${error.message.split('\n')[0]}`));
     // What Capacitor's WebView client hands to the system instead of loading (market:, tel:, ...).
     page.on('request', (request) => {
       if (!/^(https?|data|blob):/.test(request.url())) phone.launchedUrls.push(request.url());
