@@ -2,7 +2,8 @@
  * Checks of the synced Android project that need no Gradle: each returns the problems it
  * found as readable lines (empty when all is well), so a failing check says what to fix.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { adaptiveIconDp, densities, legacyIconDp, pngSize } from './icons';
@@ -305,4 +306,76 @@ export function iconProblems(res: string): string[] {
     }
   }
   return problems;
+}
+
+/** Debian's framework resources (android-framework-res), which aapt links against. */
+export const frameworkRes = '/usr/share/android-framework-res/framework-res.apk';
+
+/**
+ * Stand-ins for the resources of the Maven libraries the app's theme names (AppCompat and the
+ * splash screen library): their AARs live in Gradle's cache, which this machine has not. Only
+ * these names are stood in for, each with the format its library declares, so a misspelt
+ * parent or attribute still fails the link.
+ */
+export const libraryStandIns = `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+    <!-- androidx.appcompat:appcompat -->
+    <attr name="windowActionBar" format="boolean" />
+    <attr name="windowNoTitle" format="boolean" />
+    <attr name="colorPrimary" format="color" />
+    <attr name="colorPrimaryDark" format="color" />
+    <attr name="colorAccent" format="color" />
+    <style name="Theme.AppCompat.Light.DarkActionBar" parent="@android:style/Theme.Material.Light.DarkActionBar" />
+    <style name="Theme.AppCompat.DayNight.NoActionBar" parent="@android:style/Theme.Material.NoActionBar" />
+    <!-- androidx.core:core-splashscreen -->
+    <attr name="windowSplashScreenBackground" format="color" />
+    <attr name="windowSplashScreenAnimatedIcon" format="reference" />
+    <attr name="windowSplashScreenAnimationDuration" format="integer" />
+    <attr name="postSplashScreenTheme" format="reference" />
+    <style name="Theme.SplashScreen" parent="@android:style/Theme.Material.NoActionBar" />
+</resources>
+`;
+
+/**
+ * Links the app's manifest and resources with Android's own resource compiler (aapt, against
+ * the framework), beside the resources of Capacitor and the synced plugins: an unknown
+ * attribute, a missing resource, a misspelt style or a value of the wrong type is an error.
+ * `namespace` is the Gradle namespace (the manifest carries none); `generated` holds the
+ * resources Gradle would generate (resValue).
+ */
+export function aaptProblems({
+  main,
+  libraryRes,
+  namespace,
+  generated,
+  work,
+}: {
+  main: string;
+  libraryRes: string[];
+  namespace: string;
+  generated: Record<string, string>;
+  work: string;
+}): string[] {
+  const which = spawnSync('sh', ['-c', 'command -v aapt'], { encoding: 'utf8' });
+  if (which.status !== 0 || !existsSync(frameworkRes)) {
+    return ['aapt or the framework resources are missing: apt-get install aapt android-framework-res'];
+  }
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(path.join(work, 'standins', 'values'), { recursive: true });
+  const strings = Object.entries(generated)
+    .map(([name, value]) => `    <string name="${name}">${value.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</string>`)
+    .join('\n');
+  writeFileSync(path.join(work, 'standins', 'values', 'libraries.xml'), libraryStandIns);
+  writeFileSync(path.join(work, 'standins', 'values', 'generated.xml'), `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n${strings}\n</resources>\n`);
+  const manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8').replace(/<manifest\b/, `<manifest package="${namespace}"`);
+  writeFileSync(path.join(work, 'AndroidManifest.xml'), manifest);
+  const args = ['package', '-f', '-M', path.join(work, 'AndroidManifest.xml'), '-I', frameworkRes, '--auto-add-overlay', '-F', path.join(work, 'app.ap_')];
+  for (const res of [path.join(main, 'res'), ...libraryRes, path.join(work, 'standins')]) args.push('-S', res);
+  const run = spawnSync('aapt', args, { encoding: 'utf8' });
+  const lines = `${run.stdout}${run.stderr}`
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => /error/i.test(l));
+  if (run.status !== 0 && lines.length === 0) lines.push(`aapt failed (exit ${run.status})`);
+  return lines.map((l) => l.replace(`${work}/`, ''));
 }

@@ -127,6 +127,22 @@ function showingNativeMap(change: 1 | -1): void {
 }
 
 /**
+ * Waits until the element's box has held still for a frame. The plugin measures the element
+ * once and makes the native map 200 ms later; a resize in between reaches Android before the
+ * map exists and is refused, leaving the map at the size first measured.
+ */
+async function settledBox(element: HTMLElement): Promise<void> {
+  let last = '';
+  for (let frame = 0; frame < 30; frame++) {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const now = `${x} ${y} ${width} ${height}`;
+    if (now === last && width > 0 && height > 0) return;
+    last = now;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+}
+
+/**
  * Google Maps through @capacitor/google-maps: a native view under the WebView on Android
  * (key from the app's manifest), the Maps JavaScript API in a browser (key from the setting).
  * On Android the page must be see-through where the map lies: the view marks the document
@@ -147,6 +163,7 @@ export class GoogleMapView implements MapViewPort {
       heading: camera.bearing,
       tilt: camera.tilt,
     };
+    await settledBox(host);
     const map = await GoogleMap.create({
       id: options.id,
       element: host,
