@@ -341,19 +341,22 @@ export const libraryStandIns = `<?xml version="1.0" encoding="utf-8"?>
  * the framework), beside the resources of Capacitor and the synced plugins: an unknown
  * attribute, a missing resource, a misspelt style or a value of the wrong type is an error.
  * `namespace` is the Gradle namespace (the manifest carries none); `generated` holds the
- * resources Gradle would generate (resValue).
+ * resources Gradle would generate (resValue), `placeholders` the values it fills in.
  */
 export function aaptProblems({
   main,
   libraryRes,
   namespace,
   generated,
+  placeholders,
   work,
 }: {
   main: string;
   libraryRes: string[];
   namespace: string;
   generated: Record<string, string>;
+  /** Manifest placeholders (manifestPlaceholders and applicationId) with build values. */
+  placeholders: Record<string, string>;
   work: string;
 }): string[] {
   const which = spawnSync('sh', ['-c', 'command -v aapt'], { encoding: 'utf8' });
@@ -367,7 +370,10 @@ export function aaptProblems({
     .join('\n');
   writeFileSync(path.join(work, 'standins', 'values', 'libraries.xml'), libraryStandIns);
   writeFileSync(path.join(work, 'standins', 'values', 'generated.xml'), `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n${strings}\n</resources>\n`);
-  const manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8').replace(/<manifest\b/, `<manifest package="${namespace}"`);
+  // The manifest merger's part: the package, and ${…} placeholders with their values.
+  const manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8')
+    .replace(/<manifest\b/, `<manifest package="${namespace}"`)
+    .replace(/\$\{(\w+)\}/g, (whole, name: string) => placeholders[name] ?? whole);
   writeFileSync(path.join(work, 'AndroidManifest.xml'), manifest);
   const args = ['package', '-f', '-M', path.join(work, 'AndroidManifest.xml'), '-I', frameworkRes, '--auto-add-overlay', '-F', path.join(work, 'app.ap_')];
   for (const res of [path.join(main, 'res'), ...libraryRes, path.join(work, 'standins')]) args.push('-S', res);
@@ -375,7 +381,38 @@ export function aaptProblems({
   const lines = `${run.stdout}${run.stderr}`
     .split('\n')
     .map((l) => l.trim())
-    .filter((l) => /error/i.test(l));
+    .filter((l) => l !== '' && (run.status !== 0 || /error/i.test(l)));
   if (run.status !== 0 && lines.length === 0) lines.push(`aapt failed (exit ${run.status})`);
   return lines.map((l) => l.replace(`${work}/`, ''));
+}
+
+/** The first Chrome (and Android WebView) that runs each build target without transforms. */
+export const chromeForTarget: Record<string, number> = { es2020: 80, es2021: 85, es2022: 94 };
+
+/**
+ * The bundle's build target (vite.config.ts) against Capacitor's `android.minWebViewVersion`
+ * (the synced capacitor.config.json): a WebView Capacitor lets through must run the bundle.
+ */
+export function webViewProblems(viteConfig: string, capConfig: unknown): string[] {
+  const target = /\bbuild\s*:\s*\{[^}]*?\btarget\s*:\s*'([^']+)'/s.exec(viteConfig)?.[1];
+  if (!target) return ["vite.config.ts has no build.target: the bundle's language level is Vite's default, not chosen"];
+  const needed = chromeForTarget[target];
+  if (needed === undefined) return [`vite.config.ts builds for ${target}, whose first WebView version this check does not know`];
+  const android =
+    typeof capConfig === 'object' && capConfig !== null && 'android' in capConfig && typeof capConfig.android === 'object' && capConfig.android !== null
+      ? (capConfig.android as Record<string, unknown>)
+      : {};
+  const min = typeof android.minWebViewVersion === 'number' ? android.minWebViewVersion : 60;
+  if (min < needed) return [`android.minWebViewVersion is ${min}, but the ${target} bundle needs WebView ${needed}: an older WebView shows a blank page`];
+  if (min > needed) return [`android.minWebViewVersion is ${min}, but the ${target} bundle runs from WebView ${needed}: phones in between are turned away`];
+  return [];
+}
+
+/** The string resources app/build.gradle generates (`resValue`), with the identity's values. */
+export function gradleResValues(appGradle: string, identity: Map<string, string>): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const m of appGradle.matchAll(/^\s*resValue\s+'string',\s*'(\w+)',\s*(?:identity\.getProperty\('(\w+)'\)|'([^']*)')/gm)) {
+    values[m[1] ?? ''] = m[2] !== undefined ? (identity.get(m[2]) ?? '') : (m[3] ?? '');
+  }
+  return values;
 }
