@@ -3,17 +3,15 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  aaptProblems,
   admobTestAppId,
   backButtonProblems,
   bundleProblems,
   findSecrets,
   gradleProblems,
-  gradleResValues,
   iconProblems,
   manifestProblems,
-  webViewProblems,
 } from '../../tools/android/check';
+import { aaptProblems, gradleResValues, webViewProblems } from '../../tools/android/resourcecheck';
 import { drawAndroidIcons, resDir } from '../../tools/android/icons';
 import { identityFile, parseProperties, projectIdentity } from '../../tools/android/identity';
 import { androidMapsKeyConfigured } from '../../tools/android/mapskey';

@@ -26,7 +26,8 @@ function insetAddedByPlugin(): number {
   const version = Number(/\bAndroid (\d+)/.exec(navigator.userAgent)?.[1] ?? 0);
   if (version < 15) return 0;
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom)';
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom)';
   document.body.append(probe);
   const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
   probe.remove();

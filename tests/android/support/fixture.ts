@@ -130,8 +130,8 @@ let table: Map<string, NativePlugin> | undefined;
 export const test = base.extend<PhoneOptions & { android: AndroidSession }>({
   apiLevel: [34, { option: true }],
   bottomInset: [0, { option: true }],
-  userAgent: async ({ apiLevel }, use) =>
-    use(`Mozilla/5.0 (Linux; Android ${androidVersion(apiLevel)}; Pixel 7 Build/AP4A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/150.0.0.0 Mobile Safari/537.36`),
+  userAgent: async ({ apiLevel }, provide) =>
+    provide(`Mozilla/5.0 (Linux; Android ${androidVersion(apiLevel)}; Pixel 7 Build/AP4A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/150.0.0.0 Mobile Safari/537.36`),
   android: async ({ page, apiLevel, bottomInset, baseURL }, provide, testInfo) => {
     table ??= pluginTable();
     expect(tableProblems(table), 'plugins of package.json against those synced into android/').toEqual([]);

@@ -4,17 +4,15 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cpSync, existsSync } from 'node:fs';
 import {
-  aaptProblems,
   admobTestAppId,
   backButtonProblems,
   bundleProblems,
   findSecrets,
   gradleProblems,
-  gradleResValues,
   iconProblems,
   manifestProblems,
-  webViewProblems,
 } from '../../../../tools/android/check';
+import { aaptProblems, gradleResValues, webViewProblems } from '../../../../tools/android/resourcecheck';
 
 describe('findSecrets', () => {
   // Put together at run time, so the repository's own secret scan does not flag this file.
