@@ -227,7 +227,7 @@ export class SimulatedDevice {
         const kind = jsonKind(value);
         const shown = JSON.stringify(value).slice(0, 40);
         this.fault(
-          `${name}(): option "${key}" is ${shown} (${kind === 'int' || kind === 'long' ? `an ${kind === 'int' ? 'integer' : 'long'}` : `a ${kind}`}); Android reads it with ${[...new Set(getters)].join(' or ')} in ${where}, which gives null or its default instead`,
+          `${name}(): option "${key}" is ${shown} (${kind === 'int' || kind === 'long' ? kind === 'int' ? 'an integer' : 'a long' : `a ${kind}`}); Android reads it with ${[...new Set(getters)].join(' or ')} in ${where}, which gives null or its default instead`,
         );
       }
     }
