@@ -1,9 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { TownMapLoading } from '../map/townmaploading';
+import { reloadForNewBuild } from '../shell/chunkreload';
+import { paths } from '../shell/routes';
 import { SimplePage } from '../ui/simplepage';
-import { reloadForNewBuild } from './chunkreload';
-import { paths } from './routes';
 
 // Failed, and whether a reload onto a newer build is still being decided or under way.
 type Failure = { failed?: 'recovering' | 'shown' };
@@ -13,7 +12,14 @@ type Failure = { failed?: 'recovering' | 'shown' };
  * new one; anything else shows a page that offers a reload and the way back to the towns,
  * never a white page.
  */
-export class ScreenBoundary extends Component<{ children: ReactNode }, Failure> {
+export class ScreenBoundary extends Component<
+  {
+    children: ReactNode;
+    /** What the screen shows while a reload is decided: its own loading page, or a blank one. */
+    fallback?: ReactNode;
+  },
+  Failure
+> {
   override state: Failure = {};
 
   static getDerivedStateFromError(): Failure {
@@ -30,7 +36,8 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, Failure> 
   override render() {
     const { failed } = this.state;
     if (failed === undefined) return this.props.children;
-    return failed === 'shown' ? <ScreenError /> : <TownMapLoading />;
+    if (failed === 'shown') return <ScreenError />;
+    return this.props.fallback ?? <div className="ion-page" />;
   }
 }
 

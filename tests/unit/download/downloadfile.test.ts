@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { downloadFile, type DownloadServices } from '../../src/downloadFileConfig';
-import { makeReference } from '../../src/platform/cloud/port';
+import { downloadFile, type DownloadServices } from '../../../src/download/downloadfile';
+import { makeReference } from '../../../src/platform/cloud/port';
 
 const alcantara = makeReference('demo.appspot.com', 'coloredMap/alcantara.png');
 
@@ -79,17 +79,21 @@ describe('downloadFile', () => {
   });
 
   it.each([
-    ['a .jpg URL is saved without the second toast', 'http://s/map.jpg?x', true],
-    ['a URL with both takes the PNG way', 'http://s/a.jpg?alt=.png', true],
-    ['a URL with neither is not saved', 'http://s/map?alt=media', false],
-    ['the test is case-sensitive', 'http://s/MAP.PNG', false],
-  ])('%s', async (_, url, savedToGallery) => {
+    ['a .jpg URL is saved without the second toast', 'http://s/map.jpg?x', true, ['Downloading']],
+    [
+      'a URL with both takes the PNG way',
+      'http://s/a.jpg?alt=.png',
+      true,
+      ['Downloading', 'Downloaded'],
+    ],
+    ['a URL with neither is not saved', 'http://s/map?alt=media', false, ['Downloading']],
+    ['the test is case-sensitive', 'http://s/MAP.PNG', false, ['Downloading']],
+  ])('%s', async (_, url, savedToGallery, shown) => {
     const { services, calls } = fakes({ url });
     await downloadFile(alcantara, services);
     expect(calls.some((call) => call.startsWith('gallery'))).toBe(savedToGallery);
-    const png = url.includes('.png');
     expect(calls.filter((call) => call.startsWith('toast')).map((c) => c.split(' ')[1])).toEqual(
-      png ? ['Downloading', 'Downloaded'] : ['Downloading'],
+      shown,
     );
   });
 

@@ -4,7 +4,7 @@ import { towns } from '../../src/towns';
 
 const appDir = process.env.CEBU_APP_DIR ?? 'generated/app';
 
-test('a coordinate past the double range in the first feature leaves the other outlines and the pin', async ({
+test('a town whose boundary file holds an unreadable coordinate opens its map with the other outlines and the pin', async ({
   page,
 }) => {
   const index = towns.findIndex((t) => t.name === 'Argao');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PolygonSet } from '../../src/map/boundarypolygons';
-import { loadAllPolygons } from '../../src/town_gmaps';
+import { PolygonSet } from '../../../src/map/boundarypolygons';
+import { loadAllPolygons } from '../../../src/map/townmapscreen';
 
 describe('loadAllPolygons', () => {
   const file =

@@ -1,4 +1,4 @@
-import { createIntersitialAd } from '../admob';
+import { createIntersitialAd } from './interstitial';
 import { cloudStorage } from '../platform/cloud';
 
 /**
@@ -16,7 +16,7 @@ export function DownloadButton({ label, object }: { label: string; object: strin
         // Built here, so a missing bucket fails in the press itself, after the ad request.
         const reference = cloudStorage.ref({ path: object });
         // A failed download has ended without a toast; only the log hears of it.
-        void import('../downloadFileConfig')
+        void import('./downloadfile')
           .then(({ downloadFile }) => downloadFile(reference))
           .catch((error: unknown) => console.warn(`The download of ${object} ended:`, error));
       }}

@@ -1,4 +1,4 @@
-import { paths } from '../shell/routes';
+import { paths } from './routes';
 
 /** The query parameter that names a barangay on a town's details or map page. */
 export const barangayParam = 'barangay';

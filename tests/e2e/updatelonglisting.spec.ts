@@ -5,7 +5,7 @@ import { listingPage } from '../support/listing';
 // A listing at the reader's size cap whose release notes are one run of "<": read in a
 // worker, and the prompt still offers the update with the notes as text.
 
-test('a listing at the size cap of hostile release notes is read off the page thread', async ({
+test('a store listing at the size cap still offers the update, its notes read off the page thread', async ({
   page,
 }) => {
   const shell = listingPage({ version: '9.0.0', notes: 'New maps.<br>NOTES' });

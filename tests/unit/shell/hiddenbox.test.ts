@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hiddenBox, ionicPartsDrawn } from '../../../src/ui/hiddenbox';
+import { hiddenBox, ionicPartsDrawn } from '../../../src/shell/hiddenbox';
 
 afterEach(() => {
   vi.useRealTimers();

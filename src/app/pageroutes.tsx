@@ -1,13 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { barangayOf } from '../find/links';
 import { TownMapLoading } from '../map/townmaploading';
+import { quietly, reloadForNewBuild } from '../shell/chunkreload';
+import { barangayOf } from '../shell/links';
 import { NotFoundPage } from '../ui/notfound';
 import { HeroScreen } from '../viewer/heroscreen';
-import { quietly, reloadForNewBuild } from './chunkreload';
-import { townAt } from './routes';
 import { ScreenError } from './screenboundary';
+import { townAt } from './townparam';
 
 type TownGMapsModule = typeof import('../town_gmaps');
 let townGMapsModule: TownGMapsModule | undefined;
