@@ -14,6 +14,15 @@ test('Share hands the listing address to the share sheet as text, with no subjec
   await expect(page.getByRole('menu')).toBeHidden();
 });
 
+test('a dismissed share sheet ends the share quietly', async ({ android, page }) => {
+  android.phone.shareSheet = 'dismissed';
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  await expect.poll(() => android.phone.shares).toEqual([{ text: listing }]);
+  await expect(page.getByRole('menu')).toBeHidden();
+  // The fixture's end fails on an unhandled rejection of the cancel.
+  await android.device.settled();
+});
+
 test('Update opens the listing in the in-app browser', async ({ android, page }) => {
   await page.getByRole('menuitem', { name: 'Update' }).click();
   await expect.poll(() => android.phone.browserPages).toEqual([listing]);
