@@ -11,7 +11,8 @@ export const stored = (object: string) => readFileSync(join(storeDir, object));
 
 /**
  * Records from the page's DOM each toast as it appears, with its colours, and each failed
- * download (one ends in the page's handler for uncaught errors).
+ * download: the download button logs the download's rejection as it ends; anything that
+ * escapes as an unhandled rejection is recorded as well.
  */
 export async function recordToasts(page: Page) {
   await page.addInitScript(() => {
@@ -19,6 +20,12 @@ export async function recordToasts(page: Page) {
     const failures: string[] = [];
     Object.assign(window, { shownToasts: seen, downloadFailures: failures });
     window.addEventListener('unhandledrejection', (event) => failures.push(String(event.reason)));
+    const warn = console.warn.bind(console);
+    console.warn = (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].startsWith('The download of '))
+        failures.push(args.map(String).join(' '));
+      warn(...args);
+    };
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
