@@ -210,6 +210,7 @@ const rows: Row[] = [
       writeFileSync(phone.host('/data/user/0/ph.cebutowns.app/cache/downloads/alcantara'), 'png');
     },
     answer: { error: { message: expect.stringContaining('Copy file not found') as unknown as string, code: 'argumentError' } },
+    faults: [/has no file extension/],
     source: ['String extension = absolutePath.substring(absolutePath.lastIndexOf("."));'],
   },
   {

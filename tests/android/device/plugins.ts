@@ -22,7 +22,7 @@ export function installPlugins(device: SimulatedDevice, phone: Phone, config: Re
   const plugins: SimulatedPlugin[] = [
     filesystem(device, phone),
     fileTransfer(device, phone),
-    media(phone, pluginConfig('Media').androidGalleryMode === true),
+    media(device, phone, pluginConfig('Media').androidGalleryMode === true),
     ...firebase(phone),
     app(phone),
     browser(device, phone),

@@ -185,7 +185,7 @@ export function fileTransfer(device: SimulatedDevice, phone: Phone): SimulatedPl
   };
 }
 
-export function media(phone: Phone, galleryMode: boolean): SimulatedPlugin {
+export function media(device: SimulatedDevice, phone: Phone, galleryMode: boolean): SimulatedPlugin {
   const albums = () =>
     readdirSync(phone.host(phone.mediaDir))
       .filter((entry) => statSync(path.join(phone.host(phone.mediaDir), entry)).isDirectory())
@@ -218,6 +218,9 @@ export function media(phone: Phone, galleryMode: boolean): SimulatedPlugin {
         }
         // copyFile: the extension is the path's text from its last dot, wherever that dot is.
         const dot = source.lastIndexOf('.');
+        if (!/\.\w+$/.test(path.posix.basename(source))) {
+          device.fault(`Media.savePhoto(): ${source} has no file extension; MediaPlugin takes the extension from the path's last '.', so the copy into the album fails`);
+        }
         if (dot < 0) {
           return call.reject(
             `Error occurred: java.lang.StringIndexOutOfBoundsException: begin -1, end ${source.length}, length ${source.length}`,

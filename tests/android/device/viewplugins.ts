@@ -204,11 +204,19 @@ export function googleMaps(device: SimulatedDevice, phone: Phone): SimulatedPlug
       map[key].push(...list.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null));
       call.resolve({ ids: list.map((_, i) => String(start + i)) });
     });
-  const rendered = withMap(async (map, call) => {
+  /** Sizes the plugin's JavaScript sent before the map existed: refused, so never applied. */
+  const refused = new Map<string, Record<string, unknown>>();
+  const laidOut = withMap(async (map, call) => {
     const bounds = call.options.mapBounds;
     if (typeof bounds !== 'object' || bounds === null) return invalidArguments(call, 'mapBounds object is missing');
     await layOut(map, call, bounds as Record<string, unknown>);
     call.resolve();
+  });
+  const rendered = promise(async (call) => {
+    const id = call.string('id');
+    const bounds = call.options.mapBounds;
+    if (id && !phone.maps.has(id) && typeof bounds === 'object' && bounds !== null) refused.set(id, bounds as Record<string, unknown>);
+    await laidOut.run(call);
   });
   return {
     name: 'CapacitorGoogleMaps',
@@ -232,6 +240,13 @@ export function googleMaps(device: SimulatedDevice, phone: Phone): SimulatedPlug
           phone.maps.set(id, map);
           phone.mapLog.push(map);
           seenThrough.delete(id);
+          const resized = refused.get(id);
+          refused.delete(id);
+          if (resized && (resized.width !== fields.width || resized.height !== fields.height)) {
+            device.fault(
+              `CapacitorGoogleMaps.create(): map "${id}" is made at ${String(fields.width)} × ${String(fields.height)}, but its element was resized to ${String(resized.width)} × ${String(resized.height)} before the map existed; Android refused that resize, so the native map does not cover its element`,
+            );
+          }
           await layOut(map, call, fields);
           call.resolve();
         },
