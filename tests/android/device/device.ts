@@ -96,7 +96,7 @@ const listenerMethods = new Set(['addListener', 'removeListener', 'removeAllList
 
 /** What the native side can see of the WebView's page (the map plugin looks up its element). */
 export interface PageView {
-  mapElement(id: string): Promise<{ attached: boolean; width: number; height: number; opaque: string[] } | undefined>;
+  mapElement(id: string): Promise<{ attached: boolean; x: number; y: number; width: number; height: number; opaque: string[] } | undefined>;
 }
 
 export class SimulatedDevice {

@@ -172,6 +172,12 @@ export function googleMaps(device: SimulatedDevice, phone: Phone): SimulatedPlug
         if (element && element.opaque.length > 0) {
           device.fault(`CapacitorGoogleMaps.${call.method}(): map "${id}" lies under the WebView, but ${element.opaque.join(' > ')} paints over it, so the map cannot be seen`);
         }
+        const placed = map.boxes?.at(-1);
+        if (element?.attached && placed && Math.max(...(['x', 'y', 'width', 'height'] as const).map((k) => Math.abs(element[k] - placed[k]))) > 1) {
+          device.fault(
+            `CapacitorGoogleMaps.${call.method}(): map "${id}" lies at ${placed.width} × ${placed.height} at (${placed.x.toFixed(1)}, ${placed.y.toFixed(1)}), but its element has come to rest at (${element.x.toFixed(1)}, ${element.y.toFixed(1)}), ${element.width} × ${element.height}, and the plugin sent no move: the native map is off its place`,
+          );
+        }
       }
       await run(map, call);
     });
@@ -182,6 +188,14 @@ export function googleMaps(device: SimulatedDevice, phone: Phone): SimulatedPlug
     const element = await device.page?.mapElement(map.id);
     if (element && !element.attached) {
       device.fault(`CapacitorGoogleMaps.${call.method}(): map "${map.id}" has no <capacitor-google-map> in the page; the native map stays where it was put, over nothing`);
+    }
+    // The box was measured a moment before it reached Android; the page must not have moved since.
+    const off = element && element.attached ? Math.max(...(['x', 'y', 'width', 'height'] as const).map((k) => Math.abs(element[k] - size[k]))) : 0;
+    if (off > 1) {
+      const shown = (b: typeof size) => `${b.width.toFixed(1)} × ${b.height.toFixed(1)} at (${b.x.toFixed(1)}, ${b.y.toFixed(1)})`;
+      device.fault(
+        `CapacitorGoogleMaps.${call.method}(): map "${map.id}" is laid out at ${shown(size)}, but its element lies at ${shown(element as typeof size)}: the element moved after the plugin measured it, so the native map is off its place`,
+      );
     }
     if (!(size.width > 0 && size.height > 0)) {
       device.fault(

@@ -116,7 +116,7 @@ export async function attachWebView(page: Page, device: SimulatedDevice, { confi
       page
         .evaluate((mapId) => {
           const element = [...document.querySelectorAll<HTMLElement>('capacitor-google-map')].find((e) => e.dataset.internalId === mapId);
-          if (!element) return { attached: false, width: 0, height: 0, opaque: [] };
+          if (!element) return { attached: false, x: 0, y: 0, width: 0, height: 0, opaque: [] };
           const box = element.getBoundingClientRect();
           // The native map draws under the WebView: everything from the element up must be see-through.
           const opaque: string[] = [];
@@ -127,7 +127,7 @@ export async function attachWebView(page: Page, device: SimulatedDevice, { confi
               opaque.push(`${e.tagName.toLowerCase()}${e.classList.length > 0 ? `.${[...e.classList].join('.')}` : ''}`);
             }
           }
-          return { attached: element.isConnected, width: box.width, height: box.height, opaque };
+          return { attached: element.isConnected, x: box.x, y: box.y, width: box.width, height: box.height, opaque };
         }, id)
         .catch(() => undefined),
   };
