@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { areaContains, bboxContains } from '../find/area';
 import type { TownShape } from '../find/locate';
 import { GeolocationError, geolocationPort } from '../platform/geolocation';
@@ -11,6 +11,12 @@ import { areaOf, barangayAt, boundsOf, handOver, takeHandedOver } from './findon
 
 /** How long the locate button waits for a position fix. */
 export const locateTimeoutMs = 15_000;
+
+/**
+ * Marked in the page's performance timeline when a position answers a map that has been
+ * left: the answer is dropped.
+ */
+export const locateDroppedMark = 'locate answer dropped';
 
 /** The locate button's answers that are not a barangay. */
 export const locateMessages = {
@@ -39,6 +45,14 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
   const [locating, setLocating] = useState(false);
   const map = useRef<MapHandle | undefined>(undefined);
   const shapes = useRef<readonly TownShape[]>([]);
+  // Whether the screen is still open: an answer that comes after it was left is dropped.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   /** The town's boundary file has been read: its shapes, and the address's focus among them. */
   const shapesRead = useCallback(
@@ -82,6 +96,10 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
       const fix = await (await geolocationPort()).currentPosition({ timeoutMs: locateTimeoutMs });
       const at = mapCoordinate(fix.latitude, fix.longitude);
       const shape = await barangayAt(at);
+      if (!open.current) {
+        performance.mark(locateDroppedMark);
+        return;
+      }
       if (shape && shape.town !== town) {
         handOver({ shape, at });
         router.push(paths.map(shape.town));
@@ -98,6 +116,7 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
         setStatus(locateMessages.outside);
       }
     } catch (e) {
+      if (!open.current) return;
       setStatus(
         e instanceof GeolocationError && e.reason === 'denied'
           ? locateMessages.denied
