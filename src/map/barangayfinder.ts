@@ -18,6 +18,19 @@ export const locateTimeoutMs = 15_000;
  */
 export const locateDroppedMark = 'locate answer dropped';
 
+/** `request`, or a failure as if no fix came once `ms` milliseconds have passed. */
+export function withinLocateTime<T>(request: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The platform's own timeout can start late (only once a permission prompt is answered).
+  const limit = new Promise<never>((_, failed) => {
+    timer = setTimeout(
+      () => failed(new GeolocationError('unavailable', `no position within ${ms} ms`)),
+      ms,
+    );
+  });
+  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+}
+
 /** The locate button's answers that are not a barangay. */
 export const locateMessages = {
   denied: 'Location permission is off',
@@ -93,7 +106,10 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
     setStatus('');
     try {
       // Asked for here and nowhere else.
-      const fix = await (await geolocationPort()).currentPosition({ timeoutMs: locateTimeoutMs });
+      const fix = await withinLocateTime(
+        geolocationPort().then((port) => port.currentPosition({ timeoutMs: locateTimeoutMs })),
+        locateTimeoutMs,
+      );
       const at = mapCoordinate(fix.latitude, fix.longitude);
       const shape = await barangayAt(at);
       if (!open.current) {

@@ -344,4 +344,17 @@ test.describe('a position request belongs to its map', () => {
     expect(page.url()).toBe(home);
     await expect(page.locator('.town-gmaps')).toHaveCount(0);
   });
+
+  test('a platform that never answers ends in "Location unavailable"', async ({ page }) => {
+    await holdFixes(page);
+    await page.goto(`/map/${cebuCity}`);
+    await expect(mapBox(page)).toBeVisible();
+    await locate(page).click();
+    await expect(locate(page)).toHaveAttribute('aria-busy', 'true');
+    // The app's own 15 s limit, as a permission prompt left open holds the platform's back.
+    await expect(page.locator('.map-status')).toHaveText('Location unavailable', {
+      timeout: 20_000,
+    });
+    await expect(locate(page)).toHaveAttribute('aria-busy', 'false');
+  });
 });
