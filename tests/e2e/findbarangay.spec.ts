@@ -1,27 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { towns } from '../../src/towns';
 import { expectNoSeriousViolations } from './support/axe';
+import { labelPoint } from './support/barangays';
 import { openHome } from './support/homepage';
-
-const appDir = process.env.CEBU_APP_DIR ?? 'generated/app';
-
-interface Entry {
-  town: string;
-  townIndex: number;
-  name: string;
-  label: [number, number] | null;
-}
-
-/** A point well inside a barangay, [longitude, latitude], from the pipeline's cross-walk. */
-function labelPoint(town: string, name: string): [number, number] {
-  const asset = JSON.parse(readFileSync(`${appDir}/assets/barangays.json`, 'utf8')) as {
-    barangays: Entry[];
-  };
-  const entry = asset.barangays.find((b) => b.town === town && b.name === name);
-  if (!entry?.label) throw new Error(`no label point for ${name}, ${town}`);
-  return entry.label;
-}
 
 const cebuCity = towns.findIndex((t) => t.name === 'Cebu City');
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search town' });
@@ -297,64 +278,4 @@ test.describe('which barangay am I in?', () => {
       await expect(page.locator('.town-gmaps path.barangay-focus')).toHaveCount(0);
     });
   }
-});
-
-test.describe('a position request belongs to its map', () => {
-  /** The page's geolocation answers only when the test says so, through `answerFix`. */
-  const holdFixes = (page: Page) =>
-    page.addInitScript(() => {
-      const held: PositionCallback[] = [];
-      Object.assign(window, {
-        answerFix: (latitude: number, longitude: number) => {
-          for (const answer of held.splice(0))
-            answer({
-              coords: { latitude, longitude, accuracy: 10 },
-              timestamp: Date.now(),
-            } as GeolocationPosition);
-          return true;
-        },
-        heldFixes: () => held.length,
-      });
-      navigator.geolocation.getCurrentPosition = (answer) => void held.push(answer);
-    });
-  const heldFixes = (page: Page) =>
-    page.evaluate(() => (Reflect.get(window, 'heldFixes') as () => number)());
-
-  test('a fix arriving after back opens nothing', async ({ page }) => {
-    await holdFixes(page);
-    await openHome(page);
-    await page.getByRole('button', { name: 'Mandaue City' }).click();
-    await page.locator('.town-panel.open').getByRole('button', { name: 'Google Maps' }).click();
-    await expect(mapBox(page)).toBeVisible();
-    await locate(page).click();
-    await expect.poll(() => heldFixes(page)).toBe(1);
-    await page.locator('.town-gmaps ion-back-button').click();
-    await expect(page.locator('.town-gmaps')).toHaveCount(0);
-    const home = page.url();
-    const [lng, lat] = labelPoint('Cebu City', 'Lahug');
-    await page.evaluate(
-      ([a, b]) => (Reflect.get(window, 'answerFix') as (a: number, b: number) => void)(a, b),
-      [lat, lng],
-    );
-    await expect
-      .poll(() =>
-        page.evaluate((mark) => performance.getEntriesByName(mark).length, 'locate answer dropped'),
-      )
-      .toBe(1);
-    expect(page.url()).toBe(home);
-    await expect(page.locator('.town-gmaps')).toHaveCount(0);
-  });
-
-  test('a platform that never answers ends in "Location unavailable"', async ({ page }) => {
-    await holdFixes(page);
-    await page.goto(`/map/${cebuCity}`);
-    await expect(mapBox(page)).toBeVisible();
-    await locate(page).click();
-    await expect(locate(page)).toHaveAttribute('aria-busy', 'true');
-    // The app's own 15 s limit, as a permission prompt left open holds the platform's back.
-    await expect(page.locator('.map-status')).toHaveText('Location unavailable', {
-      timeout: 20_000,
-    });
-    await expect(locate(page)).toHaveAttribute('aria-busy', 'false');
-  });
 });
