@@ -37,6 +37,7 @@ import { CebuProvince } from './cebuprovince';
 import { searchesBarangays } from './find/fold';
 import { detailsForBarangay } from './find/links';
 import type { BarangayMatch } from './find/search';
+import { BarangaySection } from './home/barangaysection';
 import { useExitGuard } from './home/exitguard';
 import { HomeMenu } from './home/homemenu';
 import { afterThisFrame, groupsOf, panelAt, slidePanels } from './home/panelslide';
@@ -65,8 +66,6 @@ const AboutDialog = lazy(() =>
 const ExitDialog = lazy(() =>
   import('./home/homedialogs').then((m) => ({ default: m.ExitDialog })),
 );
-// The barangay section, like its index, loads at the first keystroke.
-const BarangayResults = lazy(() => import('./home/barangayresults'));
 const UpdatePrompt = lazy(() =>
   import('./update/updateprompt').then((m) => ({ default: m.UpdatePrompt })),
 );
@@ -248,10 +247,9 @@ export function CebuTownList() {
                 ))}
               </div>
             )}
+            {/* The barangay section, like its index, loads at the first keystroke. */}
             {searched && (
-              <Suspense fallback={null}>
-                <BarangayResults query={query} townCount={shown.length} onChoose={onBarangay} />
-              </Suspense>
+              <BarangaySection query={query} townCount={shown.length} onChoose={onBarangay} />
             )}
             <div className="home-end-strip" />
           </>
