@@ -31,6 +31,22 @@ export function withinLocateTime<T>(request: Promise<T>, ms: number): Promise<T>
   return Promise.race([request, limit]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * What a map does with the barangay its address names: fills the town's barangay of that
+ * name; says there is no boundary for a roster entry the boundary file lacks (merged,
+ * renamed); ignores any other text, so an address never puts words of its own on the map.
+ */
+export function focusAnswer<S extends { readonly name: string }>(
+  focus: string | undefined,
+  shapes: readonly S[],
+  roster: readonly string[],
+): { shape: S; unmapped?: undefined } | { shape?: undefined; unmapped: string } | undefined {
+  if (focus === undefined) return undefined;
+  const shape = shapes.find((b) => b.name === focus);
+  if (shape) return { shape };
+  return roster.includes(focus) ? { unmapped: focus } : undefined;
+}
+
 /** The locate button's answers that are not a barangay. */
 export const locateMessages = {
   denied: 'Location permission is off',
@@ -71,13 +87,14 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
   const shapesRead = useCallback(
     (read: readonly TownShape[]) => {
       shapes.current = read;
-      if (focus === undefined || handed) return;
-      const named = read.find((b) => b.name === focus);
-      if (named) setShown((s) => (s.shape ? s : { shape: named }));
-      // A few roster entries are no barangay of the boundary files (merged, renamed).
-      else setStatus(`No boundary on file for ${focus}`);
+      if (handed) return;
+      const answer = focusAnswer(focus, read, towns[town]?.barangays ?? []);
+      if (answer?.shape) {
+        const named = answer.shape;
+        setShown((s) => (s.shape ? s : { shape: named }));
+      } else if (answer) setStatus(`No boundary on file for ${answer.unmapped}`);
     },
-    [focus, handed],
+    [focus, handed, town],
   );
 
   // A tap names the barangay under it; off every barangay (the sea) it clears the label.
