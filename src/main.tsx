@@ -55,6 +55,7 @@ import { HeroRoute, TownDetailsRoute, TownGMapsRoute } from './shell/pageroutes'
 import { indexOf, paths, routePatterns } from './shell/routes';
 import { ScreenBoundary } from './shell/screenboundary';
 import { towns, type Town } from './towns';
+import { NotFoundPage } from './ui/notfound';
 import { StartupError } from './ui/startuperror';
 import { WelcomeScreen } from './welcomescreen';
 import './main.css';
@@ -306,6 +307,8 @@ export function MainApp() {
           <Route path={routePatterns.viewer} element={bounded(<HeroRoute />)} />
           <Route path={routePatterns.details} element={bounded(<TownDetailsRoute />)} />
           <Route path={routePatterns.map} element={bounded(<TownGMapsRoute />)} />
+          {/* Any other address: a page that says so, with the way home. */}
+          <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <AdBanner />
