@@ -81,6 +81,14 @@ test.describe('hosting of the web build', () => {
     }
   });
 
+  test('gives every file a cache rule: unhashed data and pictures are revalidated', () => {
+    // The host's default lifetime would keep an old index or picture after a deployment.
+    for (const file of files.filter((f) => !f.startsWith('/bundle/'))) {
+      expect(cacheControl(file), file).toEqual(['no-cache']);
+    }
+    expect(files).toContain('/assets/find.json');
+  });
+
   test("answers the app's routes with the shell, and nothing else that is missing", () => {
     for (const route of routes) expect(served(route), route).toMatch(/^\/index\.html$/);
     for (const missing of [
