@@ -102,3 +102,27 @@ test.describe('hosting of the web build', () => {
     }
   });
 });
+
+test.describe('the preview server of `npm start`', () => {
+  test('answers a missing file with 404, as the hosting does, and a page with the app', async ({
+    request,
+  }) => {
+    for (const missing of [
+      '/bundle/index-gone1234.js',
+      '/bundle/main-gone1234.css',
+      '/assets/maps/nowhere.geojson',
+      '/gone.js',
+    ]) {
+      const response = await request.get(missing);
+      expect(response.status(), missing).toBe(404);
+      expect(await response.text(), missing).not.toContain('<html');
+    }
+    for (const page of [paths.home, paths.map(7), '/elsewhere']) {
+      const response = await request.get(page);
+      expect(response.status(), page).toBe(200);
+      expect(await response.text(), page).toContain('<div id="root"');
+    }
+    const present = files.find((file) => file.startsWith('/bundle/') && file.endsWith('.js'));
+    expect((await request.get(present ?? '/none')).status()).toBe(200);
+  });
+});
