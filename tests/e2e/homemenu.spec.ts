@@ -254,3 +254,17 @@ test.describe('"Yes" where a script may not close the window leaves the app', ()
     ).toBeVisible();
   });
 });
+
+test('Share without a share sheet copies the store address and says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Desktop Chromium on Linux: no navigator.share.
+  await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
+  await openHome(page);
+  await openMenu(page);
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  await expect(page.locator('.app-toast')).toHaveText('Store address copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(storeUrl);
+});

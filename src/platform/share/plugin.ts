@@ -1,9 +1,10 @@
 import { Share } from '@capacitor/share';
-import type { SharePort } from './port';
+import type { ShareOutcome, SharePort } from './port';
 
 /** Android's share sheet through @capacitor/share. */
 export class PluginShare implements SharePort {
-  async shareText({ text }: { text: string }): Promise<void> {
+  async shareText({ text }: { text: string }): Promise<ShareOutcome> {
     await Share.share({ text });
+    return { via: 'sheet' };
   }
 }
