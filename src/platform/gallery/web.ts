@@ -1,4 +1,4 @@
-import { openFile } from '../files/web';
+import { openFile } from '../opfs';
 import type { GalleryPort } from './port';
 
 /** Browser: the file is handed to the browser as a download under its object name. */

@@ -5,12 +5,7 @@ import {
   type Marker,
   type Polygon,
 } from '@capacitor/google-maps';
-import {
-  boundaryStyle,
-  mapCoordinate,
-  type BoundaryPolygon,
-  type MapCoordinate,
-} from '../../map/boundarypolygons';
+import { boundaryStyle, mapCoordinate, type BoundaryPolygon, type MapCoordinate } from './geometry';
 import type {
   CreateMapOptions,
   MapArea,

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { openHome } from './homepage';
@@ -97,3 +97,26 @@ export async function openDetails(page: Page, town: string) {
 /** A map button of the details page. */
 export const detailsButton = (page: Page, label: string) =>
   page.locator('.town-details').getByRole('button', { name: label, exact: true });
+
+/**
+ * Holds the map store's transfers (its `alt=media` requests) in `target`, a page or all the
+ * tabs of a context, until `count` of them have started or the returned function is called;
+ * then every held one goes on, and later ones pass at once.
+ */
+export async function holdTransfers(
+  target: Page | BrowserContext,
+  count = Number.POSITIVE_INFINITY,
+): Promise<() => Promise<void>> {
+  const waiting: Route[] = [];
+  let released = false;
+  const release = async () => {
+    released = true;
+    for (const held of waiting.splice(0)) await held.continue();
+  };
+  await target.route('**/o/*alt=media*', async (route) => {
+    if (released) return route.continue();
+    waiting.push(route);
+    if (waiting.length >= count) await release();
+  });
+  return release;
+}
