@@ -31,3 +31,11 @@ test('a map names only a barangay of its town, never text from its address', asy
   await expect(page.getByText(/0917/)).toHaveCount(0);
   await expect(page.locator('.map-view-leaflet')).toHaveAttribute('data-zoom', '12');
 });
+
+test('a map screen whose styles cannot load says so instead of loading forever', async ({
+  page,
+}) => {
+  await page.route('**/bundle/town_gmaps-*.css', (route) => route.abort('internetdisconnected'));
+  await page.goto('/map/0');
+  await expect(page.getByText('This screen could not be shown.')).toBeVisible();
+});
