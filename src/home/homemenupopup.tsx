@@ -31,7 +31,8 @@ export async function shareListing(): Promise<void> {
   const outcome = await (await sharePort()).shareText({ text: address });
   if (outcome.via === 'sheet') return;
   const text = outcome.copied ? shareCopiedMessages.copied : shareCopiedMessages.shown(address);
-  await (await toastPort()).show({ text, background: 0xff0d47a1, color: 0xffffffff });
+  // In the colours of a download's success: the blue of the list would swallow a blue one.
+  await (await toastPort()).show({ text, background: 0xffffc107, color: 0xff000000 });
 }
 
 export interface HomeMenuPopupProps {
