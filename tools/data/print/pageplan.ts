@@ -10,7 +10,13 @@ import {
 import type { LineSet } from '../geometry/segments';
 import type { Subject } from './subject';
 import { FONT } from './style';
-import { INSET_GAIN, INSET_MAX_GAIN, INSET_PADDING, ISLAND_INSET_SCALE } from './rules';
+import {
+  INSET_GAIN,
+  INSET_MAX_GAIN,
+  INSET_PADDING,
+  ISLAND_INSET_SCALE,
+  SEA_INSET_TIGHTER,
+} from './rules';
 import { makeView, pageLayout, type View, visibleBounds } from './pageviews';
 import { pad, type Rect, rectBox } from '../geometry/boxes';
 import { seaPanel } from './seapanel';
@@ -158,10 +164,17 @@ function planWith(
   const afloat: Rect[] = [];
   if (province) {
     // Insets that find no open sea are left out; if none does, the first goes beside the map.
-    const floated = details.filter((d) => {
-      const p = overSea(subject, main, d.bounds, afloat);
-      if (p) afloat.push(p);
-      return p !== undefined;
+    // The first (the metro's) may still fit drawn a little tighter about its middle.
+    const floated = details.flatMap((d, i) => {
+      for (const k of i === 0 ? SEA_INSET_TIGHTER : [1]) {
+        const bounds = widen(d.bounds, k);
+        const p = overSea(subject, main, bounds, afloat);
+        if (p) {
+          afloat.push(p);
+          return [{ ...d, bounds }];
+        }
+      }
+      return [];
     });
     details.splice(0, details.length, ...(floated.length ? floated : details.slice(0, 1)));
     panels = [...afloat, ...page.panels];

@@ -59,6 +59,8 @@ export const ISLAND_INSET_GAIN = 1.3;
 export const INSET_PANEL_GAIN = 1.3;
 /** "Up to four compact stretches of towns on leaders (at most 0.3 of the map across) get insets" */
 export const PROVINCE_INSETS = 4;
+/** "laid over the open sea inside the map's frame": the first, finding no room, tries again showing these shares of its stretch. */
+export const SEA_INSET_TIGHTER = [1, 0.85, 0.7];
 export const PROVINCE_CLUSTER = 0.3;
 /** "a far island group goes into an inset": a group of at most this share of the land. */
 export const ISLAND_SHARE = 0.25;
