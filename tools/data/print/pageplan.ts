@@ -134,7 +134,8 @@ export function insetChange(
   if (island !== undefined && island < ISLAND_INSET_SCALE) return { dropIsland: true };
   const last = centres.length - 1;
   const closest = centres[last];
-  if (!province && closest !== undefined && closest > INSET_MAX_GAIN)
+  // A hair over the limit is the limit: widening again would not change the page.
+  if (!province && closest !== undefined && closest > INSET_MAX_GAIN * 1.01)
     return { widen: last, by: closest / INSET_MAX_GAIN };
   return undefined;
 }

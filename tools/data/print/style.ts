@@ -12,7 +12,8 @@ export const FONT = 'DejaVu Sans';
 export const SEA = '#D4E6F1';
 // Deeper than every fill, so that a lake never reads as a light-blue town or the sea.
 export const LAKE = '#1F6FB2';
-export const NEIGHBOUR = '#E3E3E3';
+// Lighter than the sea, so that a grey copy still tells neighbouring land from the sea.
+export const NEIGHBOUR = '#F2F2F2';
 export const COAST = '#1B4F72';
 
 /**
