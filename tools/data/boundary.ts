@@ -1,8 +1,12 @@
 import { polygonArea } from './geometry';
 import { DataError, type Barangay, type Polygon, type Ring } from './model';
 
-/** Six decimals is about 0.1 m on the ground: far below what a phone map shows. */
-const SCALE = 1e6;
+/**
+ * Five decimals of a degree: a step of 1.1 m north-south and 1.1 m east-west at Cebu's
+ * latitude, so no point moves by more than 0.6 m; a sixth digit would only add bytes to the
+ * app's download and offline copy.
+ */
+export const SCALE = 1e5;
 
 /**
  * Writes a coordinate with a fraction part or an exponent, never as a bare integer:

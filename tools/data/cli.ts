@@ -1,5 +1,6 @@
 import { layoutFailure, reportLine, totals } from './layout';
 import { DataError } from './model';
+import { encodingSetting, picturesLine } from './encode';
 import { runPipeline } from './pipeline';
 import { outDirSetting, sourceDirSetting, workersSetting } from './settings';
 
@@ -8,7 +9,12 @@ async function main(): Promise<void> {
   const started = performance.now();
   const sourceDir = sourceDirSetting();
   const outDir = outDirSetting();
-  const result = await runPipeline({ sourceDir, outDir, workers: workersSetting() });
+  const result = await runPipeline({
+    sourceDir,
+    outDir,
+    workers: workersSetting(),
+    encoding: encodingSetting(),
+  });
   for (const r of result.reports) console.log(`layout ${reportLine(r)}`);
   const t = totals(result.reports);
   const share = (n: number) => `${((100 * n) / Math.max(1, t.labels)).toFixed(1)}%`;
@@ -20,6 +26,10 @@ async function main(): Promise<void> {
       `${t.leadersOverLand} leaders over another town, ${t.leadersOutOfView} leaving their view, ` +
       `${t.leadersThroughFrames} through an inset frame`,
   );
+  const pictures = picturesLine(result.pictures);
+  if (pictures) console.log(pictures);
+  for (const p of result.pictures)
+    if (p.fallback) console.log(`encoding ${p.output}: lossless, since the ${p.fallback}`);
   const failure = layoutFailure(result.reports);
   if (failure) throw new DataError(`layout: ${failure}`);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
