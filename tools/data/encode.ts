@@ -1,8 +1,8 @@
 import { losslessCompressPng } from '@napi-rs/image';
 import sharp from 'sharp';
-import { checkBounds, isOpaque } from './quality';
-import { DPI, withResolution } from './raster';
-import { pipelineEnv } from './settings';
+import { checkBounds, isOpaque } from './quality.ts';
+import { DPI, withResolution } from './raster.ts';
+import { pipelineEnv } from './settings.ts';
 
 /**
  * How the pipeline writes its pictures: `smallest` (the default) as an indexed-colour PNG

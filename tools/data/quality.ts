@@ -112,9 +112,65 @@ export function checkBounds(
   width: number,
   height: number,
 ): { psnr: number; failure?: string } {
-  const db = psnr(reference, candidate);
-  if (db < MIN_PSNR)
-    return { psnr: db, failure: `PSNR ${db.toFixed(1)} dB is below ${MIN_PSNR} dB` };
-  const fill = unevenFill(reference, candidate, width, height);
-  return fill ? { psnr: db, failure: fill } : { psnr: db };
+  const opaque = isOpaque(reference) && isOpaque(candidate);
+  const db = opaque ? undefined : psnr(reference, candidate);
+  const fast = opaque ? opaqueBounds(reference, candidate, width, height) : undefined;
+  const value = fast?.psnr ?? (db as number);
+  if (value < MIN_PSNR)
+    return { psnr: value, failure: `PSNR ${value.toFixed(1)} dB is below ${MIN_PSNR} dB` };
+  const fill = fast ? fast.fill : unevenFill(reference, candidate, width, height);
+  return fill ? { psnr: value, failure: fill } : { psnr: value };
+}
+
+/**
+ * PSNR and the first uneven fill of two opaque pictures in one pass over their pixels as
+ * words: the same figures as `psnr` and `unevenFill`, in a third of the time on a map.
+ */
+function opaqueBounds(
+  reference: Uint8Array,
+  candidate: Uint8Array,
+  width: number,
+  height: number,
+): { psnr: number; fill: string | undefined } {
+  if (reference.length !== width * height * 4 || candidate.length !== reference.length)
+    throw new Error('checkBounds: the pictures differ in size');
+  const ref = colours(reference);
+  const out = colours(candidate);
+  const fills = new Map<number, number>();
+  let fill: string | undefined;
+  let lastColour = -1;
+  let lastNow = -1;
+  let squares = 0;
+  for (let y = 0; y < height; y++) {
+    const inside = y > 0 && y + 1 < height;
+    for (let x = 0, p = y * width; x < width; x++, p++) {
+      const colour = ref[p] as number;
+      const now = out[p] as number;
+      if (colour !== now) {
+        const r = (colour & 255) - (now & 255);
+        const g = ((colour >>> 8) & 255) - ((now >>> 8) & 255);
+        const b = ((colour >>> 16) & 255) - ((now >>> 16) & 255);
+        squares += r * r + g * g + b * b;
+      }
+      if (
+        fill !== undefined ||
+        !inside ||
+        x === 0 ||
+        x + 1 === width ||
+        (colour === lastColour && now === lastNow) ||
+        ref[p - 1] !== colour ||
+        ref[p + 1] !== colour ||
+        ref[p - width] !== colour ||
+        ref[p + width] !== colour
+      )
+        continue;
+      const seen = fills.get(colour);
+      if (seen === undefined) fills.set(colour, now);
+      else if (seen !== now)
+        fill = `fill ${hex(colour)} turns into ${hex(seen)} and ${hex(now)} (at ${x},${y})`;
+      lastColour = colour;
+      lastNow = now;
+    }
+  }
+  return { psnr: fromSquares(squares, width * height * 3), fill };
 }

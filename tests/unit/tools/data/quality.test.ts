@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { checkBounds, psnr, unevenFill } from '../../../../tools/data/quality';
 
@@ -71,5 +72,37 @@ describe('checkBounds', () => {
     const far = picture(16, 8, (x) => (x < 8 ? [230, 30, 30, 255] : blue));
     expect(checkBounds(halves, far, 16, 8).failure).toMatch(/^PSNR .* below 40 dB/);
     expect(checkBounds(halves, halves, 16, 8)).toEqual({ psnr: Infinity });
+  });
+});
+
+describe('checkBounds over opaque pictures', () => {
+  it('finds the same PSNR and the same uneven fill as the separate checks', () => {
+    // Few colours, so that fills form and some of them change.
+    const palette = [red, redder, blue, [255, 255, 255, 255]] as const;
+    const pictureOf = (w: number, h: number, cells: number[]) =>
+      picture(w, h, (x, y) => palette[(cells[y * w + x] ?? 0) % 4] ?? red);
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 9 }),
+        fc.integer({ min: 1, max: 9 }),
+        fc.array(fc.nat(3), { minLength: 81, maxLength: 81 }),
+        fc.array(fc.nat(12), { minLength: 81, maxLength: 81 }),
+        (w, h, a, changes) => {
+          // Mostly red and its one-level neighbour trading places: PSNRs above 40 dB.
+          const b = a.map((c, i) => {
+            const change = changes[i] ?? 0;
+            return change === 0 ? (c + 1) % 4 : change < 4 && c < 2 ? 1 - c : c;
+          });
+          const reference = pictureOf(w, h, a);
+          const candidate = pictureOf(w, h, b);
+          const bounds = checkBounds(reference, candidate, w, h);
+          const db = psnr(reference, candidate);
+          expect(bounds.psnr).toBeCloseTo(db, 9);
+          const fill = unevenFill(reference, candidate, w, h);
+          if (db >= 40) expect(bounds.failure).toBe(fill);
+          else expect(bounds.failure).toMatch(/below 40 dB/);
+        },
+      ),
+    );
   });
 });
