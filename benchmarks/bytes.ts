@@ -124,8 +124,8 @@ async function pipeline(
   return { seconds: (performance.now() - started) / 1000, result };
 }
 
-/** Serves a built app on a free port while `use` runs. */
-async function served<T>(dist: string, use: (url: string) => Promise<T>): Promise<T> {
+/** Serves a built app on a free port while `measure` runs. */
+async function served<T>(dist: string, measure: (url: string) => Promise<T>): Promise<T> {
   const server = await preview({
     logLevel: 'warn',
     build: { outDir: dist },
@@ -134,7 +134,7 @@ async function served<T>(dist: string, use: (url: string) => Promise<T>): Promis
   try {
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error('preview server has no address');
-    return await use(url);
+    return await measure(url);
   } finally {
     await new Promise<void>((done) => server.httpServer.close(() => done()));
   }
