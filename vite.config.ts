@@ -36,8 +36,12 @@ export default defineConfig(({ mode }) => {
       react(),
       pureIonicComponents(),
       leafletQuietProbe(),
-      // The map screen and its view load in idle time ahead of the first map.
-      compileAhead([leafletModule, /[\\/]src[\\/]town_gmaps\.tsx$/]),
+      // The map screen (its entry, the screen and its warm-up) and its view load in idle time
+      // ahead of the first map.
+      compileAhead([
+        leafletModule,
+        /[\\/]src[\\/](town_gmaps\.tsx|map[\\/]townmapscreen\.tsx|map[\\/]warmup\.ts)$/,
+      ]),
       // The cloud map store's objects, under /v0/b/<bucket>/o/ on the dev and preview servers.
       mapStorePlugin(env.CEBU_STORE_DIR ?? 'generated/store'),
       onePlatformOnly(android),

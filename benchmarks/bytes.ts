@@ -12,9 +12,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, preview } from 'vite';
-import { picturesLine, type PictureEncoding } from '../tools/data/encode';
-import { runPipeline, type RunResult } from '../tools/data/pipeline';
-import { sourceDirSetting, workersSetting } from '../tools/data/settings';
+import { picturesLine, type PictureEncoding } from '../tools/data/encode/png';
+import { runPipeline, type RunResult } from '../tools/data/pipeline/run';
+import { sourceDirSetting, workersSetting } from '../tools/data/pipeline/settings';
 import { launchChromium, phone } from './support';
 
 /**

@@ -1,8 +1,8 @@
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { runPipeline } from '../tools/data/pipeline';
-import { sourceDirSetting, workersSetting } from '../tools/data/settings';
+import { runPipeline } from '../tools/data/pipeline/run';
+import { sourceDirSetting, workersSetting } from '../tools/data/pipeline/settings';
 
 /** `npm run bench:data`: a full run into an empty folder, a run with nothing changed, and the sizes. */
 function sizes(

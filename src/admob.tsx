@@ -3,22 +3,10 @@ import { adsPort, type BannerHandle } from './platform/ads';
 import { settings } from './settings';
 import './admob.css';
 
+export { createIntersitialAd } from './download/interstitial';
+
 /** The standard banner size. */
 export const bannerSize = { width: 320, height: 50 } as const;
-
-/**
- * Asks the ad network for a fresh interstitial and shows it once it has loaded. Returns at
- * once; a failed load or show is ignored. Every download button calls it before
- * `downloadFile`; quick repeated presses load (and show) one ad each.
- */
-export function createIntersitialAd(): void {
-  void adsPort()
-    .then((ads) => ads.loadInterstitial({ adUnitId: settings.interstitialAdUnitId }))
-    .then(
-      (ad) => void ad.show().catch(() => {}),
-      () => {},
-    );
-}
 
 /** `loading` until the network answers; `failed` keeps the box empty for the rest of the run. */
 export type AdBannerState = 'loading' | 'loaded' | 'failed';

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { AssetImage } from './ui/assetimage';
-import { DownloadButton } from './ui/downloadbutton';
+import { DownloadButton } from './download/downloadbutton';
 import { registerHeroSource } from './viewer/heroflight';
 import { paths } from './shell/routes';
 import './cebuprovince.css';

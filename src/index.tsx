@@ -8,7 +8,7 @@ watchChunkLoads();
 // What the first screen does not need waits until it has settled, so that its code does not
 // load with it: the offline worker's registration, and clearing the temporary files earlier
 // runs left (a transfer cut off by a reload or a closed app).
-const settleMs = 3000;
+const afterStartMs = 3000;
 // React, the toolkit and the app each run in a task of their own: a module graph runs in one
 // go, and all of it at once would keep a slow phone from answering for as long. Their files
 // are fetched together (the page preloads them, tools/vite/paintfirst.ts).
@@ -25,5 +25,5 @@ void start.finally(() =>
     import('./platform/files')
       .then(async ({ filesPort }) => (await filesPort()).removeLeftovers())
       .catch((error: unknown) => console.warn('Temporary files of earlier runs stay', error));
-  }, settleMs),
+  }, afterStartMs),
 );

@@ -1,11 +1,10 @@
 import { IonRippleEffect, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useRef } from 'react';
-import { mapForBarangay } from './find/links';
-import { indexOf } from './shell/routes';
+import { mapForBarangay } from './shell/links';
 import { AssetImage } from './ui/assetimage';
-import { DownloadButton } from './ui/downloadbutton';
+import { DownloadButton } from './download/downloadbutton';
 import { SimplePage } from './ui/simplepage';
-import type { Town } from './towns';
+import { indexOf, type Town } from './towns';
 import './towndetails.css';
 
 /**

@@ -112,3 +112,8 @@ export const towns: readonly Town[] = Object.freeze([
   town('Tuburan', '10.733333', '123.833333', rosters.tuburan),
   town('Tudela', '10.636111', '124.47', rosters.tudela),
 ]);
+
+/** Index of a record of the table (records are shared, never copied): its pages' address. */
+export function indexOf(town: Town): number {
+  return towns.indexOf(town);
+}

@@ -1,7 +1,10 @@
-import type { Town } from '../towns';
 import { foldName, minBarangayQuery } from './fold';
 
-export { minBarangayQuery };
+/** What the search reads of a town: its roster, in order (the town table's records fit). */
+export interface RosterTown {
+  readonly name: string;
+  readonly barangays: readonly string[];
+}
 
 /** Asset name of the search index the data pipeline writes. */
 export const findIndexAsset = 'assets/find.json';
@@ -23,7 +26,7 @@ export class FindIndexError extends Error {
 }
 
 /** The asset's text as the pipeline writes it: `{"keys":[[...],...]}`. */
-export function findIndexText(table: readonly Town[]): string {
+export function findIndexText(table: readonly RosterTown[]): string {
   const index: FindIndex = { keys: table.map((t) => t.barangays.map(foldName)) };
   return `${JSON.stringify(index)}\n`;
 }
@@ -32,7 +35,7 @@ export function findIndexText(table: readonly Town[]): string {
  * Checks decoded JSON against the town table: one list per town, one text per roster row.
  * Throws a {@link FindIndexError} naming the first misfit.
  */
-export function parseFindIndex(data: unknown, table: readonly Town[]): FindIndex {
+export function parseFindIndex(data: unknown, table: readonly RosterTown[]): FindIndex {
   const keys: unknown =
     typeof data === 'object' && data !== null && 'keys' in data ? data.keys : undefined;
   if (!Array.isArray(keys) || keys.length !== table.length)
@@ -56,7 +59,8 @@ export interface BarangayMatch {
   readonly name: string;
 }
 
-export interface BarangayResults {
+/** What a barangay search finds. */
+export interface BarangaySearch {
   /** The first {@link shownBarangays} matches, in town table and roster order. */
   readonly shown: readonly BarangayMatch[];
   /** All matches, shown or not. */
@@ -70,10 +74,10 @@ export interface BarangayResults {
  */
 export function searchBarangays(
   index: FindIndex,
-  table: readonly Town[],
+  table: readonly RosterTown[],
   query: string,
   limit: number = shownBarangays,
-): BarangayResults | undefined {
+): BarangaySearch | undefined {
   const needle = foldName(query);
   if (needle.length < minBarangayQuery) return undefined;
   const shown: BarangayMatch[] = [];

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { prefetchTownGMaps } from '../shell/pageroutes';
 import { whenSettled } from '../shell/settle';
 import type { Town } from '../towns';
 import type { PanelFlags } from './townfilter';
@@ -14,6 +13,7 @@ import type { PanelFlags } from './townfilter';
 export function usePrefetchMap(
   shown: readonly Town[],
   flags: PanelFlags,
+  prefetchMap: (geojson: string) => void,
 ): (position: number) => void {
   const shownNow = useRef(shown);
   useEffect(() => {
@@ -24,8 +24,8 @@ export function usePrefetchMap(
       void whenSettled(() => {
         const town = shownNow.current[position];
         // Only a panel still open by then: one tapped past on the way reads nothing.
-        if (town && flags.get()[position] === true) prefetchTownGMaps(town.geojson);
+        if (town && flags.get()[position] === true) prefetchMap(town.geojson);
       }),
-    [flags],
+    [flags, prefetchMap],
   );
 }

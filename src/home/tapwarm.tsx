@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { runInIdlePieces } from '../shell/idlepieces';
 import { withoutMotion } from '../shell/settle';
-import { hiddenBox } from '../ui/hiddenbox';
+import { hiddenBox } from '../shell/hiddenbox';
 import { ripple } from '../ui/ripple';
 
 /** What a tap brings a button, in order, as a phone's browser sends it: a piece each line. */

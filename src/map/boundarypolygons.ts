@@ -1,46 +1,17 @@
 /**
  * Boundary files into map polygons: the coordinate rule, the red outline style, the polygon
- * set's equality and the reader. No UI and no platform here.
+ * set's equality and the reader. No UI here.
  */
+import {
+  boundaryStyle,
+  mapCoordinate,
+  type BoundaryPolygon,
+  type MapCoordinate,
+} from '../platform/mapview/geometry';
 import { decodeJson } from './jsondecoder';
 
-/** A point on the map, degrees: latitude in [-90, 90], longitude in [-180, 180). */
-export interface MapCoordinate {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** Clamps the latitude and wraps the longitude: 95.5 → 90, 180 → -180, -190 → 170. */
-export function mapCoordinate(latitude: number, longitude: number): MapCoordinate {
-  const lat = latitude < -90 ? -90 : latitude > 90 ? 90 : latitude;
-  const lng =
-    longitude >= -180 && longitude < 180
-      ? longitude
-      : ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: lat, longitude: lng };
-}
-
-/** One barangay's outline; every polygon carries the same style. */
-export interface BoundaryPolygon {
-  /** The barangay's name ("NAME_3"). */
-  readonly id: string;
-  /** The ring as written in the file, no closing point added. */
-  readonly points: readonly MapCoordinate[];
-}
-
-/** How every outline is drawn: thin red line, transparent fill, straight edges, no tap action. */
-export const boundaryStyle = Object.freeze({
-  /** ARGB 0xFFF44336. */
-  strokeColor: '#F44336',
-  strokeWidth: 1,
-  /** ARGB 0x00000000. */
-  fillColor: '#000000',
-  fillOpacity: 0,
-  geodesic: false,
-  visible: true,
-  zIndex: 0,
-  consumeTapEvents: false,
-});
+// The map view's own coordinate and outline, which the readers here make.
+export { boundaryStyle, mapCoordinate, type BoundaryPolygon, type MapCoordinate };
 
 /** Same id and the same points, element by element. */
 export function samePolygon(a: BoundaryPolygon, b: BoundaryPolygon): boolean {

@@ -1,5 +1,3 @@
-import { towns, type Town } from '../towns';
-
 /** The route patterns of the app's pages. Towns are addressed by their index in the table. */
 export const routePatterns = {
   welcome: '/',
@@ -26,14 +24,3 @@ export const paths = {
   details: (index: number) => fill(routePatterns.details, { index }),
   map: (index: number) => fill(routePatterns.map, { index }),
 } as const;
-
-/** The town at a path's index parameter, or undefined for anything that is not one. */
-export function townAt(param: string | undefined): Town | undefined {
-  if (param === undefined || !/^\d{1,2}$/.test(param)) return undefined;
-  return towns[Number(param)];
-}
-
-/** Index of a record of the table (records are shared, never copied). */
-export function indexOf(town: Town): number {
-  return towns.indexOf(town);
-}

@@ -1,7 +1,7 @@
 import { whenIdle } from './idle';
 
 /** How long the page counts as moving after a touch, a press, a wheel turn, a key or a scroll. */
-export const settleMs = 600;
+export const motionQuietMs = 600;
 
 /** Events that start or continue a gesture or a fling. */
 const motions = [
@@ -61,14 +61,14 @@ function playing(): boolean {
     .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
 }
 
-/** The page is still: no motion for {@link settleMs} and nothing animating to an end. */
+/** The page is still: no motion for {@link motionQuietMs} and nothing animating to an end. */
 function settled(): boolean {
-  return performance.now() - lastMotion >= settleMs && !playing();
+  return performance.now() - lastMotion >= motionQuietMs && !playing();
 }
 
 /**
  * Runs `task` in idle time once the page has settled: no gesture, key or scroll for
- * {@link settleMs}, and no slide, opening or page transition playing. For work that can wait
+ * {@link motionQuietMs}, and no slide, opening or page transition playing. For work that can wait
  * (code warmed ahead of use), which must never land in a fling or a slide. Input is watched
  * from the first call on. Returns a cancel function.
  *
@@ -83,7 +83,7 @@ export function whenSettled(task: (stillIdle: (ms: number) => boolean) => void):
       task((ms) => deadline.timeRemaining() >= ms && settled());
       return;
     }
-    const timer = window.setTimeout(() => (cancel = whenIdle(attempt)), settleMs / 4);
+    const timer = window.setTimeout(() => (cancel = whenIdle(attempt)), motionQuietMs / 4);
     cancel = () => window.clearTimeout(timer);
   };
   cancel = whenIdle(attempt);

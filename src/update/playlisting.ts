@@ -84,9 +84,6 @@ function balancedArray(text: string, from: number): string | undefined {
   return undefined;
 }
 
-// Listing texts are read by a linear scanner of their own: the text is untrusted and long.
-export { htmlToText } from './listingtext.js';
-
 /**
  * A listing page in the store's format that declares `version`: what a web build publishes
  * about itself, so a page left open learns of a newer deployment.

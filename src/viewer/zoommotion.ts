@@ -6,7 +6,7 @@
 import { clampPan, type Size, type ViewState } from './viewergeometry';
 
 /** How long a tween takes. */
-export const settleMs = 250;
+export const tweenMs = 250;
 /** A released drag faster than this glides on... */
 export const flingSpeed = 0.3;
 /** ...slowing with this time constant... */
@@ -35,7 +35,7 @@ export function tweenAt(
   to: ViewState,
   elapsed: number,
 ): { state: ViewState; done: boolean } {
-  const t = Math.min(1, Math.max(0, elapsed / settleMs));
+  const t = Math.min(1, Math.max(0, elapsed / tweenMs));
   const k = easeOut(t);
   return {
     state: {

@@ -6,6 +6,7 @@ import {
   downloadedToGallery,
   downloading,
   failures,
+  holdTransfers,
   openDetails,
   recordToasts,
   stored,
@@ -68,17 +69,12 @@ test.describe('every map ends in the browser downloads, byte for byte', () => {
 test('a download started on the details page finishes after going back', async ({ page }) => {
   await openDetails(page, 'Argao');
   // Hold the transfer until the list is back on top.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route('**/o/*alt=media*', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdTransfers(page);
   const downloaded = page.waitForEvent('download');
   await detailsButton(page, 'Border Map (w/o label)').click();
   await page.locator('.town-details ion-back-button').click();
   await expect(page.locator('.town-details')).toHaveCount(0);
-  release();
+  await release();
   const download = await downloaded;
   expect((await bytesOf(download)).equals(stored('outlineMapNoLabel/argao.png'))).toBe(true);
   await expect.poll(() => toasts(page)).toEqual([downloading, downloadedToGallery]);
@@ -88,11 +84,7 @@ test('a download started on the details page finishes after going back', async (
 test('two overlapping downloads of one town both arrive intact', async ({ page }) => {
   await openDetails(page, 'Alcantara');
   // Let both transfers start before either gets its body, so they truly overlap.
-  const waiting: Route[] = [];
-  await page.route('**/o/*alt=media*', async (route) => {
-    waiting.push(route);
-    if (waiting.length === 2) for (const held of waiting) await held.continue();
-  });
+  await holdTransfers(page, 2);
   const downloads: Download[] = [];
   page.on('download', (download) => downloads.push(download));
   await detailsButton(page, 'Colored Map').click();

@@ -59,45 +59,31 @@ test('the home screen lists the 53 towns under the title bar and the search fiel
   await expect(page.locator('.home-end-strip')).toHaveCSS('height', '50px');
 });
 
-test.describe('searching', () => {
-  for (const [query, expected] of [
-    [
-      'al',
-      [
-        'Alcantara',
-        'Alegria',
-        'Alcoy',
-        'Aloguinsan',
-        'Balamban',
-        'Dalaguete',
-        'Malabuyoc',
-        'Moalboal',
-        'Talisay City',
-      ],
-    ],
-    ['CEBU', ['Cebu City']],
-    ['san ', ['San Fernando', 'San Francisco', 'San Remigio']],
-    ['xyz', []],
-  ] as const) {
-    test(`"${query}"`, async ({ page }) => {
-      await openHome(page);
-      await search(page).pressSequentially(query);
-      expect(await panelNames(page)).toEqual(expected);
-      await expect(page.locator('.province-card')).toBeVisible();
-      if (expected.length > 0) await expect(page.getByTestId('town-box')).toBeVisible();
-      // With no town and no barangay to show, the page says so in place of an empty box.
-      else
-        await expect(page.getByRole('status').filter({ hasText: 'No town' })).toHaveText(
-          'No town or barangay matches',
-        );
-    });
-  }
-
-  test('a single space keeps the 13 names with a space', async ({ page }) => {
-    await openHome(page);
-    await search(page).fill(' ');
-    await expect(page.locator('.town-panel')).toHaveCount(13);
-  });
+// Which names a query keeps is the filter's table of unit cases; here, one search as a user types it.
+test('searching narrows the list as one types, and says so when nothing matches', async ({
+  page,
+}) => {
+  await openHome(page);
+  await search(page).pressSequentially('al');
+  expect(await panelNames(page)).toEqual([
+    'Alcantara',
+    'Alegria',
+    'Alcoy',
+    'Aloguinsan',
+    'Balamban',
+    'Dalaguete',
+    'Malabuyoc',
+    'Moalboal',
+    'Talisay City',
+  ]);
+  await expect(page.locator('.province-card')).toBeVisible();
+  await expect(page.getByTestId('town-box')).toBeVisible();
+  // With no town and no barangay to show, the page says so in place of an empty box.
+  await search(page).fill('xyz');
+  expect(await panelNames(page)).toEqual([]);
+  await expect(page.getByRole('status').filter({ hasText: 'No town' })).toHaveText(
+    'No town or barangay matches',
+  );
 });
 
 test.describe('panel flags stay with positions', () => {

@@ -72,7 +72,10 @@ async function expectPicturesShown(page: Page, selector: string) {
     .toBe(true);
 }
 
-/** Records the toasts that appear and the failures that end uncaught, from the first script on. */
+/**
+ * Records the toasts that appear and the failed downloads (logged by the download button as
+ * they end, or escaping uncaught), from the first script on.
+ */
 async function recordOutcomes(page: Page) {
   await page.addInitScript(() => {
     const outcomes = { toasts: [] as string[], failures: [] as string[] };
@@ -80,6 +83,12 @@ async function recordOutcomes(page: Page) {
     window.addEventListener('unhandledrejection', (event) =>
       outcomes.failures.push(String(event.reason)),
     );
+    const warn = console.warn.bind(console);
+    console.warn = (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].startsWith('The download of '))
+        outcomes.failures.push(args.map(String).join(' '));
+      warn(...args);
+    };
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)

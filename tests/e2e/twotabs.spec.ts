@@ -1,9 +1,10 @@
-import { expect, test, type Download, type Route } from '@playwright/test';
+import { expect, test, type Download } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import {
   detailsButton,
   downloadedToGallery,
   downloading,
+  holdTransfers,
   openDetails,
   recordToasts,
   stored,
@@ -20,11 +21,7 @@ test('the same map pressed in two tabs together downloads in both', async ({ con
     await openDetails(tab, 'Alcantara');
   }
   // Both transfers are held until both have started, so their files are open together.
-  const waiting: Route[] = [];
-  await context.route('**/o/*alt=media*', async (route) => {
-    waiting.push(route);
-    if (waiting.length === 2) for (const held of waiting) await held.continue();
-  });
+  await holdTransfers(context, 2);
   const downloads: Download[] = [];
   for (const tab of tabs) tab.on('download', (download) => downloads.push(download));
   await Promise.all(tabs.map((tab) => detailsButton(tab, 'Colored Map').click()));

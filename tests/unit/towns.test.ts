@@ -13,25 +13,43 @@ describe('town table', () => {
     expect(towns.filter((t) => t.name.endsWith(' City'))).toHaveLength(9);
   });
 
-  it('derives file names from the slug, except for two towns published under other names', () => {
-    const exceptions: Record<string, string> = {
-      'Lapu-Lapu City': 'lapulaputcity',
-      'San Remigio': 'sanremegio',
-    };
+  it.each([
+    // name, picture and map objects, boundary file
+    ['Alcantara', 'alcantara', 'alcantara'],
+    ['Talisay City', 'talisaycity', 'talisaycity'],
+    ['Santa Fe', 'santafe', 'santafe'],
+    ['Mandaue City', 'mandauecity', 'mandauecity'],
+    // Two towns whose pictures and maps are published under other names.
+    ['Lapu-Lapu City', 'lapulaputcity', 'lapulapucity'],
+    ['San Remigio', 'sanremegio', 'sanremigio'],
+  ])('names the files of %s', (name, picture, boundary) => {
+    expect(towns.find((t) => t.name === name)).toMatchObject({
+      image: `assets/${picture}.png`,
+      geojson: `assets/maps/${boundary}.geojson`,
+      coloredMap: `coloredMap/${picture}.png`,
+      outlineMapNoLabel: `outlineMapNoLabel/${picture}.png`,
+      outlineMapWithLabel: `outlineMapWithLabel/${picture}.png`,
+    });
+  });
+
+  it.each([
+    ['Cebu City', 'cebucity'],
+    ['Lapu-Lapu City', 'lapulapucity'],
+    ['San Remigio', 'sanremigio'],
+    ['Alcoy', 'alcoy'],
+  ])('slugOf(%s) is %s', (name, slug) => expect(slugOf(name)).toBe(slug));
+
+  it('gives every town one picture name for its picture and its three maps', () => {
     for (const town of towns) {
-      const slug = slugOf(town.name);
-      const picture = exceptions[town.name] ?? slug;
-      expect(town).toMatchObject({
-        image: `assets/${picture}.png`,
-        geojson: `assets/maps/${slug}.geojson`,
-        coloredMap: `coloredMap/${picture}.png`,
-        outlineMapNoLabel: `outlineMapNoLabel/${picture}.png`,
-        outlineMapWithLabel: `outlineMapWithLabel/${picture}.png`,
-      });
+      const picture = /^assets\/([a-z]+)\.png$/.exec(town.image)?.[1];
+      expect(picture, town.name).toBeDefined();
+      expect([town.coloredMap, town.outlineMapNoLabel, town.outlineMapWithLabel]).toEqual([
+        `coloredMap/${picture}.png`,
+        `outlineMapNoLabel/${picture}.png`,
+        `outlineMapWithLabel/${picture}.png`,
+      ]);
+      expect(town.geojson).toMatch(/^assets\/maps\/[a-z]+\.geojson$/);
     }
-    const lapulapu = towns.find((t) => t.name === 'Lapu-Lapu City');
-    expect(lapulapu?.geojson).toBe('assets/maps/lapulapucity.geojson');
-    expect(lapulapu?.image).toBe('assets/lapulaputcity.png');
   });
 
   it('keeps coordinates as written', () => {

@@ -3,7 +3,7 @@
  * Run after changing the logo: npm run android:icons (the results are committed).
  */
 import path from 'node:path';
-import { writeFileAtomic } from '../data/cache';
+import { writeFileAtomic } from '../data/atomicfile';
 import { drawAndroidIcons, resDir } from './icons';
 
 const res = path.resolve(resDir);

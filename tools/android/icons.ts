@@ -5,8 +5,8 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { iconSvg, logoRed, scaledEmblem as emblem } from '../data/art';
-import { rasterise } from '../data/raster';
+import { iconSvg, logoRed, scaledEmblem as emblem } from '../data/pictures/art';
+import { rasterise } from '../data/print/raster';
 
 export const resDir = path.join('android', 'app', 'src', 'main', 'res');
 export const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;

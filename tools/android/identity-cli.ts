@@ -1,6 +1,6 @@
 /** `capacitor:sync:after` hook: writes android/app/identity.properties and prints one line. */
 import path from 'node:path';
-import { writeFileAtomic } from '../data/cache';
+import { writeFileAtomic } from '../data/atomicfile';
 import { identityFile, identityProperties, projectIdentity } from './identity';
 
 // Capacitor names the project folder when it runs a hook.

@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { fetchSources } from './fetch';
-import { pipelineEnv, sourceDirSetting } from './settings';
+import { fetchSources } from './source/fetch';
+import { pipelineEnv, sourceDirSetting } from './pipeline/settings';
 
 /**
  * `npm run data:fetch [folder]`: downloads the boundary source into the folder, or checks the

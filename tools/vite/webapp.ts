@@ -7,7 +7,7 @@ import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import capacitorConfig from '../../capacitor.config.ts';
 import packageJson from '../../package.json' with { type: 'json' };
-import { iconSvg, logoRed, scaledEmblem } from '../data/art.ts';
+import { iconSvg, logoRed, scaledEmblem } from '../data/pictures/art.ts';
 
 const white = '#FFFFFF';
 
@@ -19,8 +19,9 @@ export const webIcons = [
 ] as const;
 
 async function drawIcon(maskable: boolean, size: number): Promise<Buffer> {
-  const { render } = await import('../data/raster.ts');
-  const { encodePicture, encodingSetting } = await import('../data/encode.ts');
+  const { render } = await import('../data/print/raster.ts');
+  const { encodePicture } = await import('../data/encode/png.ts');
+  const { encodingSetting } = await import('../data/pipeline/settings.ts');
   // Launchers may crop to any shape inside the central circle of 40 % radius; the emblem
   // (radius about 213 of 512) shrinks to fit it, on a full-bleed background.
   const k = (0.4 * 512) / 216;

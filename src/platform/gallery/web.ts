@@ -1,4 +1,4 @@
-import { openFile } from '../files/web';
+import { openFile } from '../opfs';
 import { downloadName } from './filename';
 import type { GalleryPort } from './port';
 

@@ -15,6 +15,7 @@ export type {
   MapViewPort,
 } from './port';
 export { mapTypes } from './port';
+export { boundaryStyle, mapCoordinate, type BoundaryPolygon, type MapCoordinate } from './geometry';
 
 // Read in place rather than through `isAndroidBuild`: the bundler folds these comparisons,
 // but not an imported constant, and only a folded test leaves the unused view out.

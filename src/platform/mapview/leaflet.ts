@@ -3,8 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { boundaryStyle, mapCoordinate, type MapCoordinate } from '../../map/boundarypolygons';
-import { hiddenBox } from '../../ui/hiddenbox';
+import { boundaryStyle, mapCoordinate, type MapCoordinate } from './geometry';
 import { loadBasemap, type Basemap } from './basemap';
 import { bareMap, warmUpBasemap, warmUpMap } from './warmupsamples';
 import './leaflet-view.css';
@@ -144,8 +143,10 @@ export class LeafletMapView implements MapViewPort {
     return { map: drawMap(options, basemap) };
   }
 
-  warmUp(): (() => void)[] {
+  warmUp(hiddenBox: () => HTMLDivElement): (() => void)[] {
     const { camera } = warmUpMap;
+    const inHiddenBox = (draw: (box: HTMLDivElement) => void) => inBox(hiddenBox, draw);
+    const warmUpDraw = (...args: DrawArgs) => drawInBox(hiddenBox, ...args);
     const label: MapLabel = { at: camera.target, title: 'A', detail: 'B' };
     return [
       // The map alone first, without the controls and layers the next pieces add.
@@ -181,7 +182,7 @@ export class LeafletMapView implements MapViewPort {
 }
 
 /** Runs `draw` on a box out of sight, which leaves the page before the task ends. */
-function inHiddenBox(draw: (box: HTMLDivElement) => void): void {
+function inBox(hiddenBox: () => HTMLDivElement, draw: (box: HTMLDivElement) => void): void {
   const host = hiddenBox();
   try {
     draw(host);
@@ -191,12 +192,17 @@ function inHiddenBox(draw: (box: HTMLDivElement) => void): void {
 }
 
 /** Draws the tiny map with some of its parts, and removes it: nothing of it is ever shown. */
-function warmUpDraw(
+type DrawArgs = [
   parts: Partial<CreateMapOptions>,
   basemap: Basemap | undefined,
   afterDraw?: (map: MapHandle, box: HTMLElement) => void,
+];
+
+function drawInBox(
+  hiddenBox: () => HTMLDivElement,
+  ...[parts, basemap, afterDraw]: DrawArgs
 ): void {
-  inHiddenBox((element) => {
+  inBox(hiddenBox, (element) => {
     const map = drawMap(
       {
         ...warmUpMap,

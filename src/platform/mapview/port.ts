@@ -1,4 +1,4 @@
-import type { BoundaryPolygon, MapCoordinate } from '../../map/boundarypolygons';
+import type { BoundaryPolygon, MapCoordinate } from './geometry';
 
 /** The map view's five types; the screen offers all but `none` (no map tiles). */
 export type MapType = 'none' | 'normal' | 'satellite' | 'terrain' | 'hybrid';
@@ -88,7 +88,8 @@ export interface MapViewPort {
   /**
    * Pieces of work, each one short task that shows nothing: tiny maps drawn out of sight and
    * removed again, so that the first real map does not pay for compiling the view's code.
-   * Views whose maps cost requests (Google's) have none.
+   * Views whose maps cost requests (Google's) have none. `hiddenBox` gives a box on the page
+   * out of sight and out of reach, which the piece removes.
    */
-  warmUp?(): (() => void)[];
+  warmUp?(hiddenBox: () => HTMLDivElement): (() => void)[];
 }

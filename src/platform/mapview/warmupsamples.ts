@@ -1,5 +1,5 @@
 import type * as L from 'leaflet';
-import { mapCoordinate, type MapCoordinate } from '../../map/boundarypolygons';
+import { mapCoordinate, type MapCoordinate } from './geometry';
 import type { Basemap } from './basemap';
 import type { CreateMapOptions } from './port';
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { openHome } from './homepage';
@@ -11,7 +11,8 @@ export const stored = (object: string) => readFileSync(join(storeDir, object));
 
 /**
  * Records from the page's DOM each toast as it appears, with its colours, and each failed
- * download (one ends in the page's handler for uncaught errors).
+ * download: the download button logs the download's rejection as it ends; anything that
+ * escapes as an unhandled rejection is recorded as well.
  */
 export async function recordToasts(page: Page) {
   await page.addInitScript(() => {
@@ -19,6 +20,12 @@ export async function recordToasts(page: Page) {
     const failures: string[] = [];
     Object.assign(window, { shownToasts: seen, downloadFailures: failures });
     window.addEventListener('unhandledrejection', (event) => failures.push(String(event.reason)));
+    const warn = console.warn.bind(console);
+    console.warn = (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].startsWith('The download of '))
+        failures.push(args.map(String).join(' '));
+      warn(...args);
+    };
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
@@ -77,3 +84,26 @@ export async function openDetails(page: Page, town: string) {
 /** A map button of the details page. */
 export const detailsButton = (page: Page, label: string) =>
   page.locator('.town-details').getByRole('button', { name: label, exact: true });
+
+/**
+ * Holds the map store's transfers (its `alt=media` requests) in `target`, a page or all the
+ * tabs of a context, until `count` of them have started or the returned function is called;
+ * then every held one goes on, and later ones pass at once.
+ */
+export async function holdTransfers(
+  target: Page | BrowserContext,
+  count = Number.POSITIVE_INFINITY,
+): Promise<() => Promise<void>> {
+  const waiting: Route[] = [];
+  let released = false;
+  const release = async () => {
+    released = true;
+    for (const held of waiting.splice(0)) await held.continue();
+  };
+  await target.route('**/o/*alt=media*', async (route) => {
+    if (released) return route.continue();
+    waiting.push(route);
+    if (waiting.length >= count) await release();
+  });
+  return release;
+}

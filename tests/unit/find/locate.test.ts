@@ -6,15 +6,15 @@ import {
   candidateTowns,
   parseBarangayBoxes,
 } from '../../../src/find/locate';
-import { boundaryFile } from '../../../tools/data/boundary';
+import { boundaryFile } from '../../../tools/data/app/boundaryfile';
 import {
   applyCrosswalk,
   crosswalkFile,
   defaultCrosswalkTable,
   readCrosswalkTable,
-} from '../../../tools/data/crosswalk';
-import { loadSource } from '../../../tools/data/source';
-import { sourceDirSetting } from '../../../tools/data/settings';
+} from '../../../tools/data/source/crosswalk';
+import { loadSource } from '../../../tools/data/source/boundaryfiles';
+import { sourceDirSetting } from '../../../tools/data/pipeline/settings';
 
 const square = (x: number, y: number, size: number) => [
   [

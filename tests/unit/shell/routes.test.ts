@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { indexOf, paths, townAt } from '../../../src/shell/routes';
-import { towns } from '../../../src/towns';
+import { paths } from '../../../src/shell/routes';
 
 describe('paths and their patterns', () => {
   it.each([
@@ -10,17 +9,4 @@ describe('paths and their patterns', () => {
     [paths.details(0), '/town/0'],
     [paths.map(52), '/map/52'],
   ])('%s', (path, want) => expect(path).toBe(want));
-
-  it.each([
-    ['0', towns[0]],
-    ['52', towns[52]],
-    ['53', undefined],
-    ['007', undefined],
-    ['1e1', undefined],
-    [undefined, undefined],
-  ])('townAt(%s)', (param, town) => expect(townAt(param)).toBe(town));
-
-  it('finds every record back from its index', () => {
-    for (const town of towns) expect(townAt(String(indexOf(town)))).toBe(town);
-  });
 });

@@ -17,11 +17,11 @@ afterEach(() => vi.useRealTimers());
 
 describe('whenSettled', () => {
   it('runs the task in idle time once nothing has moved since the call', async () => {
-    const { whenSettled, settleMs } = await settleModule();
+    const { whenSettled, motionQuietMs } = await settleModule();
     const task = vi.fn();
     // The first call follows the tap that asked for it, which came before any listener.
     whenSettled(task);
-    await vi.advanceTimersByTimeAsync(settleMs - 1);
+    await vi.advanceTimersByTimeAsync(motionQuietMs - 1);
     expect(task).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(500);
     expect(task).toHaveBeenCalledTimes(1);
@@ -46,24 +46,24 @@ describe('whenSettled', () => {
     ],
   ])('waits until the page has been still for a while after %s', async (_, move) => {
     content();
-    const { whenSettled, settleMs } = await settleModule();
+    const { whenSettled, motionQuietMs } = await settleModule();
     const task = vi.fn();
     whenSettled(task);
     // Motion keeps coming for longer than the wait: the task waits it out.
-    for (let t = 0; t < 3 * settleMs; t += 100) {
+    for (let t = 0; t < 3 * motionQuietMs; t += 100) {
       move();
       await vi.advanceTimersByTimeAsync(100);
     }
     expect(task).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(settleMs + 250);
+    await vi.advanceTimersByTimeAsync(motionQuietMs + 250);
     expect(task).toHaveBeenCalledTimes(1);
   });
 
   it('counts no event that code dispatches as motion', async () => {
-    const { whenSettled, withoutMotion, settleMs } = await settleModule();
+    const { whenSettled, withoutMotion, motionQuietMs } = await settleModule();
     const task = vi.fn();
     whenSettled(task);
-    for (let t = 0; t < 3 * settleMs; t += 100) {
+    for (let t = 0; t < 3 * motionQuietMs; t += 100) {
       withoutMotion(() => window.dispatchEvent(new Event('pointerdown')));
       await vi.advanceTimersByTimeAsync(100);
     }
@@ -71,12 +71,12 @@ describe('whenSettled', () => {
     // Outside it, the same event is motion again.
     whenSettled(task);
     window.dispatchEvent(new Event('pointerdown'));
-    await vi.advanceTimersByTimeAsync(settleMs - 100);
+    await vi.advanceTimersByTimeAsync(motionQuietMs - 100);
     expect(task).toHaveBeenCalledTimes(1);
   });
 
   it('waits while a slide, an opening or a page transition plays, not for a spinner', async () => {
-    const { whenSettled, settleMs } = await settleModule();
+    const { whenSettled, motionQuietMs } = await settleModule();
     const animation = (endTime: number) =>
       ({ playState: 'running', effect: { getComputedTiming: () => ({ endTime }) } }) as Animation;
     let running = [animation(500), animation(Infinity)];
@@ -84,10 +84,10 @@ describe('whenSettled', () => {
     try {
       const task = vi.fn();
       whenSettled(task);
-      await vi.advanceTimersByTimeAsync(4 * settleMs);
+      await vi.advanceTimersByTimeAsync(4 * motionQuietMs);
       expect(task).not.toHaveBeenCalled();
       running = [animation(Infinity)];
-      await vi.advanceTimersByTimeAsync(settleMs);
+      await vi.advanceTimersByTimeAsync(motionQuietMs);
       expect(task).toHaveBeenCalledTimes(1);
     } finally {
       Reflect.deleteProperty(document, 'getAnimations');
@@ -99,10 +99,10 @@ describe('whenSettled', () => {
     window.requestIdleCallback = (callback) =>
       window.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => remaining }), 1);
     try {
-      const { whenSettled, settleMs } = await settleModule();
+      const { whenSettled, motionQuietMs } = await settleModule();
       let stillIdle: ((ms: number) => boolean) | undefined;
       whenSettled((given) => (stillIdle = given));
-      await vi.advanceTimersByTimeAsync(settleMs + 500);
+      await vi.advanceTimersByTimeAsync(motionQuietMs + 500);
       expect([stillIdle?.(20), stillIdle?.(30), stillIdle?.(31)]).toEqual([true, true, false]);
       remaining = 0;
       expect(stillIdle?.(1)).toBe(false);
@@ -115,10 +115,10 @@ describe('whenSettled', () => {
   });
 
   it('hands the task a long idle period of its own where the browser gives none', async () => {
-    const { whenSettled, settleMs } = await settleModule();
+    const { whenSettled, motionQuietMs } = await settleModule();
     const answers: boolean[] = [];
     whenSettled((stillIdle) => answers.push(stillIdle(49), stillIdle(51)));
-    await vi.advanceTimersByTimeAsync(3 * settleMs);
+    await vi.advanceTimersByTimeAsync(3 * motionQuietMs);
     expect(answers).toEqual([true, false]);
   });
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { htmlToText } from '../../../src/update/listingtext';
 import {
-  htmlToText,
   listingPageFor,
   maxListingChars,
   maxReleaseNotesChars,

@@ -5,7 +5,7 @@ import {
   flingGlide,
   glideStep,
   glideStopSpeed,
-  settleMs,
+  tweenMs,
   tweenAt,
   type Glide,
 } from '../../../src/viewer/zoommotion';
@@ -110,11 +110,11 @@ describe('the tween', () => {
 
   it('starts where it was, eases out, and lands exactly on its target', () => {
     expect(tweenAt(from, to, 0)).toEqual({ state: from, done: false });
-    const half = tweenAt(from, to, settleMs / 2).state;
+    const half = tweenAt(from, to, tweenMs / 2).state;
     // Ease-out: past half the way at half the time.
     expect(half.scale).toBeGreaterThan(2);
     expect(half.x / 90).toBeCloseTo((half.scale - 1) / 2, 12);
-    expect(tweenAt(from, to, settleMs)).toEqual({ state: to, done: true });
-    expect(tweenAt(from, to, settleMs * 4)).toEqual({ state: to, done: true });
+    expect(tweenAt(from, to, tweenMs)).toEqual({ state: to, done: true });
+    expect(tweenAt(from, to, tweenMs * 4)).toEqual({ state: to, done: true });
   });
 });

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { slugOf, towns } from '../../../../src/towns';
-import type { Polygon } from '../../../../tools/data/model';
+import type { Polygon } from '../../../../tools/data/geometry/model';
 
 export function tempDir(prefix: string): string {
   return mkdtempSync(path.join(tmpdir(), `cebu-${prefix}-`));

@@ -1,0 +1,139 @@
+import path from 'node:path';
+import { exitPictureSvg, iconSvg } from '../pictures/art';
+import { basemapFile } from '../app/basemap';
+import { boundaryFile } from '../app/boundaryfile';
+import { writeFileAtomic } from '../atomicfile';
+import { crosswalkFile } from '../source/crosswalk';
+import { findIndexFile } from '../app/findindex';
+import { analyseLayout, type MapLayout, type MapReport } from '../print/layoutreport';
+import { provincePictureSvg, townPictureSvg } from '../pictures/pictures';
+import { provinceMapSvg, townMapSvg, type DrawnMap } from '../print/printmap';
+import type { MapKind } from '../print/style';
+import type { Dataset } from '../geometry/model';
+import { encodePicture, type EncodedPicture, type PictureEncoding } from '../encode/png';
+import { render as draw } from '../print/raster';
+
+/** One output file and how to make it. `town` indexes the dataset's towns. */
+export type Job =
+  | { kind: 'boundary'; town: number }
+  | { kind: 'townPicture'; town: number }
+  | { kind: 'townMap'; town: number; map: MapKind }
+  | { kind: 'provincePicture' }
+  | { kind: 'basemap' }
+  | { kind: 'crosswalk' }
+  | { kind: 'findIndex' }
+  | { kind: 'provinceMap'; map: MapKind }
+  | { kind: 'icon' }
+  | { kind: 'exitPicture' };
+
+export interface PlannedJob {
+  readonly job: Job;
+  /** Path below the output folder, with "/" separators. */
+  readonly output: string;
+  /** Hash of everything the output is made from. */
+  readonly key: string;
+  /** Rough cost, to start the slowest jobs first. */
+  readonly weight: number;
+}
+
+export function mapObjectName(
+  kind: MapKind,
+  town: { coloredMap: string; outlineMapWithLabel: string; outlineMapNoLabel: string },
+): string {
+  return kind === 'colored'
+    ? town.coloredMap
+    : kind === 'withLabels'
+      ? town.outlineMapWithLabel
+      : town.outlineMapNoLabel;
+}
+
+/** The province's three map objects; its coloured map lies under "files/". */
+export const provinceMapNames: Record<MapKind, string> = {
+  colored: 'files/cebu.png',
+  withLabels: 'outlineMapWithLabel/cebu.png',
+  noLabels: 'outlineMapNoLabel/cebu.png',
+};
+
+/** How a picture was encoded and how close it stays to its lossless form. */
+export type PictureReport = Omit<EncodedPicture, 'data'>;
+
+export interface JobResult {
+  readonly bytes: number;
+  /** The layout report of a labelled map. */
+  readonly report?: MapReport;
+  /** Every PNG's encoding. */
+  readonly picture?: PictureReport;
+}
+
+/** Makes the file for one job and writes it atomically. */
+export async function runJob(
+  dataset: Dataset,
+  planned: PlannedJob,
+  outDir: string,
+  encoding: PictureEncoding = 'smallest',
+): Promise<JobResult> {
+  const made = render(dataset, planned.job);
+  let data: string | Buffer;
+  let picture: PictureReport | undefined;
+  if (typeof made.data === 'string') data = made.data;
+  else {
+    const { data: png, ...report } = await encodePicture(draw(made.data.svg), encoding, {
+      thorough: planned.output.startsWith('app/'),
+    });
+    data = png;
+    picture = report;
+  }
+  writeFileAtomic(path.join(outDir, planned.output), data);
+  const map = planned.output.replace(/^store\//, '');
+  const layout = made.layout;
+  return {
+    bytes: data.length,
+    report: layout && analyseLayout({ ...layout, map }),
+    ...(picture ? { picture } : {}),
+  };
+}
+
+/** A file's text, or the drawing a picture is rasterised from. */
+function render(
+  dataset: Dataset,
+  job: Job,
+): { data: string | { svg: string }; layout?: MapLayout } {
+  const picture = (svg: string) => ({ svg });
+  const drawn = (map: DrawnMap) => ({ data: picture(map.svg), layout: map.layout });
+  const town = (i: number) => {
+    const t = dataset.towns[i];
+    if (!t) throw new Error(`no town ${i}`);
+    return t;
+  };
+  switch (job.kind) {
+    case 'boundary': {
+      const t = town(job.town);
+      return { data: boundaryFile(t.barangays, t.origin) };
+    }
+    case 'townPicture':
+      return { data: picture(townPictureSvg(town(job.town))) };
+    case 'townMap':
+      return drawn(townMapSvg(town(job.town), job.map, dataset));
+    case 'provincePicture':
+      return { data: picture(provincePictureSvg(dataset)) };
+    case 'basemap':
+      return { data: basemapFile(dataset) };
+    case 'crosswalk':
+      return { data: crosswalkFile(dataset) };
+    case 'findIndex':
+      return { data: findIndexFile(dataset) };
+    case 'provinceMap':
+      return drawn(provinceMapSvg(dataset, job.map));
+    case 'icon':
+      return { data: picture(iconSvg()) };
+    case 'exitPicture':
+      return { data: picture(exitPictureSvg()) };
+  }
+}
+
+/** A worker thread's requests carry one job; the dataset comes once, with the worker's start. */
+export interface WorkerRequest {
+  readonly id: number;
+  readonly planned: PlannedJob;
+}
+export type WorkerReply = ({ id: number } & JobResult) | { id: number; error: string };

@@ -1,0 +1,163 @@
+// placeLabels: names inside their shapes, then on leaders, with a second try for the hard ones.
+import { candidates } from './candidates';
+import { partPoles } from './leaders';
+import { PolygonSet } from '../../geometry/segments';
+import {
+  insideSizes,
+  type LabelOptions,
+  type LabelRequest,
+  type Leader,
+  type PlacedLabel,
+  type Placement,
+  placeInside,
+  startPlacement,
+} from './placement';
+import {
+  cheapestLeader,
+  type LeaderContext,
+  leaderContext,
+  type LeaderItem,
+  leaderItems,
+  offLeaders,
+} from './leadersearch';
+import { OTHER_START_TOLL, OWN_CROSSINGS, SHORT_LEADER, SMALLER_SIZES } from '../rules';
+
+/**
+ * Places one label per shape. Inside the shape first: the largest size whose whole box keeps
+ * the clearance (line half width + 0.15 of the letter size) from every drawn line, at the
+ * candidate point with the most room, one line or broken between words. A shape too small
+ * for that gets its name at the smallest size on free ground (the sea or the page margin),
+ * never on land, with a leader line that crosses no other leader and no label; the shortest
+ * such leader wins. A shape that gets neither is left out (the caller decides what then).
+ */
+export function placeLabels(requests: LabelRequest[], options: LabelOptions): PlacedLabel[] {
+  const p = startPlacement(requests, options);
+  const sizes = insideSizes(options);
+  const pending = requests.filter((item) => !placeInside(p, item, sizes));
+  if (options.allowLeaders === false) return p.placed;
+  placeOnLeaders(leaderContext(p, requests), leaderItems(pending));
+  return p.placed;
+}
+
+interface Round {
+  readonly cost: number;
+  readonly lost: number;
+  /** Names whose leader ran over other areas, or that found no place. */
+  readonly over: LeaderItem[];
+  readonly onLand: number;
+}
+
+/** One name's best leader over the starts its shape offers. */
+function bestLeader(ctx: LeaderContext, item: LeaderItem): Leader | undefined {
+  const { size } = ctx;
+  if (!offLeaders(ctx, item.anchor)) {
+    // The dot would sit on another leader: the roomiest point of the shape clear of them.
+    const moved = candidates(item, 0).find((c) => offLeaders(ctx, c.p));
+    if (moved) item.anchor = moved.p;
+  }
+  // A town of many parts may start its leader at another part, nearer its own coast.
+  const own = ctx.placement.options.exclusive ? new PolygonSet(item.polygons) : undefined;
+  const poles = own ? partPoles(item.polygons, size).filter((q) => offLeaders(ctx, q)) : [];
+  const anchors = poles.length ? poles : [item.anchor];
+  let best: Leader | undefined;
+  // The shape's own pole is where a reader looks first: another start must win clearly.
+  anchors.forEach((anchor, i) => {
+    const found = cheapestLeader(ctx, item, anchor, own);
+    const cost = (found?.cost ?? Infinity) + (i > 0 ? OTHER_START_TOLL * size : 0);
+    if (found && (!best || cost < best.cost)) best = { ...found, cost };
+  });
+  return best;
+}
+
+/** Names on leaders in `order`, each taking the best place the ones before it left. */
+function leaderRound(
+  ctx: LeaderContext,
+  order: LeaderItem[],
+  setInside: Set<string>,
+  smaller: number[],
+): Round {
+  const p = ctx.placement;
+  const { size } = ctx;
+  let cost = 0;
+  let lost = 0;
+  let onLand = 0;
+  const over: LeaderItem[] = [];
+  for (const item of order) {
+    // A name the first round set inside stays inside if it still fits.
+    if (setInside.has(item.name) && placeInside(p, item, smaller)) continue;
+    let best = bestLeader(ctx, item);
+    // Nowhere for a leader's label, or only far off: the name inside, a little below the
+    // smallest size, reads better than a long line across the map; else the caller numbers it.
+    // So does a leader over other areas, where the name fits inside at that size.
+    // A name another view sets takes only a short leader to its own coast here.
+    if (
+      item.noLeader &&
+      best &&
+      (best.crossings > OWN_CROSSINGS || best.length > SHORT_LEADER * size)
+    )
+      best = undefined;
+    if (!best || best.length > (p.options.longLeader ?? Infinity)) {
+      if (placeInside(p, item, smaller)) setInside.add(item.name);
+      else {
+        lost++;
+        over.push(item);
+      }
+      continue;
+    }
+    if (best.crossings > OWN_CROSSINGS && placeInside(p, item, smaller)) {
+      setInside.add(item.name);
+      continue;
+    }
+    if (best.crossings > OWN_CROSSINGS) over.push(item);
+    if (best.onLand) onLand++;
+    cost += best.cost;
+    p.taken.push(best.box);
+    p.leaders.push([best.anchor, best.end]);
+    p.placed.push({
+      name: item.name,
+      lines: best.lines,
+      x: (best.box.minX + best.box.maxX) / 2,
+      y: (best.box.minY + best.box.maxY) / 2,
+      size,
+      anchor: best.anchor,
+    });
+  }
+  return { cost, lost, over, onLand };
+}
+
+/**
+ * Leaders placed first take the best sea. One that had to run over other areas, or found no
+ * place at all, gets a second try going first; it stands if it loses no more names and sets
+ * no more on land, and costs less.
+ */
+function placeOnLeaders(ctx: LeaderContext, items: LeaderItem[]): void {
+  const p: Placement = ctx.placement;
+  const setInside = new Set<string>();
+  const smaller = SMALLER_SIZES.map((k) => p.options.minSize * k);
+  const mark = [p.taken.length, p.leaders.length, p.placed.length] as const;
+  const first = leaderRound(ctx, items, setInside, smaller);
+  if (!first.over.length) return;
+  const kept = [
+    p.taken.splice(mark[0]),
+    p.leaders.splice(mark[1]),
+    p.placed.splice(mark[2]),
+  ] as const;
+  const again = leaderRound(
+    ctx,
+    [...first.over, ...items.filter((i) => !first.over.includes(i))],
+    setInside,
+    smaller,
+  );
+  const worse =
+    again.lost > first.lost ||
+    again.onLand > first.onLand ||
+    (again.lost === first.lost && again.cost >= first.cost);
+  if (worse) {
+    p.taken.splice(mark[0]);
+    p.leaders.splice(mark[1]);
+    p.placed.splice(mark[2]);
+    p.taken.push(...kept[0]);
+    p.leaders.push(...kept[1]);
+    p.placed.push(...kept[2]);
+  }
+}

@@ -1,0 +1,58 @@
+// How a name is written on the map: its lines, their width in the drawn font, its box.
+import type { Box } from '../../geometry/geometry';
+import { FontMetrics } from './font';
+import { fontFiles } from '../raster';
+
+/** Height of one line of a label, in letter sizes. */
+export const LINE_HEIGHT = 1.15;
+
+let labelFont: FontMetrics | undefined;
+/** Metrics of the face labels are drawn in: DejaVu Sans Condensed Bold, the rasteriser's file. */
+export function labelMetrics(): FontMetrics {
+  labelFont ??= new FontMetrics(fontFiles[3] as string);
+  return labelFont;
+}
+
+export function textWidth(text: string, size: number): number {
+  return labelMetrics().width(text) * size;
+}
+
+/** A numeral standing alone on a line ("I", "IV", "2") reads as a stray mark. */
+function loneNumeral(line: string): boolean {
+  return /^(\d+|[IVXL]+)$/.test(line.trim());
+}
+
+/** The ways to write a name: one line, then breaks between words, narrowest first. */
+export function lineOptions(name: string): string[][] {
+  const words = name.split(' ');
+  const options: string[][] = [[name]];
+  const ok = (lines: string[]) => lines.every((l) => !loneNumeral(l));
+  const two: string[][] = [];
+  for (let i = 1; i < words.length; i++) {
+    const lines = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
+    if (ok(lines)) two.push(lines);
+  }
+  const three: string[][] = [];
+  for (let i = 1; i < words.length; i++)
+    for (let j = i + 1; j < words.length; j++) {
+      const lines = [words.slice(0, i), words.slice(i, j), words.slice(j)].map((w) => w.join(' '));
+      if (ok(lines)) three.push(lines);
+    }
+  const widest = (lines: string[]) => Math.max(...lines.map((l) => textWidth(l, 1)));
+  for (const set of [two, three]) {
+    set.sort((a, b) => widest(a) - widest(b));
+    if (set[0]) options.push(set[0]);
+  }
+  return options;
+}
+
+export function boxOf(x: number, y: number, lines: string[], size: number): Box {
+  const w = Math.max(...lines.map((l) => textWidth(l, size)));
+  const h = lines.length * size * LINE_HEIGHT;
+  return { minX: x - w / 2, maxX: x + w / 2, minY: y - h / 2, maxY: y + h / 2 };
+}
+
+/** The box of a placed label. */
+export function labelBox(l: { x: number; y: number; lines: string[]; size: number }): Box {
+  return boxOf(l.x, l.y, l.lines, l.size);
+}

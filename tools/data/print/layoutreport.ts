@@ -1,0 +1,232 @@
+import type { Box } from '../geometry/geometry';
+import { crossesFence, leaderInView, leaderTrespasses } from './labels/leaders';
+import type { Polygon, Position } from '../geometry/model';
+import {
+  boxSamples,
+  type LineSet,
+  PolygonSet,
+  SegmentIndex,
+  segmentMeetsBox,
+  segmentsCross,
+} from '../geometry/segments';
+import { CLEARANCE } from './rules';
+
+/** One label as drawn, in pixels. */
+export interface LabelRecord {
+  readonly name: string;
+  /** The text's box (advance widths by line height), halo included. */
+  readonly box: Box;
+  /** Letter size (font size) in pixels. */
+  readonly size: number;
+  /** Leader line from a point inside the shape to the box, when the text lies outside it. */
+  readonly leader?: readonly [Position, Position];
+  /** Where its leader may run: the view's frame and the page margins beside it. */
+  readonly view?: readonly Box[];
+  /** The label's own area, when the map's land is other areas' too (the province's towns). */
+  readonly home?: readonly Polygon[];
+}
+
+/** Everything the report needs to judge one labelled map. */
+export interface MapLayout {
+  /** The map object's name. */
+  readonly map: string;
+  /** The names every map of this kind must show. */
+  readonly areas: readonly string[];
+  readonly labels: readonly LabelRecord[];
+  /** Every drawn boundary line (borders, coast, outlines) with its width. */
+  readonly lines: readonly LineSet[];
+  /** The map's own land (the town, or the province), and its neighbours' land. */
+  readonly land: readonly Polygon[];
+  readonly neighbours: readonly Polygon[];
+  /** Locator boxes and inset frames, which no leader may cross. */
+  readonly fences?: readonly (readonly Position[])[];
+}
+
+/** What the layout report prints for one map; names are the labels concerned. */
+export interface MapReport {
+  readonly map: string;
+  readonly barangays: number;
+  readonly labels: number;
+  readonly leaders: number;
+  readonly unlabelled: string[];
+  /** Pairs of labels whose leader lines cross. */
+  readonly crossings: [string, string][];
+  /** Leader (first) running through another label's box (second). */
+  readonly throughLabels: [string, string][];
+  /** Labels whose box meets a drawn line. */
+  readonly touching: string[];
+  /** Labels closer to a line than its half width plus 0.15 of their letter size (touching included). */
+  readonly withinClearance: string[];
+  /** Labels whose box leaves the map's own land. */
+  readonly outsideTown: string[];
+  /** Of those, labels over a neighbour's land. */
+  readonly overNeighbour: string[];
+  /** Leaders running over another town's land. */
+  readonly leadersOverLand: string[];
+  /** Leaders leaving their view's frame and page margins. */
+  readonly leadersOutOfView: string[];
+  /** Leaders crossing a locator box or an inset's frame. */
+  readonly leadersThroughFrames: string[];
+}
+
+/** Gap the clearance rule wants between a label of `size` and a line of `width`. */
+export function clearance(size: number, width: number): number {
+  return width / 2 + CLEARANCE * size;
+}
+
+/** Measures one map's labels against its lines, land and each other. */
+export function analyseLayout(layout: MapLayout): MapReport {
+  const labelled = new Set(layout.labels.map((l) => l.name));
+  const leaders = layout.labels.filter((l) => l.leader);
+  const crossings: [string, string][] = [];
+  leaders.forEach((p, i) => {
+    for (const q of leaders.slice(i + 1)) {
+      const [a, b] = p.leader as [Position, Position];
+      const [c, d] = q.leader as [Position, Position];
+      if (segmentsCross(a, b, c, d)) crossings.push([p.name, q.name]);
+    }
+  });
+  const throughLabels: [string, string][] = [];
+  for (const p of leaders) {
+    const [a, b] = p.leader as [Position, Position];
+    for (const q of layout.labels)
+      if (q !== p && segmentMeetsBox(a, b, q.box)) throughLabels.push([p.name, q.name]);
+  }
+  const index = new SegmentIndex(layout.lines, 64);
+  const land = new PolygonSet(layout.land);
+  const neighbours = new PolygonSet(layout.neighbours);
+  const touching: string[] = [];
+  const withinClearance: string[] = [];
+  const outsideTown: string[] = [];
+  const overNeighbour: string[] = [];
+  for (const l of layout.labels) {
+    const gap = index.gap(l.box, CLEARANCE * l.size + 10);
+    if (gap <= 0) touching.push(l.name);
+    if (gap < CLEARANCE * l.size) withinClearance.push(l.name);
+    const samples = boxSamples(l.box, Math.max(4, l.size / 3));
+    if (samples.some(([x, y]) => !land.covers(x, y))) {
+      outsideTown.push(l.name);
+      if (samples.some(([x, y]) => neighbours.covers(x, y))) overNeighbour.push(l.name);
+    }
+  }
+  const leadersOverLand: string[] = [];
+  const leadersOutOfView: string[] = [];
+  const leadersThroughFrames: string[] = [];
+  for (const l of leaders) {
+    const [a, b] = l.leader as [Position, Position];
+    const over = l.home
+      ? leaderTrespasses(a, b, land, new PolygonSet(l.home))
+      : leaderTrespasses(a, b, neighbours);
+    if (over) leadersOverLand.push(l.name);
+    if (l.view && !leaderInView(a, b, l.view)) leadersOutOfView.push(l.name);
+    if (crossesFence(a, b, layout.fences ?? [])) leadersThroughFrames.push(l.name);
+  }
+  return {
+    map: layout.map,
+    barangays: layout.areas.length,
+    labels: layout.labels.length,
+    leaders: leaders.length,
+    unlabelled: layout.areas.filter((a) => !labelled.has(a)),
+    crossings,
+    throughLabels,
+    touching,
+    withinClearance,
+    outsideTown,
+    overNeighbour,
+    leadersOverLand,
+    leadersOutOfView,
+    leadersThroughFrames,
+  };
+}
+
+/** One line of the printed report. */
+export function reportLine(r: MapReport): string {
+  const list = (names: string[]) =>
+    names.length ? ` (${names.slice(0, 6).join(', ')}${names.length > 6 ? ', …' : ''})` : '';
+  return (
+    `${r.map}: ${r.barangays} areas, ${r.labels} labels, ${r.leaders} leaders; ` +
+    `${r.unlabelled.length} unlabelled${list(r.unlabelled)}, ` +
+    `${r.crossings.length} crossings${list(r.crossings.map((c) => c.join(' × ')))}, ` +
+    `${r.throughLabels.length} leaders through labels, ` +
+    `${r.touching.length} touching${list(r.touching)} and ${r.withinClearance.length} within clearance of a line, ` +
+    `${r.outsideTown.length} outside the town (${r.overNeighbour.length} over a neighbour), ` +
+    `${r.leadersOverLand.length} leaders over another town${list(r.leadersOverLand)}, ` +
+    `${r.leadersOutOfView.length} leaving their view${list(r.leadersOutOfView)}, ` +
+    `${r.leadersThroughFrames.length} through an inset frame${list(r.leadersThroughFrames)}`
+  );
+}
+
+export interface ReportTotals {
+  maps: number;
+  areas: number;
+  labels: number;
+  leaders: number;
+  unlabelled: number;
+  crossings: number;
+  throughLabels: number;
+  touching: number;
+  withinClearance: number;
+  outsideTown: number;
+  overNeighbour: number;
+  leadersOverLand: number;
+  leadersOutOfView: number;
+  leadersThroughFrames: number;
+}
+
+export function totals(reports: readonly MapReport[]): ReportTotals {
+  const t: ReportTotals = {
+    maps: reports.length,
+    areas: 0,
+    labels: 0,
+    leaders: 0,
+    unlabelled: 0,
+    crossings: 0,
+    throughLabels: 0,
+    touching: 0,
+    withinClearance: 0,
+    outsideTown: 0,
+    overNeighbour: 0,
+    leadersOverLand: 0,
+    leadersOutOfView: 0,
+    leadersThroughFrames: 0,
+  };
+  for (const r of reports) {
+    t.areas += r.barangays;
+    t.labels += r.labels;
+    t.leaders += r.leaders;
+    t.unlabelled += r.unlabelled.length;
+    t.crossings += r.crossings.length;
+    t.throughLabels += r.throughLabels.length;
+    t.touching += r.touching.length;
+    t.withinClearance += r.withinClearance.length;
+    t.outsideTown += r.outsideTown.length;
+    t.overNeighbour += r.overNeighbour.length;
+    t.leadersOverLand += r.leadersOverLand.length;
+    t.leadersOutOfView += r.leadersOutOfView.length;
+    t.leadersThroughFrames += r.leadersThroughFrames.length;
+  }
+  return t;
+}
+
+/**
+ * The run's verdict: a message naming the first map and barangay that has no label, whose
+ * leader crosses another, runs over another town, leaves its view or crosses an inset frame or
+ * locator box; undefined when all pass.
+ */
+export function layoutFailure(reports: readonly MapReport[]): string | undefined {
+  for (const r of reports) {
+    const [name] = r.unlabelled;
+    if (name !== undefined)
+      return `${r.map}: barangay "${name}" has no label${r.unlabelled.length > 1 ? ` (and ${r.unlabelled.length - 1} more)` : ''}`;
+    const [pair] = r.crossings;
+    if (pair) return `${r.map}: the leader lines of "${pair[0]}" and "${pair[1]}" cross`;
+    const [over] = r.leadersOverLand;
+    if (over !== undefined) return `${r.map}: the leader of "${over}" runs over another town`;
+    const [out] = r.leadersOutOfView;
+    if (out !== undefined) return `${r.map}: the leader of "${out}" leaves its view`;
+    const [framed] = r.leadersThroughFrames;
+    if (framed !== undefined)
+      return `${r.map}: the leader of "${framed}" crosses an inset frame or locator box`;
+  }
+  return undefined;
+}

@@ -1,0 +1,174 @@
+// The legend of line kinds and the key of numbered names under it.
+import type { ViewDrawing } from './viewdrawing';
+import { polygonArea } from '../geometry/geometry';
+import { placeLabels } from './labels/place';
+import { nearestOnBox } from '../geometry/boxes';
+import { boxOf, textWidth } from './labels/text';
+import type { Area, Prepared } from './subject';
+import { escapeXml, textGroup } from './furniture';
+import { COAST, FONT, LAKE, type MapKind, NEIGHBOUR, SEA, W } from './style';
+import type { View } from './pageviews';
+import type { Position } from '../geometry/model';
+
+export interface LegendItem {
+  readonly text: string;
+  readonly swatch: string;
+  readonly swatchWidth: number;
+}
+
+/**
+ * The legend in rows between x and `right`, its last row at `bottom`, so that a long key grows
+ * upwards; item widths from the font.
+ */
+export function legend(
+  x: number,
+  bottom: number,
+  right: number,
+  items: LegendItem[],
+  largest: number,
+): string {
+  // A long key of numbered names sets the legend a little smaller rather than letting it
+  // grow up into the insets beside the map.
+  let rows: { at: number; item: LegendItem }[][] = [[]];
+  let size = largest + 2;
+  do {
+    size -= 2;
+    rows = [[]];
+    let at = x;
+    for (const item of items) {
+      const w = item.swatchWidth + 20 + textWidth(item.text, size) * 1.05 + 50;
+      if (at + w - 50 > right && at > x) {
+        at = x;
+        rows.push([]);
+      }
+      rows[rows.length - 1]?.push({ at, item });
+      at += w;
+    }
+  } while (rows.length > 3 && size > 28);
+  let svg = `<g font-family="${FONT}" font-size="${size}" fill="#263238">`;
+  rows.forEach((row, r) => {
+    const y = bottom - (rows.length - 1 - r) * size * 1.45;
+    for (const { at: ax, item } of row) {
+      svg += `<g transform="translate(${ax} ${y})">${item.swatch}</g>`;
+      svg += `<text x="${ax + item.swatchWidth + 20}" y="${y + size * 0.35}">${escapeXml(item.text)}</text>`;
+    }
+  });
+  return `${svg}</g>`;
+}
+
+export function legendItems(
+  kind: MapKind,
+  prep: Prepared,
+  specks: boolean,
+  insets: boolean,
+  province: boolean,
+): LegendItem[] {
+  const w = W[kind];
+  const line = (stroke: string, width: number, dash = '') =>
+    `<line x1="0" y1="0" x2="90" y2="0" stroke="${stroke}" stroke-width="${width}"${dash ? ` stroke-dasharray="${dash}"` : ''}/>`;
+  const box = (fill: string, stroke: string) =>
+    `<rect x="0" y="-22" width="90" height="44" fill="${fill}" stroke="${stroke}" stroke-width="2"/>`;
+  const items: LegendItem[] = [{ text: 'Coast', swatch: line(COAST, w.coast), swatchWidth: 90 }];
+  if (prep.outline.some((o) => o.kind === 'border'))
+    items.push({
+      text: province ? 'Town boundary' : 'Town boundary',
+      swatch: line('#000', w.border, `${w.border * 4} ${w.border * 1.6}`),
+      swatchWidth: 90,
+    });
+  if (!province)
+    items.push({
+      text: 'Barangay boundary',
+      swatch: line(kind === 'colored' ? '#37474F' : '#000', w.area),
+      swatchWidth: 90,
+    });
+  if (prep.subject.context.length)
+    items.push({ text: 'Neighbouring town', swatch: box(NEIGHBOUR, '#9E9E9E'), swatchWidth: 90 });
+  items.push({ text: 'Sea', swatch: box(SEA, SEA), swatchWidth: 90 });
+  if (prep.lakes.length) items.push({ text: 'Lake', swatch: box(LAKE, COAST), swatchWidth: 90 });
+  if (specks)
+    items.push({
+      text: 'Islet',
+      swatch: `<circle cx="45" cy="0" r="6" fill="#000"/>`,
+      swatchWidth: 90,
+    });
+  if (insets)
+    items.push({
+      text: 'Inset',
+      swatch: `<rect x="10" y="-22" width="70" height="44" fill="none" stroke="#C62828" stroke-width="5"/>`,
+      swatchWidth: 90,
+    });
+  return items;
+}
+
+/**
+ * A name with no room anywhere is keyed: a number where it lies in the most detailed view
+ * that tried it, the name in the key under the map.
+ */
+export function numberedNames(
+  areas: Area[],
+  kind: MapKind,
+  minSize: number,
+  main: View,
+  mainDrawing: ViewDrawing,
+  order: number[],
+  insetViews: View[],
+  drawings: ViewDrawing[],
+): { key: [number, string][]; svg: string } {
+  const key: [number, string][] = [];
+  let svg = '';
+  const drawingOf = new Map<View, ViewDrawing>([[main, mainDrawing]]);
+  order.forEach((i, k) => drawingOf.set(insetViews[i] as View, drawings[k + 1] as ViewDrawing));
+  const placedNames = new Set(drawings.flatMap((d) => d.labels.map((l) => l.name)));
+  if (kind !== 'noLabels') {
+    for (const a of areas) {
+      if (placedNames.has(a.name)) continue;
+      // Deepest first: the insets were drawn in that order.
+      const tried = [...order.map((i) => insetViews[i] as View), main].filter(
+        (v) => v === main || drawingOf.get(v)?.requested.includes(a.name),
+      );
+      for (const v of tried) {
+        const d = drawingOf.get(v) as ViewDrawing;
+        const n = String(key.length + 1);
+        const shapes = v.proj.polygons(a.polygons).filter((p) => polygonArea(p) > 0);
+        const [l] = placeLabels([{ name: n, polygons: shapes }], {
+          maxSize: minSize,
+          minSize: minSize * 0.8,
+          frame: {
+            minX: v.rect.x + 8,
+            minY: v.rect.y + 8,
+            maxX: v.rect.x + v.rect.width - 8,
+            maxY: v.rect.y + v.rect.height - 8,
+          },
+          blocked: [...d.blocked, ...d.labels.map((r) => r.box)],
+          lines: d.lines,
+          land: [...d.land, ...d.neighbours],
+          foreign: d.neighbours,
+          margins: v.margins,
+          leaders: d.leaders,
+          exclusive: d.exclusive,
+          fences: d.fences,
+        });
+        if (!l) continue;
+        key.push([key.length + 1, a.name]);
+        const box = boxOf(l.x, l.y, l.lines, l.size);
+        const leader: [Position, Position] | undefined = l.anchor
+          ? [l.anchor, nearestOnBox(box, l.anchor)]
+          : undefined;
+        d.labels.push({
+          name: a.name,
+          size: l.size,
+          box,
+          leader,
+          home: d.exclusive ? shapes : undefined,
+        });
+        if (leader) {
+          d.leaders.push(leader);
+          svg += `<g stroke="#222" stroke-width="2.5" fill="#222"><line x1="${leader[0][0].toFixed(1)}" y1="${leader[0][1].toFixed(1)}" x2="${leader[1][0].toFixed(1)}" y2="${leader[1][1].toFixed(1)}"/><circle cx="${leader[0][0].toFixed(1)}" cy="${leader[0][1].toFixed(1)}" r="5" stroke="none"/></g>`;
+        }
+        svg += textGroup([l], '#111', 'bold');
+        break;
+      }
+    }
+  }
+  return { key, svg };
+}

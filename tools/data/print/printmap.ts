@@ -1,0 +1,256 @@
+// Town and province print maps: the page put together from its views, insets and furniture.
+import { drawView, type ViewDrawing } from './viewdrawing';
+import type { Box } from '../geometry/geometry';
+import { textWidth } from './labels/text';
+import type { MapLayout } from './layoutreport';
+import { legend, type LegendItem, legendItems, numberedNames } from './legend';
+import { contextOf, prepare, type Prepared, type Subject } from './subject';
+import { escapeXml, northArrow, scaleBar } from './furniture';
+import { CREDIT, FONT, type MapKind, PALETTE, paletteColouring } from './style';
+import { BOTTOM, LABEL_SIZES, NEIGHBOUR_TOLERANCE, PAGE } from './rules';
+import type { View } from './pageviews';
+import { type Locators, locatorsOf, type PagePlan, planPage } from './pageplan';
+import type { Dataset, Polygon, TownShapes } from '../geometry/model';
+
+/** Furniture at the top: title top left, north arrow top right. */
+function pageHeader(subject: Subject, width: number, height: number): string {
+  const m = PAGE.margin;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="#FFFFFF"/>` +
+    `<text x="${m}" y="${m + 105}" font-family="${FONT}" font-weight="bold" font-size="110" fill="#000">${escapeXml(subject.title)}</text>` +
+    `<text x="${m}" y="${m + 185}" font-family="${FONT}" font-size="54" fill="#37474F">${escapeXml(subject.subtitle)}</text>` +
+    northArrow(width - m - 60, m + 50, 150)
+  );
+}
+
+interface InsetsDrawn {
+  /** Insets beside the main map, drawn before it. */
+  readonly svg: string;
+  /** Insets over the main map, drawn after it, on top. */
+  readonly above: string;
+  /** In drawing order: deepest inset first. */
+  readonly drawings: ViewDrawing[];
+  readonly order: number[];
+  readonly named: Set<string>;
+}
+
+/** Deepest inset first: each map names what the ones drawn before it have not. */
+function drawInsets(
+  prep: Prepared,
+  kind: MapKind,
+  plan: PagePlan,
+  locators: Map<View, Locators>,
+  province: boolean,
+): InsetsDrawn {
+  const { insetViews, details, afloat } = plan;
+  const named = new Set<string>();
+  const drawings: ViewDrawing[] = [];
+  let svg = '';
+  let above = '';
+  const order = [...insetViews.keys()].reverse();
+  for (const i of order) {
+    const v = insetViews[i] as View;
+    for (const n of named) v.labels.delete(n);
+    const bar = scaleBar(
+      v.rect.x + 30,
+      v.rect.y + v.rect.height - 90,
+      v.proj.pixelsPerKm,
+      v.rect.width * 0.3,
+      40,
+    );
+    const tagBox: Box = {
+      minX: v.rect.x,
+      minY: v.rect.y,
+      maxX: v.rect.x + 390,
+      maxY: v.rect.y + 80,
+    };
+    const loc = locators.get(v);
+    const d = drawView(
+      prep,
+      v,
+      kind,
+      `inset${i}`,
+      [bar.box, tagBox, ...(loc?.blocks ?? [])],
+      loc?.lines ?? [],
+    );
+    drawings.push(d);
+    for (const l of d.labels) named.add(l.name);
+    let part = d.svg + (loc?.svg ?? '');
+    const barLeft = Math.max(bar.box.minX, v.rect.x + 2);
+    part +=
+      // The bar's backdrop stays inside the inset's frame.
+      `<rect x="${barLeft}" y="${bar.box.minY}" width="${bar.box.maxX - barLeft}" height="${bar.box.maxY - bar.box.minY}" fill="#fff" fill-opacity="0.85"/>` +
+      bar.svg;
+    part += `<rect x="${tagBox.minX}" y="${tagBox.minY}" width="${tagBox.maxX - tagBox.minX}" height="${tagBox.maxY - tagBox.minY}" fill="#fff" stroke="#000" stroke-width="3"/>`;
+    part += `<text x="${v.rect.x + 20}" y="${v.rect.y + 56}" font-family="${FONT}" font-weight="bold" font-size="44" fill="#C62828">Inset ${v.tag} <tspan fill="#37474F" font-weight="normal">· ${i >= details.length ? 'islands' : province ? 'detail' : 'centre'}</tspan></text>`;
+    if (afloat[i]) above += part;
+    else svg += part;
+  }
+  return { svg, above, drawings, order, named };
+}
+
+/** Furniture below the map: its scale bar, the legend (continued by the key), the credit. */
+function pageFooter(
+  prep: Prepared,
+  kind: MapKind,
+  plan: PagePlan,
+  key: [number, string][],
+  specks: boolean,
+  province: boolean,
+): string {
+  const { main, width, height, insetViews } = plan;
+  const m = PAGE.margin;
+  const bar = scaleBar(
+    main.rect.x + 10,
+    height - m - BOTTOM + 60,
+    main.proj.pixelsPerKm,
+    main.rect.width * 0.22,
+    50,
+  );
+  // The key of numbered names continues the legend, which then grows upwards.
+  const keyItems: LegendItem[] = key.map(([n, name]) => ({
+    text: name,
+    swatch: `<text x="0" y="13" font-weight="bold" fill="#111">${n}</text>`,
+    swatchWidth: textWidth(String(n), 34) + 4,
+  }));
+  return (
+    bar.svg +
+    legend(
+      Math.max(main.rect.x + 10 + main.rect.width * 0.22 + 200, width * 0.3),
+      height - m - 72,
+      width - m,
+      [...legendItems(kind, prep, specks, insetViews.length > 0, province), ...keyItems],
+      34,
+    ) +
+    `<text x="${width - m}" y="${height - m - 10}" font-family="${FONT}" font-size="40" fill="#37474F" text-anchor="end">${escapeXml(CREDIT)}</text>`
+  );
+}
+
+function mapSvg(
+  subject: Subject,
+  kind: MapKind,
+  province: boolean,
+): { svg: string; layout?: MapLayout } {
+  const prep = prepare(subject, province);
+  const plan = planPage(
+    subject,
+    (view, id) => drawView(prep, view, 'withLabels', id, [], []),
+    province,
+  );
+  const { main, insetViews, details } = plan;
+  const locators = locatorsOf(plan, province);
+  let svg = pageHeader(subject, plan.width, plan.height);
+  const insets = drawInsets(prep, kind, plan, locators, province);
+  svg += insets.svg;
+  const drawings = insets.drawings;
+
+  // A name an inset tried and could not set goes on the main map only inside its area; else
+  // it is numbered in the inset: from the main map it would need a long leader across the
+  // centre the inset shows.
+  const tried = new Set(province ? [] : drawings.flatMap((d) => d.requested));
+  for (const a of subject.areas) if (!insets.named.has(a.name)) main.labels.add(a.name);
+  for (const d of details) for (const n of d.inside ?? []) main.labels.add(n);
+  const mainLoc = locators.get(main);
+  const mainDrawing = drawView(
+    prep,
+    main,
+    kind,
+    'main',
+    mainLoc?.blocks ?? [],
+    mainLoc?.lines ?? [],
+    tried,
+  );
+  svg += mainDrawing.svg + (mainLoc?.svg ?? '') + insets.above;
+  drawings.unshift(mainDrawing);
+
+  const numbered = numberedNames(
+    subject.areas,
+    kind,
+    subject.labelSize[1],
+    main,
+    mainDrawing,
+    insets.order,
+    insetViews,
+    drawings,
+  );
+  svg += numbered.svg;
+  const specks = drawings.some((d) => d.specks > 0);
+  svg += pageFooter(prep, kind, plan, numbered.key, specks, province);
+  svg += '</svg>';
+
+  if (kind === 'noLabels') return { svg };
+  return { svg, layout: layoutOf(subject, drawings) };
+}
+
+/** The labels as drawn and what they keep clear of, for the layout report. */
+function layoutOf(subject: Subject, drawings: ViewDrawing[]): MapLayout {
+  return {
+    map: '',
+    areas: subject.areas.map((a) => a.name),
+    labels: drawings.flatMap((d) => d.labels),
+    lines: drawings.flatMap((d) => d.lines),
+    land: drawings.flatMap((d) => d.land),
+    neighbours: drawings.flatMap((d) => d.neighbours),
+    fences: drawings.flatMap((d) => d.fences),
+  };
+}
+
+const SUBTITLE: Record<MapKind, string> = {
+  colored: 'Barangays',
+  withLabels: 'Barangay boundaries',
+  noLabels: 'Barangay boundaries',
+};
+
+export interface DrawnMap {
+  readonly svg: string;
+  /** The labels as drawn and the lines they keep clear of; absent on maps without labels. */
+  readonly layout?: MapLayout;
+}
+
+export function townMapSvg(t: TownShapes, kind: MapKind, dataset?: Dataset): DrawnMap {
+  const colours = paletteColouring(
+    t.barangays.map((b) => b.polygons),
+    NEIGHBOUR_TOLERANCE.barangays,
+  ).map((c) => PALETTE[c] as string);
+  return mapSvg(
+    {
+      title: t.town.name,
+      subtitle: `${SUBTITLE[kind]} · Cebu, Philippines`,
+      areas: t.barangays,
+      colours,
+      context: contextOf(t, dataset),
+      labelSize: LABEL_SIZES.town,
+      areaBorders: true,
+      tolerance: NEIGHBOUR_TOLERANCE.barangays,
+    },
+    kind,
+    false,
+  );
+}
+
+export function provinceMapSvg(dataset: Dataset, kind: MapKind): DrawnMap {
+  const shapes = dataset.towns.map((t) => t.barangays.flatMap((b) => b.polygons));
+  const colours = paletteColouring(shapes, NEIGHBOUR_TOLERANCE.towns).map(
+    (c) => PALETTE[c] as string,
+  );
+  return mapSvg(
+    {
+      title: 'Province of Cebu',
+      subtitle:
+        kind === 'colored'
+          ? 'Towns and cities · Philippines'
+          : 'Town and city boundaries · Philippines',
+      areas: dataset.towns.map((t, i) => ({
+        name: t.town.name,
+        polygons: shapes[i] as Polygon[],
+      })),
+      colours,
+      context: [],
+      labelSize: LABEL_SIZES.province,
+      areaBorders: false,
+      tolerance: NEIGHBOUR_TOLERANCE.towns,
+    },
+    kind,
+    true,
+  );
+}

@@ -1,0 +1,98 @@
+// The cartography's numbers, each beside the README sentence ("High-resolution maps") it keeps.
+// Sizes in letter sizes scale with the label's own size; pixels are at 300 dpi.
+
+/** "an A4 page at 300 dpi (3508 × 2480 px, landscape or portrait …) with a 5 mm margin" */
+export const PAGE = { long: 3508, short: 2480, margin: 59 };
+/** The bands above and below the map for the title and for the scale bar and legend. */
+export const TOP = 250;
+export const BOTTOM = 250;
+
+/**
+ * "neighbours never share one": areas are neighbours where their vertices lie this close, in
+ * degrees: about 33 m between barangays, about 220 m between towns (the PSA files' town
+ * borders do not quite meet).
+ */
+export const NEIGHBOUR_TOLERANCE = { barangays: 0.0003, towns: 0.002 };
+
+/** "letters 32 to 72 px" on a town map, "letters 24 to 56 px" on the province map: [largest, smallest]. */
+export const LABEL_SIZES = { town: [72, 32], province: [56, 24] } as const satisfies Record<
+  string,
+  readonly [number, number]
+>;
+/** Each size tried inside is this share of the one before, down to the smallest. */
+export const SIZE_STEP = 0.9;
+/** "gives way to the name inside at a smaller size": these shares of the smallest size. */
+export const SMALLER_SIZES = [0.9, 0.8];
+
+/** "keeps the line's half width plus 0.15 of the letter size from every drawn line" */
+export const CLEARANCE = 0.15;
+
+/** "each line it runs over counting as three letter sizes" */
+export const CROSSING_TOLL = 3;
+/** "a label within half a letter of another, or a leader within a quarter letter of one, as four" */
+export const LABEL_GAP = 0.5;
+export const LEADER_GAP = 0.25;
+export const CROWD_TOLL = 4;
+/**
+ * "a leader that would still run over other barangays gives way to the name inside": a leader
+ * to the sea runs over two lines (its area's outline and the coast); more means other areas.
+ */
+export const OWN_CROSSINGS = 2;
+/** "a leader starts in its own town (at its roomiest part, or at another …)": another start must win by this. */
+export const OTHER_START_TOLL = 3;
+/** "gives way to the name inside below the smallest size … when it would run longer than 16 letter sizes" */
+export const LONG_LEADER = 16;
+/** "A name an inset tried and could not set goes on the main map only inside": or on a leader this short to its coast. */
+export const SHORT_LEADER = 6;
+
+/** "the town's roomiest point on a grid no coarser than a third of the reach": the reach, in largest letter sizes. */
+export const MERGED_REACH = 1.6;
+
+/** "islets too small to draw as dots": parts under this many square pixels. */
+export const SPECK_AREA = 60;
+/** Detached parts this share of the view's larger side from the main one carry the name too. */
+export const FAR_PART = 0.06;
+
+/** "a far island group goes into an inset where that shows the rest at least 1.3 times larger" */
+export const ISLAND_INSET_GAIN = 1.3;
+/** An inset column is worth its room only where it shows its part at least 1.3 times the main map's scale. */
+export const INSET_PANEL_GAIN = 1.3;
+/** "each at least 1.6 times the main map's scale" (the province's insets over the sea) */
+export const SEA_INSET_GAIN = 1.6;
+/** "Up to four compact stretches of towns on leaders (at most 0.3 of the map across) get insets" */
+export const PROVINCE_INSETS = 4;
+export const PROVINCE_CLUSTER = 0.3;
+/** "a far island group goes into an inset": a group of at most this share of the land. */
+export const ISLAND_SHARE = 0.25;
+/**
+ * "compact stretches of towns": a stretch's neighbours on leaders join it (looked for this share
+ * of its box around it) while its inset grows no taller than this many times.
+ */
+export const CLUSTER_GROWTH = 0.25;
+export const CLUSTER_GROWN_HEIGHT = 1.6;
+/** Labels keep this many pixels inside their view's frame, clear of its black edge. */
+export const LABEL_FRAME_INSET = 8;
+/** Detached parts carry the name too at the smallest size, down to this share of it; neighbours' names are 0.8 of the largest to 1.1 of the smallest. */
+export const PART_LABEL_SIZE = 0.85;
+export const NEIGHBOUR_LABEL_SIZES = [0.8, 1.1];
+/** An inset shows its part with this share of its size as room around it. */
+export const INSET_PADDING = 0.08;
+
+/**
+ * "Where small barangays would need leaders close together, the map gets a framed inset of
+ * that centre": small is under this share of the view's diagonal across, close is within
+ * `CENTRE_REACH` of it (the province's stretches a little closer), and an inset needs
+ * `CENTRE_MEMBERS` such areas unless one of them could not be named at all.
+ */
+export const SMALL_AREA = 0.08;
+export const CENTRE_REACH = { town: 0.06, province: 0.05 };
+export const CENTRE_MEMBERS = 3;
+/** "(Cebu City's centre gets a second, closer one)": insets within insets, at most this deep. */
+export const CENTRE_LEVELS = 3;
+/** A closer inset is worth it only where its centre spans at most this share of its parent's width. */
+export const CLOSER_INSET_SPAN = 0.6;
+/** Parts this share of the map's extent apart belong to different island groups. */
+export const ISLAND_GAP = 0.02;
+
+/** "otherwise it stands on the sea or in the page margin beside the map": pixels kept free beside the main map. */
+export const GUTTER = 250;

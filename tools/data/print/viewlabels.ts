@@ -1,0 +1,199 @@
+// The labels of one view: its areas' names, their detached parts' and the neighbours' names.
+import type { Box } from '../geometry/geometry';
+import { polygonArea } from '../geometry/geometry';
+import { placeLabels } from './labels/place';
+import type { LabelRequest, PlacedLabel } from './labels/placement';
+import { boxOf } from './labels/text';
+import type { LabelRecord } from './layoutreport';
+import type { LineSet } from '../geometry/segments';
+import type { Subject } from './subject';
+import { textGroup } from './furniture';
+import {
+  FAR_PART,
+  LABEL_FRAME_INSET,
+  LONG_LEADER,
+  NEIGHBOUR_LABEL_SIZES,
+  PART_LABEL_SIZE,
+} from './rules';
+import type { View } from './pageviews';
+import { boundsOfPolygon, clipRing, nearestOnBox, pad, rectBox } from '../geometry/boxes';
+import type { Polygon, Position } from '../geometry/model';
+
+/** An area of the view in pixels: parts big enough to read as shapes, specks as dots. */
+export interface ViewArea {
+  readonly name: string;
+  readonly polygons: Polygon[];
+  readonly shapes: Polygon[];
+  readonly dots: Position[];
+}
+
+/** A neighbouring town's land in the view, in pixels. */
+export interface ViewNeighbour {
+  readonly name: string;
+  readonly polygons: Polygon[];
+}
+
+/** What a view's labels keep clear of, and the land they measure against. */
+export interface LabelGround {
+  readonly blocked: Box[];
+  readonly lines: LineSet[];
+  readonly land: Polygon[];
+  readonly neighbourLand: Polygon[];
+  readonly fences: (readonly Position[])[];
+}
+
+export interface ViewLabels {
+  readonly svg: string;
+  readonly records: LabelRecord[];
+  readonly leaders: [Position, Position][];
+}
+
+/** Each ring of the polygons' outer rings clipped to a box, where anything is left. */
+export function clippedRings(polygons: Polygon[], box: Box): Polygon[] {
+  return polygons
+    .map((p) => clipRing(p[0] as Position[], box))
+    .filter((r) => r.length >= 4)
+    .map((r) => [r] as Polygon);
+}
+
+/** The largest part clipped to the view, when it reaches past it: leaders start in view. */
+function inView(shapes: Polygon[], frame: Box): Polygon | undefined {
+  const largest = [...shapes].sort((p, q) => polygonArea(q) - polygonArea(p))[0];
+  if (!largest) return undefined;
+  const b = boundsOfPolygon(largest);
+  if (b.minX >= frame.minX && b.maxX <= frame.maxX && b.minY >= frame.minY && b.maxY <= frame.maxY)
+    return undefined;
+  const ring = clipRing(largest[0] as Position[], pad(frame, -0.01));
+  return ring.length >= 4 ? [ring] : undefined;
+}
+
+function labelFrameOf(view: View): Box {
+  return {
+    minX: view.rect.x + LABEL_FRAME_INSET,
+    minY: view.rect.y + LABEL_FRAME_INSET,
+    maxX: view.rect.x + view.rect.width - LABEL_FRAME_INSET,
+    maxY: view.rect.y + view.rect.height - LABEL_FRAME_INSET,
+  };
+}
+
+const boxOfLabel = (l: PlacedLabel): Box => boxOf(l.x, l.y, l.lines, l.size);
+
+/** Detached parts far from the main one carry the name too, where it fits inside them. */
+function detachedPartRequests(subject: Subject, view: View, areas: ViewArea[]): LabelRequest[] {
+  const parts: LabelRequest[] = [];
+  for (const a of areas) {
+    if (!subject.areaBorders || !view.labels.has(a.name) || a.shapes.length < 2) continue;
+    const sorted = [...a.shapes].sort((p, q) => polygonArea(q) - polygonArea(p));
+    const main = boundsOfPolygon(sorted[0] as Polygon);
+    for (const part of sorted.slice(1)) {
+      const b = boundsOfPolygon(part);
+      const far = Math.hypot(
+        (b.minX + b.maxX - main.minX - main.maxX) / 2,
+        (b.minY + b.maxY - main.minY - main.maxY) / 2,
+      );
+      if (far > Math.max(view.rect.width, view.rect.height) * FAR_PART)
+        parts.push({ name: a.name, polygons: [part] });
+    }
+  }
+  return parts;
+}
+
+/** Leader lines with a dot where each starts. */
+function leaderMarks(leaders: [Position, Position][]): string {
+  let svg = '<g stroke="#222" stroke-width="2.5" fill="#222">';
+  for (const [a, b] of leaders) {
+    svg += `<line x1="${a[0].toFixed(1)}" y1="${a[1].toFixed(1)}" x2="${b[0].toFixed(1)}" y2="${b[1].toFixed(1)}"/>`;
+    svg += `<circle cx="${a[0].toFixed(1)}" cy="${a[1].toFixed(1)}" r="5" stroke="none"/>`;
+  }
+  return `${svg}</g>`;
+}
+
+/**
+ * The view's names: its areas' first (inside, else on leaders), then their far parts', then
+ * the neighbours' in grey, each set clear of what the ones before took.
+ */
+export function drawViewLabels(
+  subject: Subject,
+  view: View,
+  areas: ViewArea[],
+  context: ViewNeighbour[],
+  ground: LabelGround,
+  insideOnly?: ReadonlySet<string>,
+): ViewLabels {
+  const { blocked, lines, neighbourLand } = ground;
+  const frameBox = rectBox(view.rect);
+  const [maxSize, minSize] = subject.labelSize;
+  const labelFrame = labelFrameOf(view);
+  const requests: LabelRequest[] = areas
+    .filter((a) => view.labels.has(a.name) && a.shapes.length > 0)
+    .map((a) => ({
+      name: a.name,
+      polygons: a.shapes,
+      merged: !subject.areaBorders,
+      pole: inView(a.shapes, frameBox),
+      noLeader: insideOnly?.has(a.name),
+    }));
+  const placed = placeLabels(requests, {
+    maxSize,
+    minSize,
+    frame: labelFrame,
+    blocked,
+    lines,
+    land: [...ground.land, ...neighbourLand],
+    foreign: neighbourLand,
+    margins: view.margins,
+    longLeader: minSize * LONG_LEADER,
+    exclusive: !subject.areaBorders,
+    fences: ground.fences,
+  });
+  const taken = placed.map(boxOfLabel);
+  const leaders: [Position, Position][] = [];
+  for (const l of placed)
+    if (l.anchor) leaders.push([l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)]);
+  const partLabels = placeLabels(detachedPartRequests(subject, view, areas), {
+    maxSize: minSize,
+    minSize: minSize * PART_LABEL_SIZE,
+    frame: labelFrame,
+    blocked: [...blocked, ...taken],
+    lines,
+    leaders,
+    allowLeaders: false,
+  });
+  // Neighbouring towns' names, grey, inside their land.
+  const contextRequests: LabelRequest[] = context.map((c) => ({
+    name: c.name,
+    polygons: clippedRings(c.polygons, pad(frameBox, -0.01)),
+  }));
+  const contextLabels = placeLabels(
+    contextRequests.filter((r) => r.polygons.length > 0),
+    {
+      maxSize: maxSize * (NEIGHBOUR_LABEL_SIZES[0] as number),
+      minSize: minSize * (NEIGHBOUR_LABEL_SIZES[1] as number),
+      frame: labelFrame,
+      blocked: [...blocked, ...taken, ...partLabels.map(boxOfLabel)],
+      lines,
+      leaders,
+      allowLeaders: false,
+    },
+  );
+  const homes = new Map(requests.map((r) => [r.name, r.polygons]));
+  const record = (l: PlacedLabel, leader?: [Position, Position]): LabelRecord => ({
+    name: l.name,
+    size: l.size,
+    box: boxOfLabel(l),
+    leader,
+    view: [labelFrame, ...view.margins],
+    home: subject.areaBorders ? undefined : homes.get(l.name),
+  });
+  const records: LabelRecord[] = [
+    ...placed.map((l) =>
+      record(l, l.anchor ? [l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)] : undefined),
+    ),
+    ...partLabels.map((l) => record(l)),
+  ];
+  const svg =
+    leaderMarks(leaders) +
+    textGroup([...placed, ...partLabels], '#111', 'bold') +
+    textGroup(contextLabels, '#6E6E6E', 'normal');
+  return { svg, records, leaders };
+}
