@@ -113,15 +113,22 @@ async function firstVisitBytes(url: string): Promise<{ bytes: number; requests: 
 async function pipeline(
   out: string,
   encoding: PictureEncoding,
-): Promise<{ seconds: number; result: RunResult }> {
+): Promise<{ seconds: number; cpuSeconds: number; result: RunResult }> {
   const started = performance.now();
+  const cpu = process.cpuUsage();
   const result = await runPipeline({
     sourceDir: sourceDirSetting(),
     outDir: out,
     workers: workersSetting(),
     encoding,
   });
-  return { seconds: (performance.now() - started) / 1000, result };
+  const used = process.cpuUsage(cpu);
+  return {
+    seconds: (performance.now() - started) / 1000,
+    // Every thread of the process, the workers' included: the work, whatever else runs.
+    cpuSeconds: (used.user + used.system) / 1e6,
+    result,
+  };
 }
 
 /** Serves a built app on a free port while `measure` runs. */
@@ -227,6 +234,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `  lossless full run this time: ${before.seconds.toFixed(2)} s, so ${ratio.toFixed(2)}×`,
+    );
+    console.log(
+      `  processor time: ${after.cpuSeconds.toFixed(1)} s against ${before.cpuSeconds.toFixed(1)} s lossless, ` +
+        `${(after.cpuSeconds / before.cpuSeconds).toFixed(2)}×`,
     );
     console.log(picturesLine(after.result.pictures));
     const fallbacks = after.result.pictures.filter((p) => p.fallback);

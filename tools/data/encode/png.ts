@@ -63,7 +63,9 @@ export async function encodePicture(
 ): Promise<EncodedPicture> {
   const finish = async (png: Buffer) => {
     // oxipng keeps the pixels and drops the chunks that do not draw them, pHYs among them.
-    const packed = thorough ? await losslessCompressPng(png, { strip: true }) : png;
+    // Row filters do not pay on a palette picture of flat fills: oxipng's trials of them cost
+    // a third of its time and gained nothing here.
+    const packed = thorough ? await losslessCompressPng(png, { strip: true, filter: [0] }) : png;
     return dpi === null ? packed : withResolution(packed, dpi);
   };
   if (encoding === 'lossless') {
