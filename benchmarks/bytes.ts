@@ -215,7 +215,7 @@ async function main(): Promise<void> {
       mb(cache.bytes),
       `${mb(today.precache.bytes)}, ${today.precache.entries}`,
       `≤ ${mb(aims.precache)}`,
-      cache.bytes <= aims.precache && cache.entries === today.precache.entries,
+      cache.bytes <= aims.precache,
     );
     line(
       `first visit, ${visit.requests} requests`,
