@@ -56,8 +56,14 @@ export interface PagePlan {
  * left out (the shallowest first), and so is an island inset smaller than the main map; the closest centre inset, where it shows its part
  * more than `INSET_MAX_GAIN` times larger than the map it details, is widened around its centre,
  * so that it names the centre's neighbours too. A closer inset is measured against its host.
+ * `take`: areas the first centre inset is grown to show (those the main map would number).
  */
-export function planPage(subject: Subject, trial: TrialDrawing, province: boolean): PagePlan {
+export function planPage(
+  subject: Subject,
+  trial: TrialDrawing,
+  province: boolean,
+  take?: readonly string[],
+): PagePlan {
   const all = subject.areas.flatMap((a) => a.polygons);
   const full = boundsOf([all]);
   const found = islandInset(all, full);
@@ -65,6 +71,18 @@ export function planPage(subject: Subject, trial: TrialDrawing, province: boolea
   let mainBounds = found.mainBounds;
   const islandBounds = () => (island ? pad(boundsOf([island]), INSET_PADDING) : undefined);
   let details = centreInsets(subject, trial, mainBounds, islandBounds(), province);
+  const [first, ...rest] = details;
+  if (first && take?.length) {
+    // The first centre inset grown to take in the areas named here: what would be numbered.
+    const taken = subject.areas.filter((a) => take.includes(a.name));
+    const bounds = pad(boundsOf([...taken.map((a) => a.polygons)]), INSET_PADDING);
+    const grown = {
+      ...first,
+      bounds: boundsOf([[[boxRing(first.bounds)]], [[boxRing(bounds)]]]),
+      names: new Set([...first.names, ...taken.map((a) => a.name)]),
+    };
+    details = [grown, ...rest];
+  }
   let plan = planWith(subject, details, island, islandBounds(), mainBounds, province);
   for (let round = 0; round < 6; round++) {
     const gains = insetGainsOf(plan, province);

@@ -2,7 +2,8 @@
 import { drawView, type ViewDrawing } from './viewdrawing';
 import type { Box } from '../geometry/geometry';
 import { textWidth } from './labels/text';
-import type { MapLayout } from './layoutreport';
+import { analyseLayout, layoutFailure, type MapLayout } from './layoutreport';
+import type { TrialDrawing } from './insets';
 import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Prepared, type Subject } from './subject';
 import { escapeXml, northArrow, scaleBar } from './furniture';
@@ -139,11 +140,36 @@ function mapSvg(
   province: boolean,
 ): { svg: string; layout?: MapLayout } {
   const prep = prepare(subject, province);
-  const plan = planPage(
-    subject,
-    (view, id) => drawView(prep, view, 'withLabels', id, [], []),
-    province,
-  );
+  const trial: TrialDrawing = (view, id) => drawView(prep, view, 'withLabels', id, [], []);
+  let take: string[] | undefined;
+  if (!province && planPage(subject, trial, province).details.length > 0) {
+    // An inset names what the main map would otherwise number: grown to take those in, where
+    // that numbers fewer and breaks no rule. Decided on the labelled map, for all three.
+    const first = drawPlan(prep, 'withLabels', planPage(subject, trial, province), province);
+    if (first.numbered.length > 0) {
+      const second = drawPlan(
+        prep,
+        'withLabels',
+        planPage(subject, trial, province, first.numbered),
+        province,
+      );
+      const report = second.layout && analyseLayout({ ...second.layout, map: subject.title });
+      if (second.numbered.length < first.numbered.length && report && !layoutFailure([report]))
+        take = first.numbered;
+    }
+  }
+  const { svg, layout } = drawPlan(prep, kind, planPage(subject, trial, province, take), province);
+  return { svg, layout };
+}
+
+/** The page drawn from its plan: header, insets, main map, numbers and key, footer. */
+function drawPlan(
+  prep: Prepared,
+  kind: MapKind,
+  plan: PagePlan,
+  province: boolean,
+): { svg: string; layout?: MapLayout; numbered: string[] } {
+  const { subject } = prep;
   const { main, insetViews, details } = plan;
   const locators = locatorsOf(plan, province);
   let svg = pageHeader(subject, plan.width, plan.height);
@@ -185,14 +211,15 @@ function mapSvg(
   svg += pageFooter(prep, kind, plan, numbered.key, specks, province);
   svg += '</svg>';
 
-  if (kind === 'noLabels') return { svg };
+  const names = numbered.key.map(([, name]) => name);
+  if (kind === 'noLabels') return { svg, numbered: names };
   const layout: MapLayout = {
     ...layoutOf(subject, drawings),
     weakInsets: weakInsets(insetGainsOf(plan, province)),
     greyPairs:
       kind === 'colored' ? greyPairs(subject.areas, subject.colours, subject.tolerance) : [],
   };
-  return { svg, layout };
+  return { svg, layout, numbered: names };
 }
 
 /** The labels as drawn and what they keep clear of, for the layout report. */
