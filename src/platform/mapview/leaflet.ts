@@ -5,6 +5,8 @@ import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { boundaryStyle, mapCoordinate, type MapCoordinate } from './geometry';
 import { loadBasemap, type Basemap } from './basemap';
+import { addNames } from './leafletnames';
+import { positionLayer } from './leafletposition';
 import { bareMap, warmUpBasemap, warmUpMap } from './warmupsamples';
 import './leaflet-view.css';
 import type {
@@ -57,18 +59,6 @@ const focusStyle: L.PathOptions = {
   fillRule: 'evenodd',
   interactive: false,
   className: 'barangay-focus',
-};
-
-const dotStyle: L.CircleMarkerOptions = {
-  radius: 8,
-  color: '#ffffff',
-  weight: 3,
-  opacity: 1,
-  fill: true,
-  fillColor: '#1565C0',
-  fillOpacity: 1,
-  interactive: false,
-  className: 'map-position-dot',
 };
 
 const tuple = (p: MapCoordinate): L.LatLngTuple => [p.latitude, p.longitude];
@@ -127,8 +117,8 @@ function drawBasemap(map: L.Map, basemap: Basemap): void {
 
 /**
  * The map without a network: land, sea and town borders from the app's own basemap, the
- * outlines and the pin on top, Leaflet's zoom buttons. Every map type shows the same
- * basemap, as there are no tiles to switch.
+ * outlines, the place names and the pin on top, Leaflet's zoom buttons. It has no tiles to
+ * switch, so it offers the normal type alone (see `viewMapTypes`).
  *
  * The map's box carries `data-map-type`, and once drawn `data-map-ready`; `data-zoom` and
  * `data-center` ("lat,lng") follow the camera.
@@ -296,7 +286,12 @@ function drawMap(options: CreateMapOptions, basemap: Basemap | undefined): MapHa
     focus?.addTo(map);
   };
   if (options.focus) setFocus(options.focus.area);
-  let dot: L.CircleMarker | undefined;
+  const names =
+    options.names && options.names.length > 0
+      ? addNames(map, options.names, options.keepClear ?? (() => []))
+      : undefined;
+  names?.setFocused(options.focus?.area.name);
+  const position = positionLayer(map);
   let label: L.Tooltip | undefined;
   const { onTap } = options;
   if (onTap)
@@ -306,17 +301,13 @@ function drawMap(options: CreateMapOptions, basemap: Basemap | undefined): MapHa
     async setFocus(area, fit) {
       setFocus(area);
       if (fit) map.fitBounds(boundsOf(fit), fitOptions);
+      names?.setFocused(area?.name);
     },
     async setLabel(next) {
       label?.remove();
       label = next && labelTooltip(next).addTo(map);
     },
-    async setPosition(at) {
-      dot?.remove();
-      dot = at
-        ? L.circleMarker(tuple(at), { ...dotStyle, pane: 'position' }).addTo(map)
-        : undefined;
-    },
+    setPosition: async (at, metres) => position.show(at, metres),
     async destroy() {
       map.remove();
       box.remove();
