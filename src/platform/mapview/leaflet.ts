@@ -19,11 +19,12 @@ import type {
 } from './port';
 
 /** Leaflet's own default pin, anchored at its bottom centre, info window at its top centre. */
+const pinSize: [number, number] = [25, 41];
 const pin = L.icon({
   iconUrl,
   iconRetinaUrl,
   shadowUrl,
-  iconSize: [25, 41],
+  iconSize: pinSize,
   iconAnchor: [12.5, 41],
   popupAnchor: [0, -41],
   shadowSize: [41, 41],
@@ -258,6 +259,7 @@ function drawMap(options: CreateMapOptions, basemap: Basemap | undefined): MapHa
       },
     ).addTo(map);
   }
+  const pins = options.markers.map((m) => L.latLng(m.position.latitude, m.position.longitude));
   for (const marker of options.markers) {
     L.marker([marker.position.latitude, marker.position.longitude], {
       icon: pin,
@@ -288,7 +290,13 @@ function drawMap(options: CreateMapOptions, basemap: Basemap | undefined): MapHa
   if (options.focus) setFocus(options.focus.area);
   const names =
     options.names && options.names.length > 0
-      ? addNames(map, options.names, options.keepClear ?? (() => []))
+      ? addNames(map, options.names, options.keepClear ?? (() => []), () =>
+          pins.map((at) => {
+            const p = map.latLngToContainerPoint(at);
+            const [w, h] = pinSize;
+            return { left: p.x - w / 2, top: p.y - h, right: p.x + w / 2, bottom: p.y };
+          }),
+        )
       : undefined;
   names?.setFocused(options.focus?.area.name);
   const position = positionLayer(map);
@@ -309,6 +317,7 @@ function drawMap(options: CreateMapOptions, basemap: Basemap | undefined): MapHa
     },
     setPosition: async (at, metres) => position.show(at, metres),
     async destroy() {
+      names?.remove();
       map.remove();
       box.remove();
     },

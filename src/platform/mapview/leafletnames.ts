@@ -2,6 +2,9 @@ import * as L from 'leaflet';
 import { placeNames, type NameToPlace, type ScreenBox } from './nameplacement';
 import type { MapName } from './port';
 
+/** The user timing of each placing, which the map benchmark reads. */
+export const placedMeasure = 'map names placed';
+
 /** Free room around every name, pixels. */
 const gap = 4;
 
@@ -10,6 +13,7 @@ interface AnimatingMap {
   _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
 }
 
+/** A place a name may stand: a point of the map, and how far off it, pixels. */
 interface Spot {
   readonly at: L.LatLng;
   readonly dx: number;
@@ -19,6 +23,7 @@ interface Spot {
 export interface NamesLayer {
   /** The focused barangay's name, always shown; undefined: none. */
   setFocused(text: string | undefined): void;
+  remove(): void;
 }
 
 /** A box of the page, in the map container's pixels. */
@@ -36,38 +41,37 @@ function boxIn(element: Element, frame: DOMRect): ScreenBox {
  * The map's place names as text in a pane of their own, above the outlines and the focus,
  * below the dot, the pin and the labels. Each is measured once; at every move end the names
  * that fit are shown and the rest hidden (display none, so neither read out nor found); while
- * the camera moves the shown ones move with it.
+ * the camera pans or zooms the shown ones move, and scale, with the map.
  */
 export function addNames(
   map: L.Map,
   names: readonly MapName[],
   keepClear: () => Iterable<Element>,
+  /** Boxes of what moves with the map and stays clear (the pin), container pixels. */
+  movingClear: () => ScreenBox[],
 ): NamesLayer {
   const pane = map.createPane('names');
   pane.style.zIndex = '425';
   pane.classList.add('map-names');
+  // One box holds them all, laid over the map's box at each placing: while the camera zooms
+  // it is scaled as a whole (one layer for the compositor), as Leaflet scales an image.
+  const layer = document.createElement('div');
+  layer.className = 'map-names-layer leaflet-zoom-animated';
+  pane.append(layer);
   const elements = names.map((name) => {
     const element = document.createElement('div');
-    element.className = `map-name map-name-${name.kind} leaflet-zoom-animated`;
+    element.className = `map-name map-name-${name.kind}`;
     element.textContent = name.text;
-    pane.append(element);
+    layer.append(element);
     return element;
   });
   // One layout for all of them: the sizes hold for the map's life.
   const sizes = elements.map((e) => ({ width: e.offsetWidth, height: e.offsetHeight }));
   const spots = names.map((name) => name.spots.map((s) => L.latLng(s.latitude, s.longitude)));
-  /** The spot each shown name stands at, and how far off it, pixels. */
-  const shown = new Map<number, Spot>();
   let focused: string | undefined;
-
-  const put = (index: number, at: L.Point, { dx, dy }: Spot) => {
-    const element = elements[index] as HTMLElement;
-    const size = sizes[index] as { width: number; height: number };
-    L.DomUtil.setPosition(
-      element,
-      at.subtract([size.width / 2 - dx, size.height / 2 - dy]).round(),
-    );
-  };
+  /** Where the map's top left corner was at the last placing, and the zoom then. */
+  let origin = map.containerPointToLatLng([0, 0]);
+  let placedZoom = map.getZoom();
   // A barangay's name may also stand a line above or below its point, or half its width to
   // either side (off the pin, say).
   const spotsOf = (i: number): Spot[] => {
@@ -86,14 +90,35 @@ export function addNames(
   };
   const candidates = names.map((_, i) => spotsOf(i));
 
-  const place = () => {
-    const size = map.getSize();
-    const container = map.getContainer();
+  // The controls' boxes, read when they change size (then layout is fresh) rather than at each
+  // placing, where reading them would lay out the page again in the middle of a zoom's end.
+  const container = map.getContainer();
+  const controlBoxes = new Map<Element, ScreenBox>();
+  const readControls = () => {
     const frame = container.getBoundingClientRect();
-    const clear: ScreenBox[] = [];
-    for (const element of keepClear()) clear.push(boxIn(element, frame));
-    for (const control of container.querySelectorAll('.leaflet-control, .leaflet-marker-icon'))
-      clear.push(boxIn(control, frame));
+    for (const element of controlBoxes.keys())
+      if (element.isConnected) controlBoxes.set(element, boxIn(element, frame));
+      else controlBoxes.delete(element);
+  };
+  const resized = new ResizeObserver(() => {
+    readControls();
+    place();
+  });
+  const watchControls = () => {
+    for (const element of [...keepClear(), ...container.querySelectorAll('.leaflet-control')])
+      if (!controlBoxes.has(element)) {
+        controlBoxes.set(element, { left: 0, top: 0, right: 0, bottom: 0 });
+        resized.observe(element);
+      }
+  };
+  watchControls();
+  readControls();
+
+  const place = () => {
+    const started = performance.now();
+    watchControls();
+    const size = map.getSize();
+    const clear = [...controlBoxes.values(), ...movingClear()];
     const toPlace: NameToPlace[] = names.map((name, i) => {
       const s = sizes[i] as { width: number; height: number };
       let extent: NameToPlace['extent'];
@@ -128,30 +153,38 @@ export function addNames(
       keepClear: clear,
       gap,
     });
-    const next = new Map<number, Spot>();
-    for (const { index, spot } of placed) next.set(index, candidates[index]?.[spot] as Spot);
-    shown.clear();
+    origin = map.containerPointToLatLng([0, 0]);
+    placedZoom = map.getZoom();
+    L.DomUtil.setTransform(layer, map.latLngToLayerPoint(origin), 1);
+    const boxes = new Map(placed.map((p) => [p.index, p.box]));
     elements.forEach((element, i) => {
-      const at = next.get(i);
-      element.hidden = at === undefined;
-      if (at) {
-        shown.set(i, at);
-        put(i, map.latLngToLayerPoint(at.at), at);
-      }
+      const box = boxes.get(i);
+      element.hidden = box === undefined;
+      if (box)
+        element.style.transform = `translate(${Math.round(box.left)}px, ${Math.round(box.top)}px)`;
     });
-    container.dataset.namesShown = String(shown.size);
+    container.dataset.namesShown = String(placed.length);
+    performance.measure(placedMeasure, { start: started });
   };
 
   // While pinching, and on zooms without animation, the names follow the camera.
   const follow = () => {
-    for (const [i, spot] of shown) put(i, map.latLngToLayerPoint(spot.at), spot);
+    const scale = map.getZoomScale(map.getZoom(), placedZoom);
+    L.DomUtil.setTransform(layer, map.latLngToLayerPoint(origin), scale);
   };
   const animate = (e: L.ZoomAnimEvent) => {
-    const animating = map as unknown as AnimatingMap;
-    for (const [i, spot] of shown)
-      put(i, animating._latLngToNewLayerPoint(spot.at, e.zoom, e.center), spot);
+    const offset = (map as unknown as AnimatingMap)._latLngToNewLayerPoint(
+      origin,
+      e.zoom,
+      e.center,
+    );
+    L.DomUtil.setTransform(layer, offset, map.getZoomScale(e.zoom, placedZoom));
   };
-  map.on('moveend resize', place);
+  map.on('moveend', place);
+  map.on('resize', () => {
+    readControls();
+    place();
+  });
   map.on('zoom', follow);
   map.on('zoomanim', animate);
   place();
@@ -159,6 +192,9 @@ export function addNames(
     setFocused(text) {
       focused = text;
       place();
+    },
+    remove() {
+      resized.disconnect();
     },
   };
 }

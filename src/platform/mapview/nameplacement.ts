@@ -64,27 +64,33 @@ const cellSize = 64;
 class BoxGrid {
   private readonly cells = new Map<number, ScreenBox[]>();
 
-  private *keys(box: ScreenBox): Generator<number> {
+  /** Calls `visit` with each cell's key until it returns true; true if one did. */
+  private cover(box: ScreenBox, visit: (key: number) => boolean): boolean {
     const x0 = Math.floor(box.left / cellSize);
     const x1 = Math.floor(box.right / cellSize);
     const y0 = Math.floor(box.top / cellSize);
     const y1 = Math.floor(box.bottom / cellSize);
     // Cells of a view well under 65536 px across: one number per cell.
-    for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) yield (y + 512) * 65536 + x + 512;
+    for (let x = x0; x <= x1; x++)
+      for (let y = y0; y <= y1; y++) if (visit((y + 512) * 65536 + x + 512)) return true;
+    return false;
   }
 
   add(box: ScreenBox): void {
-    for (const key of this.keys(box)) {
+    this.cover(box, (key) => {
       const list = this.cells.get(key);
       if (list) list.push(box);
       else this.cells.set(key, [box]);
-    }
+      return false;
+    });
   }
 
   hits(box: ScreenBox): boolean {
-    for (const key of this.keys(box))
-      for (const other of this.cells.get(key) ?? []) if (overlaps(box, other)) return true;
-    return false;
+    return this.cover(box, (key) => {
+      const list = this.cells.get(key);
+      if (list) for (const other of list) if (overlaps(box, other)) return true;
+      return false;
+    });
   }
 }
 
