@@ -1,4 +1,4 @@
-import type { Area } from '../find/area';
+import { areaContains, type Area } from '../find/area';
 import { barangayBoxesAsset, type TownShape } from '../find/locate';
 import { readAssetText } from '../platform/assets';
 import { mapCoordinate, type MapName } from '../platform/mapview';
@@ -75,6 +75,7 @@ export function townMapNames(
   shapes: readonly TownShape[],
 ): MapName[] {
   const sizes = new Map(shapes.map((s) => [s.name, areaSize(s.area)]));
+  const areas = new Map(shapes.map((s) => [s.name, s.area]));
   const own = labelled.filter((b) => b.town === town);
   const names: MapName[] = own.map((b) => ({
     text: b.name,
@@ -85,6 +86,10 @@ export function townMapNames(
     },
     size: sizes.get(b.name) ?? (b.bbox[2] - b.bbox[0]) * (b.bbox[3] - b.bbox[1]),
     kind: 'barangay',
+    contains: (latitude: number, longitude: number) => {
+      const area = areas.get(b.name);
+      return area !== undefined && areaContains(longitude, latitude, area);
+    },
   }));
   if (own.length === 0) return names;
   const west = Math.min(...own.map((b) => b.bbox[0])) - neighbourReach;

@@ -172,3 +172,16 @@ test('a position at sea keeps the dot in its accuracy circle, and the map goes t
   expect(dot.y).toBeGreaterThan(map.y);
   expect(dot.y + dot.height).toBeLessThan(map.y + map.height);
 });
+
+test('close up on large barangays, their names stand in view though their label points do not', async ({
+  page,
+}) => {
+  await openMap(page, 'Bantayan');
+  for (const zoom of ['13', '14', '15']) {
+    await page.locator('.leaflet-control-zoom-in').click();
+    await expect(mapBox(page)).toHaveAttribute('data-zoom', zoom);
+  }
+  // Three barangays fill the view at zoom 15; only one has its label point in it.
+  await expect.poll(() => shownNames(page, 'barangay').count()).toBeGreaterThanOrEqual(2);
+  await expectClearNames(page);
+});

@@ -114,6 +114,32 @@ export function addNames(
   watchControls();
   readControls();
 
+  /**
+   * For an area whose label point is out of view at this camera (a large one, close up): a
+   * point of its part in view, on a 3 × 3 grid over where its box and the view meet, middle
+   * first.
+   */
+  const roomInView = (
+    name: MapName,
+    text: { width: number; height: number },
+    box: { sw: L.Point; ne: L.Point },
+    view: L.Point,
+  ): { x: number; y: number } | undefined => {
+    const left = Math.max(box.sw.x, text.width / 2);
+    const right = Math.min(box.ne.x, view.x - text.width / 2);
+    const top = Math.max(box.ne.y, text.height / 2);
+    const bottom = Math.min(box.sw.y, view.y - text.height / 2);
+    if (left > right || top > bottom) return undefined;
+    for (const fy of [0.5, 0.25, 0.75])
+      for (const fx of [0.5, 0.25, 0.75]) {
+        const x = left + (right - left) * fx;
+        const y = top + (bottom - top) * fy;
+        const at = map.containerPointToLatLng([x, y]);
+        if (name.contains?.(at.lat, at.lng)) return { x, y };
+      }
+    return undefined;
+  };
+
   const place = () => {
     const started = performance.now();
     watchControls();
@@ -122,6 +148,10 @@ export function addNames(
     const toPlace: NameToPlace[] = names.map((name, i) => {
       const s = sizes[i] as { width: number; height: number };
       let extent: NameToPlace['extent'];
+      const spotsHere = (candidates[i] ?? []).map(({ at, dx, dy }) => {
+        const p = map.latLngToContainerPoint(at);
+        return { x: p.x + dx, y: p.y + dy };
+      });
       if (name.extent) {
         const sw = map.latLngToContainerPoint([
           name.extent.southWest.latitude,
@@ -132,15 +162,18 @@ export function addNames(
           name.extent.northEast.longitude,
         ]);
         extent = { width: ne.x - sw.x, height: sw.y - ne.y };
+        const inView = (p: { x: number; y: number }) =>
+          p.x >= 0 && p.y >= 0 && p.x <= size.x && p.y <= size.y;
+        if (name.contains && !spotsHere.some(inView)) {
+          const room = roomInView(name, s, { sw, ne }, size);
+          if (room) spotsHere.push(room);
+        }
       }
       const always = name.kind === 'barangay' && name.text === focused;
       return {
         width: s.width,
         height: s.height,
-        spots: (candidates[i] ?? []).map(({ at, dx, dy }) => {
-          const p = map.latLngToContainerPoint(at);
-          return { x: p.x + dx, y: p.y + dy };
-        }),
+        spots: spotsHere,
         extent,
         size: name.size,
         tier: always ? 0 : name.kind === 'town' ? 1 : 2,

@@ -60,6 +60,11 @@ export interface MapName {
   readonly extent?: MapBounds;
   /** Larger first, in any one unit per kind. */
   readonly size: number;
+  /**
+   * Whether a point lies in the area: where its spots are all out of view (close up on a large
+   * area), the name may stand at a point of the area in view instead.
+   */
+  readonly contains?: (latitude: number, longitude: number) => boolean;
   /** A town's names are set first and look apart from the barangays'. */
   readonly kind: 'barangay' | 'town';
 }
