@@ -124,13 +124,18 @@ export function townMapNames(
 
 let labelledBarangays: Promise<LabelledBarangay[]> | undefined;
 
-/** The names of a town's map; none when the cross-walk asset cannot be read. */
-export function loadTownMapNames(town: number, shapes: readonly TownShape[]): Promise<MapName[]> {
+/** The cross-walk asset's label points, read once per run (again after a failed read). */
+export function readLabelled(): Promise<LabelledBarangay[]> {
   labelledBarangays ??= readAssetText(barangayBoxesAsset).then((text) =>
     parseLabelled(JSON.parse(text)),
   );
   labelledBarangays.catch(() => (labelledBarangays = undefined));
-  return labelledBarangays
+  return labelledBarangays;
+}
+
+/** The names of a town's map; none when the cross-walk asset cannot be read. */
+export function loadTownMapNames(town: number, shapes: readonly TownShape[]): Promise<MapName[]> {
+  return readLabelled()
     .then((labelled) => townMapNames(town, labelled, shapes))
     .catch((e: unknown) => {
       console.warn('no place names on the map:', e);

@@ -18,7 +18,7 @@ import { reloadForNewBuild } from '../shell/chunkreload';
 import { towns } from '../towns';
 import { PageHeader } from '../ui/simplepage';
 import { useBarangayFinder } from './barangayfinder';
-import { loadTownMapNames } from './barangaynames';
+import { loadTownMapNames, readLabelled } from './barangaynames';
 import { addBoundaryPolygons, PolygonSet } from './boundarypolygons';
 import { townShapes } from './findonmap';
 import { FitTitle } from './fittitle';
@@ -103,8 +103,9 @@ export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMa
     loadAllPolygons(geojson, state.polygons).catch((e: unknown) =>
       console.error(`boundary file ${geojson}:`, e),
     );
-    // The map view's code loads while the file is read.
+    // The map view's code, and the names' label points, load while the file is read.
     mapViewPort().catch((e: unknown) => console.error('map view unavailable:', e));
+    readLabelled().catch(() => undefined);
     const pin = townPin(latitude, longitude, name);
     if (![...state.markers].some((m) => m.id === pin.id)) state.markers.add(pin);
   }, [geojson, latitude, longitude, name, state]);
