@@ -122,7 +122,8 @@ function drawBasemap(map: L.Map, basemap: Basemap): void {
  * switch, so it offers the normal type alone (see `viewMapTypes`).
  *
  * The map's box carries `data-map-type`, and once drawn `data-map-ready`; `data-zoom` and
- * `data-center` ("lat,lng") follow the camera.
+ * `data-center` ("lat,lng") follow the camera, and `data-names-shown` counts the place names
+ * shown since the last move end.
  */
 export class LeafletMapView implements MapViewPort {
   async createMap(options: CreateMapOptions): Promise<{ map: MapHandle }> {
