@@ -5,7 +5,7 @@ import type { Barangay, Polygon, Position, Ring } from './model';
  * wide and hundreds long running out to sea. On a phone's map such land is thinner than a
  * pixel, so its outline reads as two red strokes out at sea over nothing. The app's boundary
  * files and basemap cut them off where they leave the coast; the print maps, drawn at 300 dpi,
- * keep them.
+ * keep them, as thin lines (geometry/spikes.ts finds them in pixels).
  */
 
 /** A spike leaves and returns through a gap narrower than this, metres. */
