@@ -8,7 +8,9 @@ import { findIndexFile } from '../app/findindex';
 import { analyseLayout, type MapLayout, type MapReport } from '../print/layoutreport';
 import { provincePictureSvg, townPictureSvg } from '../pictures/pictures';
 import { provinceMapSvg, townMapSvg, type DrawnMap } from '../print/printmap';
-import type { MapKind } from '../print/style';
+import { creditLine, type MapKind } from '../print/style';
+import { mapPdf, type MapPdf } from '../print/pdf/mappdf';
+import { provinceEntries, townEntries } from '../print/pdf/entries';
 import type { Dataset } from '../geometry/model';
 import { rasterisePrint as rasterise } from '../print/raster';
 
@@ -33,6 +35,8 @@ export interface PlannedJob {
   readonly key: string;
   /** Rough cost, to start the slowest jobs first. */
   readonly weight: number;
+  /** A labelled map's PDF, made from the same drawing as its PNG, below the output folder. */
+  readonly pdf?: string;
 }
 
 export function mapObjectName(
@@ -55,20 +59,44 @@ export const provinceMapNames: Record<MapKind, string> = {
 
 export interface JobResult {
   readonly bytes: number;
+  /** The PDF's size, where the job makes one. */
+  readonly pdfBytes?: number;
   /** The layout report of a labelled map. */
   readonly report?: MapReport;
 }
 
-/** Makes the file for one job and writes it atomically. */
-export function runJob(dataset: Dataset, planned: PlannedJob, outDir: string): JobResult {
-  const { data, layout } = render(dataset, planned.job);
+/** Makes the file for one job (and its PDF) and writes it atomically. */
+export async function runJob(
+  dataset: Dataset,
+  planned: PlannedJob,
+  outDir: string,
+): Promise<JobResult> {
+  const { data, layout, pdf } = render(dataset, planned.job, planned.key.slice(0, 8));
   writeFileAtomic(path.join(outDir, planned.output), data);
+  let pdfBytes: number | undefined;
+  if (planned.pdf) {
+    if (!pdf) throw new Error(`${planned.output} has no PDF`);
+    const bytes = await pdf();
+    writeFileAtomic(path.join(outDir, planned.pdf), bytes);
+    pdfBytes = bytes.length;
+  }
   const map = planned.output.replace(/^store\//, '');
-  return { bytes: data.length, report: layout && analyseLayout({ ...layout, map }) };
+  return { bytes: data.length, pdfBytes, report: layout && analyseLayout({ ...layout, map }) };
 }
 
-function render(dataset: Dataset, job: Job): { data: string | Buffer; layout?: MapLayout } {
-  const drawn = (map: DrawnMap) => ({ data: rasterise(map.svg), layout: map.layout });
+interface Rendered {
+  readonly data: string | Buffer;
+  readonly layout?: MapLayout;
+  /** Makes the labelled map's PDF from the same drawing. */
+  readonly pdf?: () => Promise<Buffer>;
+}
+
+function render(dataset: Dataset, job: Job, edition: string): Rendered {
+  const drawn = (map: DrawnMap, print?: () => Omit<MapPdf, 'drawn' | 'credit'>): Rendered => ({
+    data: rasterise(map.svg),
+    layout: map.layout,
+    pdf: print && (() => mapPdf({ ...print(), drawn: map, credit: creditLine(edition) })),
+  });
   const town = (i: number) => {
     const t = dataset.towns[i];
     if (!t) throw new Error(`no town ${i}`);
@@ -81,8 +109,20 @@ function render(dataset: Dataset, job: Job): { data: string | Buffer; layout?: M
     }
     case 'townPicture':
       return { data: rasterise(townPictureSvg(town(job.town))) };
-    case 'townMap':
-      return drawn(townMapSvg(town(job.town), job.map, dataset));
+    case 'townMap': {
+      const t = town(job.town);
+      return drawn(
+        townMapSvg(t, job.map, dataset, edition),
+        labelled(job.map)
+          ? () => ({
+              title: `${t.town.name} · ${MAP_TITLES[job.map]}`,
+              heading: t.town.name,
+              place: 'Barangay',
+              entries: townEntries(t),
+            })
+          : undefined,
+      );
+    }
     case 'provincePicture':
       return { data: rasterise(provincePictureSvg(dataset)) };
     case 'basemap':
@@ -92,13 +132,35 @@ function render(dataset: Dataset, job: Job): { data: string | Buffer; layout?: M
     case 'findIndex':
       return { data: findIndexFile(dataset) };
     case 'provinceMap':
-      return drawn(provinceMapSvg(dataset, job.map));
+      return drawn(
+        provinceMapSvg(dataset, job.map, edition),
+        labelled(job.map)
+          ? () => ({
+              title: `Province of Cebu · ${MAP_TITLES[job.map]}`,
+              heading: 'Province of Cebu',
+              place: 'Town or city',
+              entries: provinceEntries(dataset),
+            })
+          : undefined,
+      );
     case 'icon':
       return { data: rasterise(iconSvg()) };
     case 'exitPicture':
       return { data: rasterise(exitPictureSvg()) };
   }
 }
+
+/** The maps that carry names, and so a PDF with an index. */
+export const labelled = (map: MapKind): boolean => map !== 'noLabels';
+
+const MAP_TITLES: Record<MapKind, string> = {
+  colored: 'coloured barangay map',
+  withLabels: 'barangay boundaries',
+  noLabels: 'barangay boundaries without names',
+};
+
+/** A map object's PDF beside it: "coloredMap/alcantara.pdf". */
+export const pdfObjectName = (png: string): string => png.replace(/\.png$/, '.pdf');
 
 /** A worker thread's requests carry one job; the dataset comes once, with the worker's start. */
 export interface WorkerRequest {

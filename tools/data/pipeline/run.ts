@@ -14,7 +14,9 @@ import { applyCrosswalk, defaultCrosswalkTable, readCrosswalkTable } from '../so
 import { findIndexFile } from '../app/findindex';
 import type { MapKind } from '../print/style';
 import {
+  labelled as labelledKind,
   mapObjectName,
+  pdfObjectName,
   provinceMapNames,
   runJob,
   type JobResult,
@@ -77,11 +79,13 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
       weight: 5,
     });
     for (const map of MAP_KINDS) {
+      const output = `store/${mapObjectName(map, t.town)}`;
       jobs.push({
         job: { kind: 'townMap', town: t.index, map },
-        output: `store/${mapObjectName(map, t.town)}`,
+        output,
         key: sha256(...base, 'map', map),
         weight: 40 + points / 100 + t.barangays.length,
+        pdf: labelledKind(map) ? pdfObjectName(output) : undefined,
       });
     }
   }
@@ -98,11 +102,13 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
     weight: 10,
   });
   for (const map of MAP_KINDS) {
+    const output = `store/${provinceMapNames[map]}`;
     jobs.push({
       job: { kind: 'provinceMap', map },
-      output: `store/${provinceMapNames[map]}`,
+      output,
       key: sha256(version, all, 'map', map),
       weight: 1000,
+      pdf: labelledKind(map) ? pdfObjectName(output) : undefined,
     });
   }
   jobs.push({
@@ -150,6 +156,7 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
     (p) =>
       index[p.output] !== p.key ||
       !isFile(path.join(options.outDir, p.output)) ||
+      (p.pdf !== undefined && !isFile(path.join(options.outDir, p.pdf))) ||
       (labelled(p) && reports[p.output]?.key !== p.key),
   );
   const finished = (p: PlannedJob, result: JobResult) => {
@@ -159,7 +166,7 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
   const workers = Math.min(options.workers ?? Math.min(12, availableParallelism()), stale.length);
   try {
     if (workers <= 0) {
-      for (const p of stale) finished(p, runJob(dataset, p, options.outDir));
+      for (const p of stale) finished(p, await runJob(dataset, p, options.outDir));
     } else {
       await runInWorkers(dataset, stale, options.outDir, workers, finished);
     }
@@ -179,8 +186,8 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
     }
   }
   return {
-    written: stale.map((p) => p.output),
-    unchanged: planned.length - stale.length,
+    written: stale.flatMap(outputsOf),
+    unchanged: planned.filter((p) => !stale.includes(p)).flatMap(outputsOf).length,
     reports: planned
       .filter(labelled)
       .map((p) => reports[p.output]?.report)
@@ -188,6 +195,9 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
       .sort((a, b) => a.map.localeCompare(b.map)),
   };
 }
+
+/** A job's files: its output, and a labelled map's PDF. */
+const outputsOf = (p: PlannedJob): string[] => (p.pdf ? [p.output, p.pdf] : [p.output]);
 
 function isFile(file: string): boolean {
   return existsSync(file) && statSync(file).isFile();

@@ -4,10 +4,10 @@ import type { Dataset } from '../geometry/model';
 
 const { dataset, outDir } = workerData as { dataset: Dataset; outDir: string };
 
-parentPort?.on('message', ({ id, planned }: WorkerRequest) => {
+parentPort?.on('message', async ({ id, planned }: WorkerRequest) => {
   let reply: WorkerReply;
   try {
-    reply = { id, ...runJob(dataset, planned, outDir) };
+    reply = { id, ...(await runJob(dataset, planned, outDir)) };
   } catch (e) {
     reply = { id, error: e instanceof Error ? (e.stack ?? e.message) : String(e) };
   }
