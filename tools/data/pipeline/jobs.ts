@@ -118,6 +118,8 @@ function render(dataset: Dataset, job: Job, edition: string): Rendered {
               title: `${t.town.name} · ${MAP_TITLES[job.map]}`,
               heading: t.town.name,
               place: 'Barangay',
+              names:
+                'Names as the PSA gives them, with the town’s own spelling [in brackets] where it differs',
               entries: townEntries(t),
             })
           : undefined,
@@ -139,6 +141,7 @@ function render(dataset: Dataset, job: Job, edition: string): Rendered {
               title: `Province of Cebu · ${MAP_TITLES[job.map]}`,
               heading: 'Province of Cebu',
               place: 'Town or city',
+              names: 'Names as the app’s town list gives them',
               entries: provinceEntries(dataset),
             })
           : undefined,

@@ -103,7 +103,7 @@ export function squareList(squares: readonly Square[]): string {
 }
 
 const LINE = '#546E7A';
-const TAB = { width: 48, height: 44, size: 30, inset: 4, step: 24 };
+const TAB = { width: 48, height: 40, size: 30, inset: 6, step: 24 };
 
 /** Pieces of the span [a, b] left once the intervals `cuts` are taken out. */
 function spans(a: number, b: number, cuts: [number, number][]): [number, number][] {
@@ -120,55 +120,67 @@ function spans(a: number, b: number, cuts: [number, number][]): [number, number]
 }
 
 /** The tab's box nearest the middle of [from, to] along its edge that meets none of `avoid`. */
-function tabPlace(from: number, to: number, box: (centre: number) => Box, avoid: Box[]): Box {
+function freePlace(
+  from: number,
+  to: number,
+  box: (centre: number) => Box,
+  avoid: readonly Box[],
+): Box | undefined {
   const middle = (from + to) / 2;
   const half = TAB.width / 2;
   for (let k = 0; k <= (to - from) / TAB.step; k++)
     for (const c of [middle - k * TAB.step, middle + k * TAB.step]) {
       if (c - half < from || c + half > to) continue;
       const b = box(c);
-      if (!avoid.some((a) => boxesMeet(a, b))) return b;
+      if (!avoid.some((a) => boxesMeet(pad8(a), b))) return b;
     }
-  return box(middle);
+  return undefined;
 }
+
+const pad8 = (b: Box): Box => ({
+  minX: b.minX - 8,
+  maxX: b.maxX + 8,
+  minY: b.minY - 8,
+  maxY: b.maxY + 8,
+});
 
 /**
  * The grid as SVG over the page: dotted lines that stop short of every box in `avoid` (the
- * names, with their halos) and of the insets laid over the map, a lettered tab on the top edge
- * of each column and a numbered one on the left edge of each row, placed clear of the names.
+ * names, with their halos) and of the insets laid over the map, a lettered tab above each
+ * column and a numbered one inside the left edge of each row, placed clear of the names.
  */
 export function gridSvg(grid: Grid, avoid: readonly Box[], hidden: readonly Rect[] = []): string {
   const f = rectBox(grid.rect);
   const blocks = [...avoid, ...hidden.map(rectBox)];
   const tabs: { box: Box; text: string }[] = [];
+  // Letters stand just above the frame, in the band the page keeps under its title.
   for (let column = 0; column < grid.columns; column++) {
     const s = squareBox(grid, { column, row: 0 });
-    const box = tabPlace(
-      s.minX,
-      s.maxX,
-      (c) => ({
-        minX: c - TAB.width / 2,
-        maxX: c + TAB.width / 2,
-        minY: f.minY + TAB.inset,
-        maxY: f.minY + TAB.inset + TAB.height,
-      }),
-      blocks,
-    );
+    const c = (s.minX + s.maxX) / 2;
+    const box = {
+      minX: c - TAB.width / 2,
+      maxX: c + TAB.width / 2,
+      minY: f.minY - TAB.inset - TAB.height,
+      maxY: f.minY - TAB.inset,
+    };
     tabs.push({ box, text: columnName(column) });
   }
+  // Numbers stand inside the left edge (beside it the page may hold names), clear of the
+  // names and insets; else inside the right edge; else on the left regardless.
   for (let row = 0; row < grid.rows; row++) {
     const s = squareBox(grid, { column: 0, row });
-    const box = tabPlace(
-      s.minY,
-      s.maxY,
-      (c) => ({
-        minX: f.minX + TAB.inset,
-        maxX: f.minX + TAB.inset + TAB.width,
-        minY: c - TAB.height / 2,
-        maxY: c + TAB.height / 2,
-      }),
-      blocks,
-    );
+    const at = (x: number) => (c: number) => ({
+      minX: x,
+      maxX: x + TAB.width,
+      minY: c - TAB.height / 2,
+      maxY: c + TAB.height / 2,
+    });
+    const left = at(f.minX + TAB.inset);
+    const right = at(f.maxX - TAB.inset - TAB.width);
+    const box =
+      freePlace(s.minY, s.maxY, left, blocks) ??
+      freePlace(s.minY, s.maxY, right, blocks) ??
+      left((s.minY + s.maxY) / 2);
     tabs.push({ box, text: String(row + 1) });
   }
   const cutsOf = (bs: Box[], along: 'x' | 'y', at: number): [number, number][] =>

@@ -52,16 +52,18 @@ export function addIndexPages(doc: PDFKit.PDFDocument, index: IndexPages): numbe
   const nameWidth = columnWidth - CODE_WIDTH - SQUARES_WIDTH - 2 * INNER_GAP;
   const bottom = height - MARGIN - 18;
   const x0 = () => MARGIN + column * (columnWidth + GAP);
+  const heightOf = (texts: readonly [string, string, string], font: string) =>
+    Math.max(
+      doc.font(font).fontSize(SIZE).heightOfString(texts[0], { width: nameWidth }),
+      doc.font(font).fontSize(SIZE).heightOfString(texts[2], { width: SQUARES_WIDTH }),
+    );
   const cells = (
     texts: readonly [string, string, string],
     font: string,
     codeFont: string,
   ): number => {
     const x = x0();
-    const tall = Math.max(
-      doc.font(font).fontSize(SIZE).heightOfString(texts[0], { width: nameWidth }),
-      doc.font(font).fontSize(SIZE).heightOfString(texts[2], { width: SQUARES_WIDTH }),
-    );
+    const tall = heightOf(texts, font);
     if (y + tall > bottom) return -1;
     doc.font(font).fontSize(SIZE).fillColor('#000000');
     doc.text(texts[0], x, y, { width: nameWidth });
@@ -102,16 +104,29 @@ export function addIndexPages(doc: PDFKit.PDFDocument, index: IndexPages): numbe
     headRow();
   };
   newPage();
-  for (const row of index.rows) {
-    const texts = [indexLabel(row), row.code, row.squares] as const;
-    let tall = cells(texts, PDF_FONTS.condensed, PDF_FONTS.regular);
+  const texts = index.rows.map((r) => [indexLabel(r), r.code, r.squares] as const);
+  const heights = texts.map((t) => heightOf(t, PDF_FONTS.condensed) + ROW_GAP);
+  // An index that fits its first page is split into two columns of even length.
+  const total = heights.reduce((a, b) => a + b, 0);
+  let turn = -1;
+  if (total <= 2 * (bottom - y)) {
+    let run = 0;
+    turn = heights.findIndex((h) => (run += h) > total / 2 + 0.01);
+  }
+  for (const [i, row] of texts.entries()) {
+    if (i === turn && i > 0 && column === 0) {
+      column = 1;
+      y = top;
+      headRow();
+    }
+    let tall = cells(row, PDF_FONTS.condensed, PDF_FONTS.regular);
     if (tall < 0) {
       if (column === 0) {
         column = 1;
         y = top;
         headRow();
       } else newPage();
-      tall = cells(texts, PDF_FONTS.condensed, PDF_FONTS.regular);
+      tall = cells(row, PDF_FONTS.condensed, PDF_FONTS.regular);
     }
     y += tall + ROW_GAP;
   }

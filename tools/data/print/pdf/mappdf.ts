@@ -9,6 +9,7 @@ import { rectBox, type Rect } from '../../geometry/boxes';
 import type { Polygon } from '../../geometry/model';
 import type { DrawnMap } from '../printmap';
 import { DPI, fontFiles } from '../raster';
+import { DATA_DATE } from '../style';
 import { columnName, gridOf, gridSvg, squareList, squaresOf } from './grid';
 import { addFooters, addIndexPages, type IndexRow, PDF_FONTS } from './indexpage';
 import { CONDENSED, svgForPdf } from './svgforpdf';
@@ -33,6 +34,8 @@ export interface MapPdf {
   /** The index's heading and its first column's head: "Barangay", "Town or city". */
   readonly heading: string;
   readonly place: string;
+  /** Where the names come from: "Names as the PSA gives them, …". */
+  readonly names: string;
   readonly entries: readonly IndexEntry[];
 }
 
@@ -120,7 +123,7 @@ export function mapPdf(m: MapPdf): Promise<Buffer> {
     heading: `${m.heading} · ${m.place.toLowerCase()} index`,
     notes: [
       `Grid squares of the map on page 1: columns A–${last}, rows 1–${grid.rows}; “inset” names the inset that shows it larger.`,
-      `Names as the PSA gives them; [in brackets] the town’s own list’s spelling, where it differs. PSGC as of the data’s date below.`,
+      `${m.names}; PSGC codes as of ${DATA_DATE}.`,
     ],
     head: [m.place, 'PSGC', 'Grid'],
     rows: indexRows(m.drawn, m.entries),

@@ -46,26 +46,35 @@ describe('the grid over the main map', () => {
   });
 
   it('breaks its lines around names and puts every tab clear of them', () => {
-    // A name across the line between columns A and B, at the top edge where B's tab would go.
+    // A name across the line between columns A and B at the top; one filling row 1's left edge.
     const [bx, by] = at(1, 0);
-    const name = { minX: bx - 60, maxX: bx + 240, minY: by + 2, maxY: by + 60 };
-    const svg = gridSvg(grid, [name]);
+    const across = { minX: bx - 60, maxX: bx + 240, minY: by + 2, maxY: by + 60 };
+    const left = { minX: 100, maxX: 400, minY: 104, maxY: 450 };
+    const svg = gridSvg(grid, [across, left]);
     const d = /<path d="([^"]*)"/.exec(svg)?.[1] ?? '';
     // The line x = bx starts below the name (6 px of air), not at the frame's top.
-    expect(d).toContain(`M${bx.toFixed(1)} ${(name.maxY + 6).toFixed(1)}V`);
+    expect(d).toContain(`M${bx.toFixed(1)} ${(across.maxY + 6).toFixed(1)}V`);
     expect(d).not.toContain(`M${bx.toFixed(1)} ${by.toFixed(1)}V`);
     const tabs = [
-      ...svg.matchAll(/<rect x="([\d.]+)" y="([\d.]+)" width="(\d+)" height="(\d+)"/g),
+      ...svg.matchAll(
+        /<rect x="([\d.]+)" y="([\d.]+)" width="(\d+)" height="(\d+)"[^>]*>[^<]*<text[^>]*>(\w+)</g,
+      ),
     ].map((m) => ({
       minX: Number(m[1]),
       minY: Number(m[2]),
       maxX: Number(m[1]) + Number(m[3]),
       maxY: Number(m[2]) + Number(m[4]),
+      text: m[5],
     }));
-    expect(tabs).toHaveLength(grid.columns + grid.rows);
+    expect(tabs.map((t) => t.text)).toEqual(['A', 'B', 'C', '1', '2']);
+    // Letters above the frame; row 1's number moved to the right edge, row 2's on the left.
+    for (const t of tabs.slice(0, 3)) expect(t.maxY).toBeLessThan(100);
+    expect(tabs[3]?.minX).toBeGreaterThan(100 + 2 * 354);
+    expect(tabs[4]?.minX).toBeLessThan(120);
     for (const t of tabs)
-      expect(
-        t.minX > name.maxX || t.maxX < name.minX || t.minY > name.maxY || t.maxY < name.minY,
-      ).toBe(true);
+      for (const name of [across, left])
+        expect(
+          t.minX > name.maxX || t.maxX < name.minX || t.minY > name.maxY || t.maxY < name.minY,
+        ).toBe(true);
   });
 });

@@ -80,6 +80,7 @@ describe('a labelled map as a PDF', () => {
       credit: creditLine('ed1234ab'),
       heading: 'Alcantara',
       place: 'Barangay',
+      names: 'Names as the PSA gives them',
       entries: townEntries(t),
     });
     writeFileSync(file, bytes);
@@ -117,7 +118,7 @@ describe('a labelled map as a PDF', () => {
     }
   });
 
-  it('puts the letters on the top edge of the main frame and the numbers on its left edge', () => {
+  it('puts the letters above the main map’s frame and the numbers inside its left edge', () => {
     const grid = gridOf(drawn.sheet.main.rect);
     const html = poppler('pdftotext', '-f', '1', '-l', '1', '-bbox', file, '-');
     const words = [
@@ -129,7 +130,7 @@ describe('a labelled map as a PDF', () => {
     }));
     const pt = (px: number) => (px * 72) / 300;
     const { x, y, width, height } = grid.rect;
-    const letters = words.filter((w) => /^[A-Z]$/.test(w.text) && Math.abs(w.y - pt(y + 26)) < 6);
+    const letters = words.filter((w) => /^[A-Z]$/.test(w.text) && Math.abs(w.y - pt(y - 26)) < 6);
     expect(letters.map((w) => w.text)).toEqual(
       Array.from({ length: grid.columns }, (_, i) => String.fromCharCode(65 + i)),
     );
@@ -141,7 +142,7 @@ describe('a labelled map as a PDF', () => {
     const numbers = words.filter(
       (w) =>
         /^\d+$/.test(w.text) &&
-        Math.abs(w.x - pt(x + 28)) < 6 &&
+        Math.abs(w.x - pt(x + 30)) < 6 &&
         w.y > pt(y) &&
         w.y < pt(y + height),
     );
