@@ -12,6 +12,10 @@ import { townAt } from './townparam';
 type TownGMapsModule = typeof import('../town_gmaps');
 let townGMapsModule: TownGMapsModule | undefined;
 
+// Its own function: the build wraps an import with its styles' preload, and handlers chained
+// on the import itself would go inside that wrapper, never told when the styles fail.
+const loadTownGMaps = () => import('../town_gmaps');
+
 /**
  * The map screen, its reader and its map views load on first opening. Not through Suspense:
  * React holds a revealed boundary back for 300 ms after its fallback showed, which would
@@ -22,7 +26,7 @@ function useTownGMapsModule(): TownGMapsModule | 'failed' | undefined {
   useEffect(() => {
     if (module) return;
     let open = true;
-    import('../town_gmaps').then(
+    loadTownGMaps().then(
       (m) => {
         townGMapsModule = m;
         if (open) setModule(m);

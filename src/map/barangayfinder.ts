@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { areaContains, bboxContains } from '../find/area';
 import type { TownShape } from '../find/locate';
 import { GeolocationError, geolocationPort } from '../platform/geolocation';
@@ -11,6 +11,41 @@ import { areaOf, barangayAt, boundsOf, handOver, takeHandedOver } from './findon
 
 /** How long the locate button waits for a position fix. */
 export const locateTimeoutMs = 15_000;
+
+/**
+ * Marked in the page's performance timeline when a position answers a map that has been
+ * left: the answer is dropped.
+ */
+export const locateDroppedMark = 'locate answer dropped';
+
+/** `request`, or a failure as if no fix came once `ms` milliseconds have passed. */
+export function withinLocateTime<T>(request: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The platform's own timeout can start late (only once a permission prompt is answered).
+  const limit = new Promise<never>((_, failed) => {
+    timer = setTimeout(
+      () => failed(new GeolocationError('unavailable', `no position within ${ms} ms`)),
+      ms,
+    );
+  });
+  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * What a map does with the barangay its address names: fills the town's barangay of that
+ * name; says there is no boundary for a roster entry the boundary file lacks (merged,
+ * renamed); ignores any other text, so an address never puts words of its own on the map.
+ */
+export function focusAnswer<S extends { readonly name: string }>(
+  focus: string | undefined,
+  shapes: readonly S[],
+  roster: readonly string[],
+): { shape: S; unmapped?: undefined } | { shape?: undefined; unmapped: string } | undefined {
+  if (focus === undefined) return undefined;
+  const shape = shapes.find((b) => b.name === focus);
+  if (shape) return { shape };
+  return roster.includes(focus) ? { unmapped: focus } : undefined;
+}
 
 /** The locate button's answers that are not a barangay. */
 export const locateMessages = {
@@ -39,18 +74,27 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
   const [locating, setLocating] = useState(false);
   const map = useRef<MapHandle | undefined>(undefined);
   const shapes = useRef<readonly TownShape[]>([]);
+  // Whether the screen is still open: an answer that comes after it was left is dropped.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   /** The town's boundary file has been read: its shapes, and the address's focus among them. */
   const shapesRead = useCallback(
     (read: readonly TownShape[]) => {
       shapes.current = read;
-      if (focus === undefined || handed) return;
-      const named = read.find((b) => b.name === focus);
-      if (named) setShown((s) => (s.shape ? s : { shape: named }));
-      // A few roster entries are no barangay of the boundary files (merged, renamed).
-      else setStatus(`No boundary on file for ${focus}`);
+      if (handed) return;
+      const answer = focusAnswer(focus, read, towns[town]?.barangays ?? []);
+      if (answer?.shape) {
+        const named = answer.shape;
+        setShown((s) => (s.shape ? s : { shape: named }));
+      } else if (answer) setStatus(`No boundary on file for ${answer.unmapped}`);
     },
-    [focus, handed],
+    [focus, handed, town],
   );
 
   // A tap names the barangay under it; off every barangay (the sea) it clears the label.
@@ -79,9 +123,16 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
     setStatus('');
     try {
       // Asked for here and nowhere else.
-      const fix = await (await geolocationPort()).currentPosition({ timeoutMs: locateTimeoutMs });
+      const fix = await withinLocateTime(
+        geolocationPort().then((port) => port.currentPosition({ timeoutMs: locateTimeoutMs })),
+        locateTimeoutMs,
+      );
       const at = mapCoordinate(fix.latitude, fix.longitude);
       const shape = await barangayAt(at);
+      if (!open.current) {
+        performance.mark(locateDroppedMark);
+        return;
+      }
       if (shape && shape.town !== town) {
         handOver({ shape, at });
         router.push(paths.map(shape.town));
@@ -98,6 +149,7 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
         setStatus(locateMessages.outside);
       }
     } catch (e) {
+      if (!open.current) return;
       setStatus(
         e instanceof GeolocationError && e.reason === 'denied'
           ? locateMessages.denied

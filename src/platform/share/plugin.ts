@@ -1,9 +1,18 @@
 import { Share } from '@capacitor/share';
-import type { SharePort } from './port';
+import type { ShareOutcome, SharePort } from './port';
+
+/** SharePlugin.java's rejection when the user dismisses the sheet. */
+const canceled = 'Share canceled';
 
 /** Android's share sheet through @capacitor/share. */
 export class PluginShare implements SharePort {
-  async shareText({ text }: { text: string }): Promise<void> {
-    await Share.share({ text });
+  async shareText({ text }: { text: string }): Promise<ShareOutcome> {
+    try {
+      await Share.share({ text });
+    } catch (error) {
+      // A dismissed sheet is the user's choice, not a failure.
+      if (!(error instanceof Error && error.message === canceled)) throw error;
+    }
+    return { via: 'sheet' };
   }
 }

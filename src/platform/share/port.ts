@@ -2,7 +2,12 @@
 export interface SharePort {
   /**
    * Offers `text` to the share sheet, with no subject. Resolves once the sheet is done;
-   * whether the user shared, dismissed it or no sheet exists is not reported.
+   * whether the user shared or dismissed it is not reported. Where there is no sheet (a
+   * desktop browser), the text goes to the clipboard instead, and the answer says so:
+   * `copied` true, or false when even the clipboard refused it.
    */
-  shareText(options: { text: string }): Promise<void>;
+  shareText(options: { text: string }): Promise<ShareOutcome>;
 }
+
+/** How the text was offered: through the sheet, or copied for want of one. */
+export type ShareOutcome = { via: 'sheet' } | { via: 'clipboard'; copied: boolean };
