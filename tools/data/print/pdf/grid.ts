@@ -103,7 +103,7 @@ export function squareList(squares: readonly Square[]): string {
 }
 
 const LINE = '#546E7A';
-const TAB = { width: 48, height: 40, size: 30, inset: 6, step: 24 };
+const TAB = { width: 48, height: 36, size: 28, inset: 6, step: 24 };
 
 /** Pieces of the span [a, b] left once the intervals `cuts` are taken out. */
 function spans(a: number, b: number, cuts: [number, number][]): [number, number][] {
@@ -145,11 +145,16 @@ const pad8 = (b: Box): Box => ({
 });
 
 /**
- * The grid as SVG over the page: dotted lines that stop short of every box in `avoid` (the
- * names, with their halos) and of the insets laid over the map, a lettered tab above each
- * column and a numbered one inside the left edge of each row, placed clear of the names.
+ * The grid as SVG: dotted lines that stop short of every box in `avoid` (the names, with their
+ * halos) and of the insets laid over the map, to go under the map's names; and a lettered tab
+ * above each column and a numbered one inside the left edge of each row, placed clear of the
+ * names, to go on top of everything.
  */
-export function gridSvg(grid: Grid, avoid: readonly Box[], hidden: readonly Rect[] = []): string {
+export function gridSvg(
+  grid: Grid,
+  avoid: readonly Box[],
+  hidden: readonly Rect[] = [],
+): { lines: string; labels: string } {
   const f = rectBox(grid.rect);
   const blocks = [...avoid, ...hidden.map(rectBox)];
   const tabs: { box: Box; text: string }[] = [];
@@ -199,12 +204,12 @@ export function gridSvg(grid: Grid, avoid: readonly Box[], hidden: readonly Rect
     for (const [a, b] of spans(f.minX, f.maxX, cutsOf(all, 'x', y)))
       d += `M${a.toFixed(1)} ${y.toFixed(1)}H${b.toFixed(1)}`;
   }
-  let svg = `<g class="grid"><path d="${d}" fill="none" stroke="${LINE}" stroke-width="3" stroke-linecap="round" stroke-dasharray="0.1 10"/>`;
-  svg += `<g font-family="${FONT}" font-weight="bold" font-size="${TAB.size}" fill="#263238" text-anchor="middle">`;
+  const lines = `<path class="grid" d="${d}" fill="none" stroke="${LINE}" stroke-width="3" stroke-linecap="round" stroke-dasharray="0.1 10"/>`;
+  let labels = `<g class="grid" font-family="${FONT}" font-weight="bold" font-size="${TAB.size}" fill="#263238" text-anchor="middle">`;
   for (const { box, text } of tabs) {
-    svg +=
+    labels +=
       `<rect x="${box.minX.toFixed(1)}" y="${box.minY.toFixed(1)}" width="${TAB.width}" height="${TAB.height}" rx="6" fill="#fff" stroke="${LINE}" stroke-width="2"/>` +
       `<text x="${((box.minX + box.maxX) / 2).toFixed(1)}" y="${(box.maxY - (TAB.height - TAB.size * 0.73) / 2).toFixed(1)}">${text}</text>`;
   }
-  return `${svg}</g></g>`;
+  return { lines, labels: `${labels}</g>` };
 }

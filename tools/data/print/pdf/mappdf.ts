@@ -12,7 +12,7 @@ import { DPI, fontFiles } from '../raster';
 import { DATA_DATE } from '../style';
 import { columnName, gridOf, gridSvg, squareList, squaresOf } from './grid';
 import { addFooters, addIndexPages, type IndexRow, PDF_FONTS } from './indexpage';
-import { CONDENSED, svgForPdf } from './svgforpdf';
+import { CONDENSED, intoClipGroup, svgForPdf } from './svgforpdf';
 
 /** One place of the index: its names, code and shape. */
 export interface IndexEntry {
@@ -38,6 +38,9 @@ export interface MapPdf {
   readonly names: string;
   readonly entries: readonly IndexEntry[];
 }
+
+/** The clip of the main map's view (printmap.ts draws it as "main"). */
+const MAIN_CLIP = 'main';
 
 const FONT_FILES: Record<string, string> = {
   [PDF_FONTS.regular]: 'DejaVuSans.ttf',
@@ -96,7 +99,11 @@ export function mapPdf(m: MapPdf): Promise<Buffer> {
 
   const grid = gridOf(sheet.main.rect);
   const names = (layout?.labels ?? []).map((l) => l.box);
-  const svg = m.drawn.svg.replace(/<\/svg>\s*$/, `${gridSvg(grid, names, sheet.over)}</svg>`);
+  const drawnGrid = gridSvg(grid, names, sheet.over);
+  const svg = intoClipGroup(m.drawn.svg, MAIN_CLIP, drawnGrid.lines).replace(
+    /<\/svg>\s*$/,
+    `${drawnGrid.labels}</svg>`,
+  );
   const landscape = sheet.width > sheet.height;
   doc.addPage({ size: 'A4', layout: landscape ? 'landscape' : 'portrait', margin: 0 });
   doc.save();

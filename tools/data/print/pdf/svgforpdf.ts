@@ -32,6 +32,24 @@ export function condensedFamily(svg: string): string {
   });
 }
 
+/**
+ * `content` put last inside the group clipped to `clipId`, so it lies over that view's land
+ * and lines but under its names and whatever is drawn after the view.
+ */
+export function intoClipGroup(svg: string, clipId: string, content: string): string {
+  const open = `<g clip-path="url(#${clipId})">`;
+  const start = svg.indexOf(open);
+  if (start < 0) throw new Error(`no group clipped to ${clipId}`);
+  const tags = /<g[\s>]|<\/g>/g;
+  tags.lastIndex = start + open.length;
+  let depth = 1;
+  for (let m = tags.exec(svg); m; m = tags.exec(svg)) {
+    depth += m[0] === '</g>' ? -1 : 1;
+    if (depth === 0) return svg.slice(0, m.index) + content + svg.slice(m.index);
+  }
+  throw new Error(`the group clipped to ${clipId} is not closed`);
+}
+
 export function svgForPdf(svg: string): string {
   return condensedFamily(splitHalos(svg));
 }

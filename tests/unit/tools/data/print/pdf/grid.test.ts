@@ -50,13 +50,13 @@ describe('the grid over the main map', () => {
     const [bx, by] = at(1, 0);
     const across = { minX: bx - 60, maxX: bx + 240, minY: by + 2, maxY: by + 60 };
     const left = { minX: 100, maxX: 400, minY: 104, maxY: 450 };
-    const svg = gridSvg(grid, [across, left]);
-    const d = /<path d="([^"]*)"/.exec(svg)?.[1] ?? '';
+    const { lines, labels } = gridSvg(grid, [across, left]);
+    const d = / d="([^"]*)"/.exec(lines)?.[1] ?? '';
     // The line x = bx starts below the name (6 px of air), not at the frame's top.
     expect(d).toContain(`M${bx.toFixed(1)} ${(across.maxY + 6).toFixed(1)}V`);
     expect(d).not.toContain(`M${bx.toFixed(1)} ${by.toFixed(1)}V`);
     const tabs = [
-      ...svg.matchAll(
+      ...labels.matchAll(
         /<rect x="([\d.]+)" y="([\d.]+)" width="(\d+)" height="(\d+)"[^>]*>[^<]*<text[^>]*>(\w+)</g,
       ),
     ].map((m) => ({

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { condensedFamily, splitHalos } from '../../../../../../tools/data/print/pdf/svgforpdf';
+import {
+  condensedFamily,
+  intoClipGroup,
+  splitHalos,
+} from '../../../../../../tools/data/print/pdf/svgforpdf';
 
 describe('the print SVG as the PDF renderer reads it', () => {
   it.each([
@@ -35,5 +39,16 @@ describe('the print SVG as the PDF renderer reads it', () => {
     expect(condensedFamily('<text font-family="DejaVu Sans">')).toBe(
       '<text font-family="DejaVu Sans">',
     );
+  });
+
+  it('puts the grid last inside the main view, under the names drawn after it', () => {
+    const svg =
+      '<g clip-path="url(#inset0)"><g></g></g>' +
+      '<g clip-path="url(#main)"><rect/><g fill="#E3E3E3"><path/></g><path/></g><g>names</g>';
+    expect(intoClipGroup(svg, 'main', '<path class="grid"/>')).toBe(
+      '<g clip-path="url(#inset0)"><g></g></g>' +
+        '<g clip-path="url(#main)"><rect/><g fill="#E3E3E3"><path/></g><path/><path class="grid"/></g><g>names</g>',
+    );
+    expect(() => intoClipGroup('<g></g>', 'main', 'x')).toThrow(/no group clipped to main/);
   });
 });
