@@ -129,7 +129,8 @@ export function mapPdf(m: MapPdf): Promise<Buffer> {
   addIndexPages(doc, {
     heading: `${m.heading} · ${m.place.toLowerCase()} index`,
     notes: [
-      `Grid squares of the map on page 1: columns A–${last}, rows 1–${grid.rows}; “inset” names the inset that shows it larger.`,
+      `Grid squares of the map on page 1: columns A–${last}, rows 1–${grid.rows}` +
+        (sheet.insets.length > 0 ? '; “inset” names the inset that shows it larger.' : '.'),
       `${m.names}; PSGC codes as of ${DATA_DATE}.`,
     ],
     head: [m.place, 'PSGC', 'Grid'],
