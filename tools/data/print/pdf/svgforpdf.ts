@@ -40,16 +40,53 @@ export function intoClipGroup(svg: string, clipId: string, content: string): str
   const open = `<g clip-path="url(#${clipId})">`;
   const start = svg.indexOf(open);
   if (start < 0) throw new Error(`no group clipped to ${clipId}`);
+  const end = closingOf(svg, start + open.length);
+  return svg.slice(0, end) + content + svg.slice(end);
+}
+
+/**
+ * Each group clipped to a rectangle becomes a nested <svg> of that rectangle, hiding what
+ * lies outside: the same picture, but svg-to-pdfkit clips a group by first measuring the box
+ * of everything in it, a cost that grows with the square of a path's length (seconds for the
+ * province), while a nested viewport costs one rectangle.
+ */
+export function rectClipsAsViewports(svg: string): string {
+  const rects = new Map<string, string>();
+  for (const m of svg.matchAll(
+    /<clipPath id="([^"]+)"><rect x="([^"]+)" y="([^"]+)" width="([^"]+)" height="([^"]+)"\/><\/clipPath>/g,
+  ))
+    rects.set(
+      m[1] as string,
+      `x="${m[2]}" y="${m[3]}" width="${m[4]}" height="${m[5]}" viewBox="${m[2]} ${m[3]} ${m[4]} ${m[5]}"`,
+    );
+  let out = svg;
+  for (const [id, box] of rects) {
+    const open = `<g clip-path="url(#${id})">`;
+    const start = out.indexOf(open);
+    if (start < 0) continue;
+    const end = closingOf(out, start + open.length);
+    out =
+      out.slice(0, start) +
+      `<svg ${box} overflow="hidden">` +
+      out.slice(start + open.length, end) +
+      '</svg>' +
+      out.slice(end + '</g>'.length);
+  }
+  return out;
+}
+
+/** Where the group whose contents start at `from` closes. */
+function closingOf(svg: string, from: number): number {
   const tags = /<g[\s>]|<\/g>/g;
-  tags.lastIndex = start + open.length;
+  tags.lastIndex = from;
   let depth = 1;
   for (let m = tags.exec(svg); m; m = tags.exec(svg)) {
     depth += m[0] === '</g>' ? -1 : 1;
-    if (depth === 0) return svg.slice(0, m.index) + content + svg.slice(m.index);
+    if (depth === 0) return m.index;
   }
-  throw new Error(`the group clipped to ${clipId} is not closed`);
+  throw new Error('a clipped group is not closed');
 }
 
 export function svgForPdf(svg: string): string {
-  return condensedFamily(splitHalos(svg));
+  return rectClipsAsViewports(condensedFamily(splitHalos(svg)));
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   condensedFamily,
   intoClipGroup,
+  rectClipsAsViewports,
   splitHalos,
 } from '../../../../../../tools/data/print/pdf/svgforpdf';
 
@@ -50,5 +51,16 @@ describe('the print SVG as the PDF renderer reads it', () => {
         '<g clip-path="url(#main)"><rect/><g fill="#E3E3E3"><path/></g><path/><path class="grid"/></g><g>names</g>',
     );
     expect(() => intoClipGroup('<g></g>', 'main', 'x')).toThrow(/no group clipped to main/);
+  });
+
+  it('turns a group clipped to a rectangle into a viewport of that rectangle', () => {
+    const svg =
+      '<clipPath id="main"><rect x="10" y="20" width="300" height="400"/></clipPath>' +
+      '<g clip-path="url(#main)"><rect/><g><path/></g></g><text>after</text>';
+    expect(rectClipsAsViewports(svg)).toBe(
+      '<clipPath id="main"><rect x="10" y="20" width="300" height="400"/></clipPath>' +
+        '<svg x="10" y="20" width="300" height="400" viewBox="10 20 300 400" overflow="hidden">' +
+        '<rect/><g><path/></g></svg><text>after</text>',
+    );
   });
 });
