@@ -12,7 +12,8 @@ import { creditLine, type MapKind } from '../print/style';
 import { mapPdf, type MapPdf } from '../print/pdf/mappdf';
 import { provinceEntries, townEntries } from '../print/pdf/entries';
 import type { Dataset } from '../geometry/model';
-import { rasterisePrint as rasterise } from '../print/raster';
+import { encodePicture, type EncodedPicture, type PictureEncoding } from '../encode/png';
+import { render as draw } from '../print/raster';
 
 /** One output file and how to make it. `town` indexes the dataset's towns. */
 export type Job =
@@ -57,43 +58,67 @@ export const provinceMapNames: Record<MapKind, string> = {
   noLabels: 'outlineMapNoLabel/cebu.png',
 };
 
+/** How a picture was encoded and how close it stays to its lossless form. */
+export type PictureReport = Omit<EncodedPicture, 'data'>;
+
 export interface JobResult {
   readonly bytes: number;
   /** The PDF's size, where the job makes one. */
   readonly pdfBytes?: number;
   /** The layout report of a labelled map. */
   readonly report?: MapReport;
+  /** Every PNG's encoding. */
+  readonly picture?: PictureReport;
 }
 
-/** Makes the file for one job (and its PDF) and writes it atomically. */
+/** Makes the file for one job (and a labelled map's PDF) and writes it atomically. */
 export async function runJob(
   dataset: Dataset,
   planned: PlannedJob,
   outDir: string,
+  encoding: PictureEncoding = 'smallest',
 ): Promise<JobResult> {
-  const { data, layout, pdf } = render(dataset, planned.job, planned.key.slice(0, 8));
+  const made = render(dataset, planned.job, planned.key.slice(0, 8));
+  let data: string | Buffer;
+  let picture: PictureReport | undefined;
+  if (typeof made.data === 'string') data = made.data;
+  else {
+    const { data: png, ...report } = await encodePicture(draw(made.data.svg), encoding, {
+      thorough: planned.output.startsWith('app/'),
+    });
+    data = png;
+    picture = report;
+  }
   writeFileAtomic(path.join(outDir, planned.output), data);
   let pdfBytes: number | undefined;
   if (planned.pdf) {
-    if (!pdf) throw new Error(`${planned.output} has no PDF`);
-    const bytes = await pdf();
+    if (!made.pdf) throw new Error(`${planned.output} has no PDF`);
+    const bytes = await made.pdf();
     writeFileAtomic(path.join(outDir, planned.pdf), bytes);
     pdfBytes = bytes.length;
   }
   const map = planned.output.replace(/^store\//, '');
-  return { bytes: data.length, pdfBytes, report: layout && analyseLayout({ ...layout, map }) };
+  const layout = made.layout;
+  return {
+    bytes: data.length,
+    pdfBytes,
+    report: layout && analyseLayout({ ...layout, map }),
+    ...(picture ? { picture } : {}),
+  };
 }
 
+/** A file's text, or the drawing a picture is rasterised from. */
 interface Rendered {
-  readonly data: string | Buffer;
+  readonly data: string | { svg: string };
   readonly layout?: MapLayout;
   /** Makes the labelled map's PDF from the same drawing. */
   readonly pdf?: () => Promise<Buffer>;
 }
 
 function render(dataset: Dataset, job: Job, edition: string): Rendered {
+  const picture = (svg: string) => ({ svg });
   const drawn = (map: DrawnMap, print?: () => Omit<MapPdf, 'drawn' | 'credit'>): Rendered => ({
-    data: rasterise(map.svg),
+    data: picture(map.svg),
     layout: map.layout,
     pdf: print && (() => mapPdf({ ...print(), drawn: map, credit: creditLine(edition) })),
   });
@@ -108,7 +133,7 @@ function render(dataset: Dataset, job: Job, edition: string): Rendered {
       return { data: boundaryFile(t.barangays, t.origin) };
     }
     case 'townPicture':
-      return { data: rasterise(townPictureSvg(town(job.town))) };
+      return { data: picture(townPictureSvg(town(job.town))) };
     case 'townMap': {
       const t = town(job.town);
       return drawn(
@@ -126,7 +151,7 @@ function render(dataset: Dataset, job: Job, edition: string): Rendered {
       );
     }
     case 'provincePicture':
-      return { data: rasterise(provincePictureSvg(dataset)) };
+      return { data: picture(provincePictureSvg(dataset)) };
     case 'basemap':
       return { data: basemapFile(dataset) };
     case 'crosswalk':
@@ -147,9 +172,9 @@ function render(dataset: Dataset, job: Job, edition: string): Rendered {
           : undefined,
       );
     case 'icon':
-      return { data: rasterise(iconSvg()) };
+      return { data: picture(iconSvg()) };
     case 'exitPicture':
-      return { data: rasterise(exitPictureSvg()) };
+      return { data: picture(exitPictureSvg()) };
   }
 }
 
