@@ -12,7 +12,8 @@ import { DPI, fontFiles } from '../raster';
 import { DATA_DATE } from '../style';
 import { columnName, gridOf, gridSvg, squareList, squaresOf } from './grid';
 import { addFooters, addIndexPages, type IndexRow, PDF_FONTS } from './indexpage';
-import { CONDENSED, intoClipGroup, svgForPdf } from './svgforpdf';
+import { CONDENSED } from './halos';
+import { intoClipGroup, svgForPdf } from './svgforpdf';
 
 /** One place of the index: its names, code and shape. */
 export interface IndexEntry {

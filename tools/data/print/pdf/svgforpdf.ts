@@ -2,25 +2,24 @@
 // things that renderer does not: paint-order (a label's white halo under its letters) and
 // font-stretch (the condensed face of the labels).
 
-/** The family svg-to-pdfkit is asked for where the drawing says DejaVu Sans, condensed. */
-export const CONDENSED = 'DejaVu Sans Condensed';
+import { CONDENSED, haloOutlines } from './halos';
 
 const HALO = /<(g|text)\b([^>]*?) paint-order="stroke"([^>]*)>([\s\S]*?)<\/\1>/g;
-const FILL = / fill="[^"]*"/g;
 const STROKE = / stroke(?:-[a-z]+)?="[^"]*"/g;
 
 /**
- * Each element painted stroke first becomes two: its halo alone (no fill), then its letters
- * alone (no stroke), so the letters lie on top as the rasteriser draws them. Such an element
- * holds text only; a nested group would end the match early, so it is refused.
+ * Each element painted stroke first becomes two: its halo alone, as the stroked outlines of
+ * its letters, then its letters alone (no stroke), on top as the rasteriser draws them. Only
+ * the letters stay text, so each name is found once. Such an element holds text only; a
+ * nested group would end the match early, so it is refused. Run after condensedFamily, so the
+ * halo is outlined in the face the letters use.
  */
 export function splitHalos(svg: string): string {
   return svg.replace(HALO, (_all, tag: string, before: string, after: string, inner: string) => {
     if (/<g\b/.test(inner)) throw new Error('a haloed group holds another group');
     const attrs = before + after;
-    const halo = `<${tag}${attrs.replace(FILL, '')} fill="none">${inner.replace(FILL, '')}</${tag}>`;
     const letters = `<${tag}${attrs.replace(STROKE, '')} stroke="none">${inner.replace(STROKE, '')}</${tag}>`;
-    return halo + letters;
+    return haloOutlines(tag, attrs, inner) + letters;
   });
 }
 
@@ -88,5 +87,5 @@ function closingOf(svg: string, from: number): number {
 }
 
 export function svgForPdf(svg: string): string {
-  return rectClipsAsViewports(condensedFamily(splitHalos(svg)));
+  return rectClipsAsViewports(splitHalos(condensedFamily(svg)));
 }
