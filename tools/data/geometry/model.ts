@@ -18,6 +18,8 @@ export type Polygon = Ring[];
 export interface Barangay {
   /** The name maps and boundary files show: the roster's spelling once cross-walked, else the PSA name. */
   readonly name: string;
+  /** The PSA's own name, where the cross-walk gave the feature the roster's spelling. */
+  readonly psaName?: string;
   /** The 10-digit PSGC code, or "" where the source gives none. */
   readonly code: string;
   readonly polygons: Polygon[];

@@ -6,9 +6,10 @@ import type { MapLayout } from './layoutreport';
 import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Prepared, type Subject } from './subject';
 import { escapeXml, northArrow, scaleBar } from './furniture';
-import { CREDIT, FONT, type MapKind, PALETTE, paletteColouring } from './style';
+import { creditLine, FONT, type MapKind, PALETTE, paletteColouring } from './style';
 import { BOTTOM, LABEL_SIZES, NEIGHBOUR_TOLERANCE, PAGE } from './rules';
 import type { View } from './pageviews';
+import type { Rect } from '../geometry/boxes';
 import { type Locators, locatorsOf, type PagePlan, planPage } from './pageplan';
 import type { Dataset, Polygon, TownShapes } from '../geometry/model';
 
@@ -97,6 +98,7 @@ function pageFooter(
   key: [number, string][],
   specks: boolean,
   province: boolean,
+  credit: string,
 ): string {
   const { main, width, height, insetViews } = plan;
   const m = PAGE.margin;
@@ -122,15 +124,11 @@ function pageFooter(
       [...legendItems(kind, prep, specks, insetViews.length > 0, province), ...keyItems],
       34,
     ) +
-    `<text x="${width - m}" y="${height - m - 10}" font-family="${FONT}" font-size="40" fill="#37474F" text-anchor="end">${escapeXml(CREDIT)}</text>`
+    `<text x="${width - m}" y="${height - m - 10}" font-family="${FONT}" font-size="40" fill="#37474F" text-anchor="end">${escapeXml(credit)}</text>`
   );
 }
 
-function mapSvg(
-  subject: Subject,
-  kind: MapKind,
-  province: boolean,
-): { svg: string; layout?: MapLayout } {
+function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: string): DrawnMap {
   const prep = prepare(subject, province);
   const plan = planPage(
     subject,
@@ -175,11 +173,18 @@ function mapSvg(
   );
   svg += numbered.svg;
   const specks = drawings.some((d) => d.specks > 0);
-  svg += pageFooter(prep, kind, plan, numbered.key, specks, province);
+  svg += pageFooter(prep, kind, plan, numbered.key, specks, province, creditLine(edition));
   svg += '</svg>';
 
-  if (kind === 'noLabels') return { svg };
-  return { svg, layout: layoutOf(subject, drawings) };
+  const sheet: MapSheet = {
+    width: plan.width,
+    height: plan.height,
+    main,
+    insets: insetViews,
+    over: plan.afloat,
+  };
+  if (kind === 'noLabels') return { svg, sheet };
+  return { svg, layout: layoutOf(subject, drawings), sheet };
 }
 
 /** The labels as drawn and what they keep clear of, for the layout report. */
@@ -201,13 +206,30 @@ const SUBTITLE: Record<MapKind, string> = {
   noLabels: 'Barangay boundaries',
 };
 
+/** The page and its views, for what is laid over the map afterwards (the PDF's grid). */
+export interface MapSheet {
+  readonly width: number;
+  readonly height: number;
+  readonly main: View;
+  readonly insets: readonly View[];
+  /** Insets laid over the main map's frame. */
+  readonly over: readonly Rect[];
+}
+
 export interface DrawnMap {
   readonly svg: string;
+  readonly sheet: MapSheet;
   /** The labels as drawn and the lines they keep clear of; absent on maps without labels. */
   readonly layout?: MapLayout;
 }
 
-export function townMapSvg(t: TownShapes, kind: MapKind, dataset?: Dataset): DrawnMap {
+/** `edition`, where given, goes into the credit line. */
+export function townMapSvg(
+  t: TownShapes,
+  kind: MapKind,
+  dataset?: Dataset,
+  edition?: string,
+): DrawnMap {
   const colours = paletteColouring(
     t.barangays.map((b) => b.polygons),
     NEIGHBOUR_TOLERANCE.barangays,
@@ -225,10 +247,11 @@ export function townMapSvg(t: TownShapes, kind: MapKind, dataset?: Dataset): Dra
     },
     kind,
     false,
+    edition,
   );
 }
 
-export function provinceMapSvg(dataset: Dataset, kind: MapKind): DrawnMap {
+export function provinceMapSvg(dataset: Dataset, kind: MapKind, edition?: string): DrawnMap {
   const shapes = dataset.towns.map((t) => t.barangays.flatMap((b) => b.polygons));
   const colours = paletteColouring(shapes, NEIGHBOUR_TOLERANCE.towns).map(
     (c) => PALETTE[c] as string,
@@ -252,5 +275,6 @@ export function provinceMapSvg(dataset: Dataset, kind: MapKind): DrawnMap {
     },
     kind,
     true,
+    edition,
   );
 }
