@@ -40,6 +40,7 @@ describe('pipeline over a small source', () => {
       'app/assets/basemap.json',
       'app/assets/barangays.json',
       'app/assets/find.json',
+      'app/assets/places.json',
       'store/files/cebu.png',
       'store/outlineMapWithLabel/cebu.png',
       'store/outlineMapNoLabel/cebu.png',
@@ -52,7 +53,7 @@ describe('pipeline over a small source', () => {
       ]),
     ].sort();
     expect(listFiles(out)).toEqual(expected);
-    expect(expected).toHaveLength(6 + 3 + 53 * 5);
+    expect(expected).toHaveLength(7 + 3 + 53 * 5);
     for (const name of [
       'app/assets/lapulaputcity.png',
       'app/assets/maps/lapulapucity.geojson',
@@ -103,6 +104,8 @@ describe('pipeline over a small source', () => {
         'app/assets/cebu.png',
         'app/assets/basemap.json',
         'app/assets/barangays.json',
+        // A town's shapes change its neighbours' borders.
+        'app/assets/places.json',
         'store/files/cebu.png',
         'store/outlineMapWithLabel/cebu.png',
         'store/outlineMapNoLabel/cebu.png',
