@@ -10,7 +10,13 @@ import { lifecyclePort } from '../platform/lifecycle';
 import { dispatchBackButton } from '../shell/backbutton';
 import { paths, routePatterns } from '../shell/routes';
 import { WelcomeScreen } from '../welcomescreen';
-import { HeroRoute, prefetchTownGMaps, TownDetailsRoute, TownGMapsRoute } from './pageroutes';
+import {
+  HeroRoute,
+  PlaceRoute,
+  prefetchTownGMaps,
+  TownDetailsRoute,
+  TownGMapsRoute,
+} from './pageroutes';
 import { ScreenBoundary } from './screenboundary';
 
 // The update prompt stays out of the first frame.
@@ -69,6 +75,15 @@ export function MainApp() {
             path={routePatterns.map}
             element={bounded(
               <TownGMapsRoute />,
+              <div className="ion-page town-gmaps">
+                <TownMapLoading />
+              </div>,
+            )}
+          />
+          <Route
+            path={routePatterns.place}
+            element={bounded(
+              <PlaceRoute />,
               <div className="ion-page town-gmaps">
                 <TownMapLoading />
               </div>,

@@ -7,6 +7,8 @@ import { barangayOf } from '../shell/links';
 import { NotFoundPage } from '../ui/notfound';
 import { HeroScreen } from '../viewer/heroscreen';
 import { ScreenError } from './screenboundary';
+import { townOfSlug } from '../map/placelinks';
+import { towns, type Town } from '../towns';
 import { townAt } from './townparam';
 
 type TownGMapsModule = typeof import('../town_gmaps');
@@ -112,6 +114,20 @@ export function TownDetailsRoute() {
 export function TownGMapsRoute() {
   const town = townAt(useParams().index);
   const barangay = useBarangayParam();
+  return <TownGMapsPage town={town} focus={barangay} />;
+}
+
+/** A barangay's own address, "/town/<town slug>/<barangay slug>": its town's map focused on it. */
+export function PlaceRoute() {
+  const params = useParams();
+  const index = townOfSlug(params.town);
+  return (
+    <TownGMapsPage town={index === undefined ? undefined : towns[index]} focus={params.barangay} />
+  );
+}
+
+function TownGMapsPage({ town, focus }: { town: Town | undefined; focus: string | undefined }) {
+  const barangay = focus;
   const screen = useTownGMapsModule();
   if (town && screen === 'failed') return <ScreenError />;
   return town ? (

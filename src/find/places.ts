@@ -3,6 +3,13 @@
  * them into "assets/places.json". No UI and no platform here.
  */
 
+import { writtenWords } from './words';
+
+/** A barangay's part of its address: its written words, hyphenated ("santa-cruz-santo-nino-pob"). */
+export function placeSlug(name: string): string {
+  return writtenWords(name).join('-');
+}
+
 /** Asset name of the places file. */
 export const placesAsset = 'assets/places.json';
 
@@ -57,7 +64,7 @@ export function parsePlaces(data: unknown): Places {
   return { byCode, find: (town, name) => byName.get(`${town}\u0000${name}`) };
 }
 
-/** The area as the card shows it: "4.2 km²", at least "0.1 km²"... never "0.0". */
+/** The area as the card shows it, to a tenth: "4.2 km²"; a barangay smaller than that, "under 0.1 km²". */
 export function areaText(km2: number): string {
   return km2 > 0 && km2 < 0.05 ? 'under 0.1 km²' : `${km2.toFixed(1)} km²`;
 }

@@ -1,13 +1,15 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { areaContains, bboxContains } from '../find/area';
 import type { TownShape } from '../find/locate';
 import { GeolocationError, geolocationPort } from '../platform/geolocation';
 import type { CreateMapOptions, MapHandle } from '../platform/mapview';
+import { placeSlug } from '../find/places';
 import { paths } from '../shell/routes';
 import { towns } from '../towns';
 import { mapCoordinate, type MapCoordinate } from './boundarypolygons';
 import { areaOf, barangayAt, boundsOf, handOver, takeHandedOver } from './findonmap';
+import { fitAbove } from './focusfit';
 
 /** How long the locate button waits for a position fix. */
 export const locateTimeoutMs = 15_000;
@@ -25,9 +27,15 @@ interface Shown {
   readonly at?: MapCoordinate;
 }
 
+/** True when `focus`, a name or an address's slug, names the barangay `name`. */
+export function namesBarangay(focus: string, name: string): boolean {
+  return focus === name || focus === placeSlug(name);
+}
+
 /**
- * The map screen's barangays: the focus its address names, the name of a tapped barangay,
- * and the locate button. The position lives in this state only, for as long as the screen.
+ * The map screen's barangays: the focus its address names (by name or by slug), a tapped
+ * barangay (named and focused), and the locate button. The position lives in this state
+ * only, for as long as the screen.
  */
 export function useBarangayFinder(name: string, geojson: string, focus: string | undefined) {
   const router = useIonRouter();
@@ -39,13 +47,44 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
   const [locating, setLocating] = useState(false);
   const map = useRef<MapHandle | undefined>(undefined);
   const shapes = useRef<readonly TownShape[]>([]);
+  // How much of the map the barangay's card covers from the bottom.
+  const covered = useRef(0);
+  const focused = useRef<TownShape | undefined>(shown.shape);
+  useEffect(() => {
+    focused.current = shown.shape;
+  }, [shown.shape]);
+
+  /** Fills `shape` and fits the camera to it, clear of the card. */
+  const fitFocus = useCallback(async (shape: TownShape) => {
+    await map.current?.setFocus(areaOf(shape), fitAbove(boundsOf(shape.bbox), covered.current));
+  }, []);
+
+  /** Focuses a barangay of this town's boundary file. */
+  const focusOn = useCallback(
+    (shape: TownShape) => {
+      focused.current = shape;
+      setShown((s) => ({ ...s, shape }));
+      void fitFocus(shape);
+    },
+    [fitFocus],
+  );
+
+  /** The card now covers `fraction` of the map: the focus is fitted clear of it again. */
+  const cover = useCallback(
+    (fraction: number) => {
+      if (Math.abs(fraction - covered.current) < 0.01) return;
+      covered.current = fraction;
+      if (focused.current) void fitFocus(focused.current);
+    },
+    [fitFocus],
+  );
 
   /** The town's boundary file has been read: its shapes, and the address's focus among them. */
   const shapesRead = useCallback(
     (read: readonly TownShape[]) => {
       shapes.current = read;
       if (focus === undefined || handed) return;
-      const named = read.find((b) => b.name === focus);
+      const named = read.find((b) => namesBarangay(focus, b.name));
       if (named) setShown((s) => (s.shape ? s : { shape: named }));
       // A few roster entries are no barangay of the boundary files (merged, renamed).
       else setStatus(`No boundary on file for ${focus}`);
@@ -53,7 +92,8 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
     [focus, handed],
   );
 
-  // A tap names the barangay under it; off every barangay (the sea) it clears the label.
+  // A tap names and focuses the barangay under it; off every barangay (the sea) it clears
+  // the label and leaves the focus.
   const onTap = useCallback(
     (at: MapCoordinate) => {
       const hit = shapes.current.find(
@@ -62,8 +102,22 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
           areaContains(at.longitude, at.latitude, b.area),
       );
       void map.current?.setLabel(hit && { at, title: hit.name, detail: name });
+      if (hit && hit !== focused.current) focusOn(hit);
     },
-    [name],
+    [name, focusOn],
+  );
+
+  /** A neighbour on the card: this town's is focused here, another town's opens its map. */
+  const focusNeighbour = useCallback(
+    (
+      neighbour: { town: number; name: string },
+      elsewhere: (town: number, name: string) => string,
+    ) => {
+      const here = neighbour.town === town && shapes.current.find((b) => b.name === neighbour.name);
+      if (here) focusOn(here);
+      else router.push(elsewhere(neighbour.town, neighbour.name));
+    },
+    [town, focusOn, router],
   );
 
   /** A new map view is shown: it gets the position and its label again. */
@@ -90,7 +144,7 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
       setShown({ shape, at });
       await map.current?.setPosition(at);
       if (shape) {
-        await map.current?.setFocus(areaOf(shape), boundsOf(shape.bbox));
+        await fitFocus(shape);
         await map.current?.setLabel({ at, title: shape.name, detail: name });
         setStatus(`${shape.name}, ${name}`);
       } else {
@@ -113,6 +167,10 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
     fit: boundsOf(shown.shape.bbox),
   };
   return {
+    town,
+    focused: shown.shape,
+    focusNeighbour,
+    cover,
     focus: focusOption,
     shapesRead,
     onTap,

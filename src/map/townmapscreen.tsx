@@ -14,6 +14,7 @@ import {
 } from '../platform/mapview';
 import { reloadForNewBuild } from '../shell/chunkreload';
 import { PageHeader } from '../ui/simplepage';
+import { BarangayCard } from './barangaycard';
 import { useBarangayFinder } from './barangayfinder';
 import { addBoundaryPolygons, PolygonSet } from './boundarypolygons';
 import { townShapes } from './findonmap';
@@ -21,6 +22,8 @@ import { FitTitle } from './fittitle';
 import { LocateButton, MapStatus } from './locatebutton';
 import { mapTypeLabels } from './maptypelabels';
 import { MapTypeSelector } from './maptypeselector';
+import { placePath } from './placelinks';
+import { sharePlace } from './shareplace';
 import { TownMapLoading } from './townmaploading';
 import { markScreenOpened } from './warmup';
 import './townmapscreen.css';
@@ -148,6 +151,14 @@ export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMa
         />
         <LocateButton busy={finder.locating} onPress={finder.locate} />
         <MapStatus text={finder.status} />
+        <BarangayCard
+          barangay={finder.focused && { town: finder.town, name: finder.focused.name }}
+          onNeighbour={(n) => finder.focusNeighbour(n, placePath)}
+          onShare={(b) =>
+            void sharePlace(b.town, b.name).catch((e: unknown) => console.error('share:', e))
+          }
+          onCover={finder.cover}
+        />
       </IonContent>
     </>
   );
