@@ -17,6 +17,7 @@ import {
   TownDetailsRoute,
   TownGMapsRoute,
 } from './pageroutes';
+import { AppLinks } from './applinks';
 import { ScreenBoundary } from './screenboundary';
 
 // The update prompt stays out of the first frame.
@@ -56,6 +57,7 @@ export function MainApp() {
   return (
     <IonApp>
       <IonReactRouter future={routerFuture}>
+        <AppLinks />
         <IonRouterOutlet>
           {/* Each screen under its own boundary: a failure leaves a way back, not a blank page. */}
           <Route path={routePatterns.welcome} element={<WelcomeScreen />} />

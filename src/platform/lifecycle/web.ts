@@ -50,6 +50,10 @@ export class WebLifecycle implements LifecyclePort {
     return { remove: () => document.removeEventListener('visibilitychange', onChange) };
   }
 
+  async onOpenUrl(): Promise<Subscription> {
+    return { remove: () => undefined };
+  }
+
   async exitApp(): Promise<void> {
     window.close();
   }
