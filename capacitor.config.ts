@@ -13,6 +13,10 @@ const config: CapacitorConfig = {
   android: {
     // The app never loads plain-http content; keep the WebView strict.
     allowMixedContent: false,
+    // The bundle is built for es2022 (vite.config.ts), which Chrome runs from version 94 on
+    // (class static blocks): an older WebView gets Capacitor's own message in the log
+    // instead of a page that fails to parse. The project check holds the two together.
+    minWebViewVersion: 94,
   },
 };
 

@@ -6,6 +6,7 @@ import { androidMapsKeyConfigured } from './tools/android/mapskey.ts';
 import { mapStorePlugin } from './tools/mapstore/vite.ts';
 import { compileAhead } from './tools/vite/compileahead.ts';
 import { leafletModule, leafletQuietProbe } from './tools/vite/leafletprobe.ts';
+import { missingFilesAre404 } from './tools/vite/missingfiles.ts';
 import { onePlatformOnly } from './tools/vite/oneplatform.ts';
 import { appNameInPage, paintBeforeBundle } from './tools/vite/paintfirst.ts';
 import { pureIonicComponents } from './tools/vite/pureionic.ts';
@@ -44,6 +45,7 @@ export default defineConfig(({ mode }) => {
       ]),
       // The cloud map store's objects, under /v0/b/<bucket>/o/ on the dev and preview servers.
       mapStorePlugin(env.CEBU_STORE_DIR ?? 'generated/store'),
+      missingFilesAre404(),
       onePlatformOnly(android),
       webListing(android, listingFile, version),
       appNameInPage(capacitorConfig.appName ?? ''),

@@ -9,6 +9,7 @@ import { TownMapLoading } from '../map/townmaploading';
 import { lifecyclePort } from '../platform/lifecycle';
 import { dispatchBackButton } from '../shell/backbutton';
 import { paths, routePatterns } from '../shell/routes';
+import { NotFoundPage } from '../ui/notfound';
 import { WelcomeScreen } from '../welcomescreen';
 import {
   HeroRoute,
@@ -91,6 +92,8 @@ export function MainApp() {
               </div>,
             )}
           />
+          {/* Any other address: a page that says so, with the way home. */}
+          <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <AdBanner />

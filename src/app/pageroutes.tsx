@@ -14,6 +14,10 @@ import { townAt } from './townparam';
 type TownGMapsModule = typeof import('../town_gmaps');
 let townGMapsModule: TownGMapsModule | undefined;
 
+// Its own function: the build wraps an import with its styles' preload, and handlers chained
+// on the import itself would go inside that wrapper, never told when the styles fail.
+const loadTownGMaps = () => import('../town_gmaps');
+
 /**
  * The map screen, its reader and its map views load on first opening. Not through Suspense:
  * React holds a revealed boundary back for 300 ms after its fallback showed, which would
@@ -24,7 +28,7 @@ function useTownGMapsModule(): TownGMapsModule | 'failed' | undefined {
   useEffect(() => {
     if (module) return;
     let open = true;
-    import('../town_gmaps').then(
+    loadTownGMaps().then(
       (m) => {
         townGMapsModule = m;
         if (open) setModule(m);
@@ -114,7 +118,7 @@ export function TownDetailsRoute() {
 export function TownGMapsRoute() {
   const town = townAt(useParams().index);
   const barangay = useBarangayParam();
-  return <TownGMapsPage town={town} focus={barangay} />;
+  return <TownGMapsPage town={town} focus={{ focus: barangay }} />;
 }
 
 /** A barangay's own address, "/town/<town slug>/<barangay slug>": its town's map focused on it. */
@@ -122,12 +126,21 @@ export function PlaceRoute() {
   const params = useParams();
   const index = townOfSlug(params.town);
   return (
-    <TownGMapsPage town={index === undefined ? undefined : towns[index]} focus={params.barangay} />
+    <TownGMapsPage
+      town={index === undefined ? undefined : towns[index]}
+      focus={{ focusSlug: params.barangay }}
+    />
   );
 }
 
-function TownGMapsPage({ town, focus }: { town: Town | undefined; focus: string | undefined }) {
-  const barangay = focus;
+/** A map route's town and the barangay its address names, by name or by slug. */
+function TownGMapsPage({
+  town,
+  focus,
+}: {
+  town: Town | undefined;
+  focus: { focus?: string; focusSlug?: string };
+}) {
   const screen = useTownGMapsModule();
   if (town && screen === 'failed') return <ScreenError />;
   return town ? (
@@ -138,7 +151,7 @@ function TownGMapsPage({ town, focus }: { town: Town | undefined; focus: string 
           longitude={town.longitude}
           name={town.name}
           geojson={town.geojson}
-          focus={barangay}
+          {...focus}
         />
       ) : (
         <TownMapLoading />

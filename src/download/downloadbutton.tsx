@@ -15,7 +15,10 @@ export function DownloadButton({ label, object }: { label: string; object: strin
         createIntersitialAd();
         // Built here, so a missing bucket fails in the press itself, after the ad request.
         const reference = cloudStorage.ref({ path: object });
-        void import('./downloadfile').then(({ downloadFile }) => downloadFile(reference));
+        // A failed download shows no toast; it is logged, never left uncaught.
+        import('./downloadfile')
+          .then(({ downloadFile }) => downloadFile(reference))
+          .catch((error: unknown) => console.error(`Download failed: ${String(error)}`));
       }}
     >
       {label}

@@ -37,10 +37,13 @@ export const longForms: Readonly<Record<string, string>> = {
 // Anything that is neither a letter, a mark nor a digit parts two words: spaces, hyphens,
 // dots, brackets.
 const between = /[^\p{L}\p{M}\p{N}]+/u;
+// Format characters (zero-width spaces, the soft hyphen) part nothing: they go first.
+const invisible = /\p{Cf}/gu;
 
 /** The folded words of a text, as written ("Pob." gives "pob"). */
 export function writtenWords(text: string): string[] {
   return text
+    .replace(invisible, '')
     .split(between)
     .map(foldName)
     .filter((w) => w !== '');

@@ -1,25 +1,34 @@
 import { memo, useEffect, useState } from 'react';
 import { loadFindIndex } from './findindex';
 import { searchBarangays, type BarangayMatch, type FindIndex } from '../find/search';
+import { searchesBarangays } from '../find/fold';
 import { towns } from '../towns';
+import { BarangaySearchLine, barangaySearchLines } from './barangayline';
 import './barangayresults.css';
 
-/** The index, loading from the first call; undefined while it loads. A failed load is tried again when `query` changes. */
-function useFindIndex(query: string): FindIndex | undefined {
+/**
+ * The index, loading from the first call: 'failed' when the last load failed, which a change
+ * of `query` tries again.
+ */
+function useFindIndex(query: string): FindIndex | 'loading' | 'failed' {
   const [index, setIndex] = useState<FindIndex>();
+  const [failedAt, setFailedAt] = useState<string>();
+  const failed = failedAt === query;
   useEffect(() => {
-    if (index) return;
+    if (index || failed) return;
     let open = true;
     loadFindIndex().then(
       (loaded) => open && setIndex(loaded),
-      // Barangays stay out of the results; the next keystroke tries again.
-      (e: unknown) => console.error('barangay search unavailable:', e),
+      (e: unknown) => {
+        console.error('barangay search unavailable:', e);
+        if (open) setFailedAt(query);
+      },
     );
     return () => {
       open = false;
     };
-  }, [index, query]);
-  return index;
+  }, [index, failed, query]);
+  return index ?? (failed ? 'failed' : 'loading');
 }
 
 const counted = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
@@ -41,7 +50,13 @@ export const BarangayResults = memo(function BarangayResults({
   onChoose,
 }: BarangayResultsProps) {
   const index = useFindIndex(query);
-  const results = index && searchBarangays(index, towns, query);
+  if (typeof index === 'string') {
+    // The live line stays in place, silent, for a query too short for barangays.
+    if (!searchesBarangays(query)) return <BarangaySearchLine text="" seen={false} />;
+    const line = index === 'failed' ? barangaySearchLines.unavailable : barangaySearchLines.loading;
+    return <BarangaySearchLine text={line} seen={index === 'failed' || townCount === 0} />;
+  }
+  const results = searchBarangays(index, towns, query);
   const none = results !== undefined && results.total === 0 && townCount === 0;
   const count = results?.total ?? 0;
   const status = none

@@ -3,6 +3,7 @@ import { IonPopover } from '@ionic/react';
 import type { RefObject } from 'react';
 import { launcherPort } from '../platform/launcher';
 import { sharePort } from '../platform/share';
+import { toastPort } from '../platform/toast';
 import { settings } from '../settings';
 
 // The popover's element comes with this chunk, not with the toolkit (tools/vite/pureionic.ts).
@@ -14,9 +15,24 @@ export async function launchURL(): Promise<void> {
   await (await launcherPort()).launchUrl({ url });
 }
 
-/** Offers the store listing's address to the share sheet, as text with no subject. */
+/** What Share says where there is no share sheet and the address went elsewhere. */
+export const shareCopiedMessages = {
+  copied: 'Store address copied',
+  /** Even the clipboard refused: the toast itself shows the address. */
+  shown: (address: string) => `Store address: ${address}`,
+} as const;
+
+/**
+ * Offers the store listing's address to the share sheet, as text with no subject; without a
+ * sheet it is copied, and a toast says so.
+ */
 export async function shareListing(): Promise<void> {
-  await (await sharePort()).shareText({ text: settings.storeListingUrl });
+  const address = settings.storeListingUrl;
+  const outcome = await (await sharePort()).shareText({ text: address });
+  if (outcome.via === 'sheet') return;
+  const text = outcome.copied ? shareCopiedMessages.copied : shareCopiedMessages.shown(address);
+  // In the colours of a download's success: the blue of the list would swallow a blue one.
+  await (await toastPort()).show({ text, background: 0xffffc107, color: 0xff000000 });
 }
 
 export interface HomeMenuPopupProps {

@@ -1,9 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import {
-  lazy,
   memo,
   startTransition,
-  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -16,6 +14,7 @@ import { assetUrl } from '../platform/assets';
 import { detailsForBarangay, mapForBarangay } from '../shell/links';
 import { paths } from '../shell/routes';
 import { towns } from '../towns';
+import { BarangaySection } from './barangaysection';
 import { DialogHost, useHomeDialogs } from './dialoghost';
 import { useExitGuard } from './exitguard';
 import { HomeMenu } from './homemenu';
@@ -25,9 +24,6 @@ import { warmFirstTap } from './tapwarm';
 import { createPanelFlags, filterTowns } from './townfilter';
 import { TownList } from './townlist';
 import './homescreen.css';
-
-// The barangay section, like its index, loads at the first keystroke.
-const BarangaySection = lazy(() => import('./barangayresults'));
 
 // The menu does not change with the list: a panel's tap does not re-render it.
 const Menu = memo(HomeMenu);
@@ -134,10 +130,9 @@ export function CebuTownList({ card, late, prefetchMap }: HomeScreenProps) {
                 prefetchMap={prefetchMap}
               />
             )}
+            {/* The barangay section, like its index, loads at the first keystroke. */}
             {searched && (
-              <Suspense fallback={null}>
-                <BarangaySection query={query} townCount={shown.length} onChoose={onBarangay} />
-              </Suspense>
+              <BarangaySection query={query} townCount={shown.length} onChoose={onBarangay} />
             )}
             <div className="home-end-strip" />
           </>

@@ -58,6 +58,8 @@ export function warmFirstTap(): void {
             <button
               type="button"
               className="ripple"
+              // A header's size: the ripple's sums need a box to cover.
+              style={{ width: 64, height: 56 }}
               tabIndex={-1}
               onPointerDown={ripple}
               onClick={() => {}}

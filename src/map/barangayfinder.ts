@@ -14,6 +14,41 @@ import { fitAbove } from './focusfit';
 /** How long the locate button waits for a position fix. */
 export const locateTimeoutMs = 15_000;
 
+/**
+ * Marked in the page's performance timeline when a position answers a map that has been
+ * left: the answer is dropped.
+ */
+export const locateDroppedMark = 'locate answer dropped';
+
+/** `request`, or a failure as if no fix came once `ms` milliseconds have passed. */
+export function withinLocateTime<T>(request: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The platform's own timeout can start late (only once a permission prompt is answered).
+  const limit = new Promise<never>((_, failed) => {
+    timer = setTimeout(
+      () => failed(new GeolocationError('unavailable', `no position within ${ms} ms`)),
+      ms,
+    );
+  });
+  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * What a map does with the barangay its address names: fills the town's barangay of that
+ * name; says there is no boundary for a roster entry the boundary file lacks (merged,
+ * renamed); ignores any other text, so an address never puts words of its own on the map.
+ */
+export function focusAnswer<S extends { readonly name: string }>(
+  focus: string | undefined,
+  shapes: readonly S[],
+  roster: readonly string[],
+): { shape: S; unmapped?: undefined } | { shape?: undefined; unmapped: string } | undefined {
+  if (focus === undefined) return undefined;
+  const shape = shapes.find((b) => b.name === focus);
+  if (shape) return { shape };
+  return roster.includes(focus) ? { unmapped: focus } : undefined;
+}
+
 /** The locate button's answers that are not a barangay. */
 export const locateMessages = {
   denied: 'Location permission is off',
@@ -27,17 +62,27 @@ interface Shown {
   readonly at?: MapCoordinate;
 }
 
-/** True when `focus`, a name or an address's slug, names the barangay `name`. */
-export function namesBarangay(focus: string, name: string): boolean {
-  return focus === name || focus === placeSlug(name);
+/** The barangay a place address names by its slug ("santo-nino"); none for any other. */
+export function slugAnswer<S extends { readonly name: string }>(
+  slug: string,
+  shapes: readonly S[],
+): { shape: S } | undefined {
+  const shape = shapes.find((b) => placeSlug(b.name) === slug);
+  return shape && { shape };
 }
 
 /**
- * The map screen's barangays: the focus its address names (by name or by slug), a tapped
+ * The map screen's barangays: the focus its address names (by name, or a place address by
+ * slug), a tapped
  * barangay (named and focused), and the locate button. The position lives in this state
  * only, for as long as the screen.
  */
-export function useBarangayFinder(name: string, geojson: string, focus: string | undefined) {
+export function useBarangayFinder(
+  name: string,
+  geojson: string,
+  focus: string | undefined,
+  focusSlug?: string,
+) {
   const router = useIonRouter();
   const [town] = useState(() => towns.findIndex((t) => t.geojson === geojson));
   // A position the locate button found on another town's map arrives here once.
@@ -78,18 +123,30 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
     },
     [fitFocus],
   );
+  // Whether the screen is still open: an answer that comes after it was left is dropped.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   /** The town's boundary file has been read: its shapes, and the address's focus among them. */
   const shapesRead = useCallback(
     (read: readonly TownShape[]) => {
       shapes.current = read;
-      if (focus === undefined || handed) return;
-      const named = read.find((b) => namesBarangay(focus, b.name));
-      if (named) setShown((s) => (s.shape ? s : { shape: named }));
-      // A few roster entries are no barangay of the boundary files (merged, renamed).
-      else setStatus(`No boundary on file for ${focus}`);
+      if (handed) return;
+      const answer =
+        focusSlug === undefined
+          ? focusAnswer(focus, read, towns[town]?.barangays ?? [])
+          : slugAnswer(focusSlug, read);
+      if (answer?.shape) {
+        const named = answer.shape;
+        setShown((s) => (s.shape ? s : { shape: named }));
+      } else if (answer) setStatus(`No boundary on file for ${answer.unmapped}`);
     },
-    [focus, handed],
+    [focus, focusSlug, handed, town],
   );
 
   // A tap names and focuses the barangay under it; off every barangay (the sea) it clears
@@ -133,9 +190,16 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
     setStatus('');
     try {
       // Asked for here and nowhere else.
-      const fix = await (await geolocationPort()).currentPosition({ timeoutMs: locateTimeoutMs });
+      const fix = await withinLocateTime(
+        geolocationPort().then((port) => port.currentPosition({ timeoutMs: locateTimeoutMs })),
+        locateTimeoutMs,
+      );
       const at = mapCoordinate(fix.latitude, fix.longitude);
       const shape = await barangayAt(at);
+      if (!open.current) {
+        performance.mark(locateDroppedMark);
+        return;
+      }
       if (shape && shape.town !== town) {
         handOver({ shape, at });
         router.push(paths.map(shape.town));
@@ -152,6 +216,7 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
         setStatus(locateMessages.outside);
       }
     } catch (e) {
+      if (!open.current) return;
       setStatus(
         e instanceof GeolocationError && e.reason === 'denied'
           ? locateMessages.denied

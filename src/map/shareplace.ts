@@ -3,23 +3,26 @@ import { toastPort } from '../platform/toast';
 import { towns } from '../towns';
 import { placeAddress } from './placelinks';
 
-/** The toast when the address was copied, there being no share sheet. */
-export const addressCopied = 'Address copied';
+/** What Share says where there is no share sheet and the address went elsewhere. */
+export const placeCopiedMessages = {
+  copied: 'Address copied',
+  /** Even the clipboard refused: the toast itself shows the address. */
+  shown: (address: string) => `Address: ${address}`,
+} as const;
 
 /** Shares a barangay: its name, its town and its address; or copies the address and says so. */
 export async function sharePlace(town: number, name: string): Promise<void> {
   const townName = towns[town]?.name ?? '';
   const url = placeAddress(town, name);
-  const title = `${name}, ${townName}`;
-  const done = await (
+  const outcome = await (
     await sharePort()
   ).sharePlace({
-    title,
+    title: `${name}, ${townName}`,
     text: `${name}, ${townName}, Cebu`,
     url,
   });
-  if (done === 'copied')
-    await (
-      await toastPort()
-    ).show({ text: addressCopied, background: 0xffb71c1c, color: 0xffffffff });
+  if (outcome.via === 'sheet') return;
+  const text = outcome.copied ? placeCopiedMessages.copied : placeCopiedMessages.shown(url);
+  // The colours of the home menu's copied toast: a download's success, amber and black.
+  await (await toastPort()).show({ text, background: 0xffffc107, color: 0xff000000 });
 }

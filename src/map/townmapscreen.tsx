@@ -37,6 +37,8 @@ export interface TownGMapsProps {
   geojson: string;
   /** A barangay of the town (its boundary file's name) to fill, with the camera fitted to it. */
   focus?: string;
+  /** Instead of `focus`: a barangay as a place address names it ("santo-nino"). */
+  focusSlug?: string;
 }
 
 export { mapTypeLabels };
@@ -88,12 +90,19 @@ export function initialCamera(latitude: string, longitude: string): MapCamera {
  * has been read, then the town's map with its barangay outlines and a map-type selector.
  * Every choice of type reads the file again and starts a new map at the initial camera.
  */
-export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMapsProps) {
+export function TownGMaps({
+  latitude,
+  longitude,
+  name,
+  geojson,
+  focus,
+  focusSlug,
+}: TownGMapsProps) {
   const [state, setState] = useState(createState);
   // Counts builds that start a load; the map page shows once that build's load has settled.
   const [build, setBuild] = useState(0);
   const [settled, setSettled] = useState(-1);
-  const finder = useBarangayFinder(name, geojson, focus);
+  const finder = useBarangayFinder(name, geojson, focus, focusSlug);
   const { shapesRead } = finder;
 
   useEffect(() => {

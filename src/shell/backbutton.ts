@@ -25,6 +25,7 @@ function dispatchNow(target: EventTarget): unknown {
       },
     }),
   );
+  const menu = presentedMenu();
   const runNext = (): unknown => {
     if (entries.length === 0) return undefined;
     // Ties go to the later registration, as in Ionic.
@@ -35,7 +36,32 @@ function dispatchNow(target: EventTarget): unknown {
     // the press is still at work.
     return best.priority <= 0 ? Promise.all([result, nextFrame()]) : result;
   };
-  return runNext();
+  // A menu on screen closes with this press (or is closing already: a choice closes it), and
+  // takes every press until it has closed, doing nothing with them: this one is at work until
+  // then.
+  const result = runNext();
+  return menu ? Promise.all([result, closed(menu)]) : result;
+}
+
+/** The toolkit's popup menu on screen, if one is. */
+function presentedMenu(): Element | null {
+  return globalThis.document?.querySelector('ion-popover:not(.overlay-hidden)') ?? null;
+}
+
+/** Longest a closing menu may hold presses: one that never reports its end lets them go. */
+const menuCloseLimitMs = 1500;
+
+/** Once `menu` has closed (or is not closing after all: the limit). */
+function closed(menu: Element): Promise<void> {
+  return new Promise((done) => {
+    const finish = () => {
+      clearTimeout(limit);
+      menu.removeEventListener('ionPopoverDidDismiss', finish);
+      done();
+    };
+    const limit = setTimeout(finish, menuCloseLimitMs);
+    menu.addEventListener('ionPopoverDidDismiss', finish);
+  });
 }
 
 type Register = (priority: number, handler: () => void) => void;

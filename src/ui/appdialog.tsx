@@ -56,12 +56,23 @@ export function AppDialog({
   useEffect(() => {
     if (!open) return;
     const back = returnFocusTo?.current ?? document.activeElement;
+    // A dialog takes the screen: a menu left open (the app came back from the background
+    // with it, and an update is offered) closes, or its own hold on the focus would fight
+    // this one's.
+    for (const menu of document.querySelectorAll('ion-popover')) void menu.dismiss();
     card.current?.focus();
-    // Nothing behind the dialog takes the focus while it is open.
+    // Nothing behind the dialog takes the focus while it is open. Another hold on the focus
+    // that answers with a focus of its own gets one answer, not an endless exchange.
+    let holding = false;
     const onFocusIn = (event: FocusEvent) => {
-      if (!card.current || !(event.target instanceof Node) || card.current.contains(event.target))
-        return;
-      card.current.focus();
+      if (holding || !card.current || !(event.target instanceof Node)) return;
+      if (card.current.contains(event.target)) return;
+      holding = true;
+      try {
+        card.current.focus();
+      } finally {
+        holding = false;
+      }
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && dismissible) onDismiss?.();

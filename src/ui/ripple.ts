@@ -24,6 +24,8 @@ export function ripple(event: ReactPointerEvent<HTMLElement>): void {
   let started = 0;
   const show = () => {
     const box = element.getBoundingClientRect();
+    // A box with no size (gone from the layout meanwhile) has nothing to cover.
+    if (box.width === 0 || box.height === 0) return;
     // As wide as ripple.css draws it.
     const size = box.width / 2;
     const x = clientX - box.left - size / 2;

@@ -44,8 +44,13 @@ export function UpdatePrompt() {
 
   return (
     <>
-      {/* Settled lookups, for whoever waits on the prompt's decision. */}
-      <div hidden className="update-prompt" data-lookups={lookups} />
+      {/* Settled lookups and what they decided, for whoever waits on the prompt. */}
+      <div
+        hidden
+        className="update-prompt"
+        data-lookups={lookups}
+        data-offer={shown ? 'shown' : 'none'}
+      />
       {last && (
         <Suspense fallback={null}>
           <UpdateDialog

@@ -100,7 +100,10 @@ function fly(src: string, from: Rect, to: Rect, hidden: HTMLElement, clip?: Rect
 export function flyIn(tag: string, target: (picture: Size) => Rect): HeroFlight | undefined {
   const source = sourcePicture(tag);
   if (!source) return undefined;
-  return fly(source.img.currentSrc || source.img.src, source.rect, target(source.size), source.img);
+  const to = target(source.size);
+  // A viewer not laid out yet has no box to fly to: its page transition alone plays.
+  if (!(to.width > 0 && to.height > 0)) return undefined;
+  return fly(source.img.currentSrc || source.img.src, source.rect, to, source.img);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AndroidSession } from './support/phone';
+import { expect, test, type AndroidSession } from './support/fixture';
 
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Exit' });
 

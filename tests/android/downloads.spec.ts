@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test, type AndroidSession } from './support/phone';
+import { expect, test, type AndroidSession } from './support/fixture';
 
 const storeDir = process.env.CEBU_STORE_DIR ?? 'generated/store';
 const stored = (object: string) => readFileSync(join(storeDir, object));

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type AndroidSession } from './support/phone';
+import { expect, test, type AndroidSession } from './support/fixture';
 import { keyedBundleUrl } from './support/servers';
 
 /** Lahug in the pipeline's cross-walk: a point well inside it and its box. */
@@ -54,6 +54,23 @@ test('a refused permission says "Location permission is off"', async ({ android,
   await openCebuCityMap(android);
   await locate(android);
   await expect(page.locator('.map-status')).toHaveText('Location permission is off');
+});
+
+test('approximate location only still names the barangay', async ({ android, page }) => {
+  android.phone.position = lahug();
+  android.phone.permissionAnswer = 'approximate';
+  await openCebuCityMap(android);
+  await locate(android);
+  await expect(page.locator('.map-status')).toHaveText('Lahug, Cebu City');
+  expect(android.phone.granted('android.permission.ACCESS_FINE_LOCATION')).toBe(false);
+});
+
+test('location turned off says "Location unavailable"', async ({ android, page }) => {
+  android.phone.position = lahug();
+  android.phone.locationServices = false;
+  await openCebuCityMap(android);
+  await locate(android);
+  await expect(page.locator('.map-status')).toHaveText('Location unavailable');
 });
 
 test('no fix in time says "Location unavailable"', async ({ android, page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from './support/phone';
+import { expect, test } from './support/fixture';
 
 const listing = 'https://play.google.com/store/apps/details?id=ph.cebutowns.app';
 
@@ -12,6 +12,15 @@ test('Share hands the listing address to the share sheet as text, with no subjec
   await page.getByRole('menuitem', { name: 'Share' }).click();
   await expect.poll(() => android.phone.shares).toEqual([{ text: listing }]);
   await expect(page.getByRole('menu')).toBeHidden();
+});
+
+test('a dismissed share sheet ends the share quietly', async ({ android, page }) => {
+  android.phone.shareSheet = 'dismissed';
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  await expect.poll(() => android.phone.shares).toEqual([{ text: listing }]);
+  await expect(page.getByRole('menu')).toBeHidden();
+  // The fixture's end fails on an unhandled rejection of the cancel.
+  await android.device.settled();
 });
 
 test('Update opens the listing in the in-app browser', async ({ android, page }) => {

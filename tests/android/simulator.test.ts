@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { accepts, type Getter } from '../../tools/android/optionreads';
 import { readClassSource, readNativePlugin, type NativePlugin } from '../../tools/android/plugintable';
 import { SimulatedDevice, type CallKind } from './device/device';
 import { runtimeScript } from './device/webview';
@@ -37,6 +38,27 @@ describe('the plugin table, read from the plugins\' Android sources', () => {
   });
 });
 
+describe("PluginCall's getters on the JSON the bridge posts", () => {
+  it.each<[Getter, unknown, boolean]>([
+    ['getString', '9.0.0', true],
+    ['getString', 9, false],
+    ['getInt', 48, true],
+    ['getInt', 48.5, false],
+    ['getInt', '48', false],
+    ['getInt', 2 ** 31, false],
+    ['getLong', 15_000, false],
+    ['getLong', 1_798_895_763_511, true],
+    ['getDouble', 12, true],
+    ['getDouble', '12', false],
+    ['getBoolean', 'true', false],
+    ['getArray', ['location'], true],
+    ['getObject', { lat: 1 }, true],
+    ['getObject', null, false],
+  ])('%s of %j takes it: %s', (getter, value, taken) => {
+    expect(accepts(getter, value)).toBe(taken);
+  });
+});
+
 describe('the simulated device', () => {
   it('refuses a simulated plugin whose method is unknown or of another kind than the native one', () => {
     const device = new SimulatedDevice(table);
@@ -65,7 +87,7 @@ describe('the simulated device', () => {
         name: 'App',
         methods: {
           getInfo: { kind: 'promise', run: (call) => call.resolve({ id: 'ph.cebutowns.app' }) },
-          exitApp: { kind: 'promise', reads: [], run: (call) => call.reject('not now', 'BUSY') },
+          exitApp: { kind: 'promise', run: (call) => call.reject('not now', 'BUSY') },
         },
       });
       device.setTransport((json) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/phone';
+import { expect, test } from './support/fixture';
 
 const banner = (page: Page) => page.getByTestId('ad-banner');
 
@@ -15,7 +15,12 @@ test('start: welcome, then home under one banner at the bottom, shown once per r
   expect(android.callNames()[0]).toBe('FirebaseApp.getOptions');
   expect(android.ads.initialised).toBe(1);
   expect(android.ads.banners).toEqual([
-    { state: 'loaded', options: expect.objectContaining({ adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 }) },
+    {
+      state: 'loaded',
+      options: expect.objectContaining({ adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 }),
+      // The native view lies exactly on the page's box for it.
+      placement: box,
+    },
   ]);
 
   // Pages come and go above the same banner.
@@ -38,7 +43,8 @@ test('a banner that fails is removed and never asked for again in that run', asy
   await android.homeShown();
   await expect(banner(page)).toHaveAttribute('data-state', 'failed');
   await expect.poll(() => android.device.callsTo('AdMob', 'removeBanner')).toHaveLength(1);
-  expect(android.ads.banners.map((b) => b.state)).toEqual(['removed']);
+  // The failed view went with its failure (onAdFailedToLoad); removeBanner finds none.
+  expect(android.ads.banners.map((b) => b.state)).toEqual(['failed']);
   // The box keeps its place, empty, and its listeners are gone.
   await expect(banner(page)).toBeAttached();
   await expect.poll(() => android.device.hasListeners('AdMob', 'bannerAdLoaded')).toBe(false);
@@ -61,4 +67,17 @@ test('a failed interstitial is ignored; the download goes ahead', async ({ andro
   await expect.poll(() => android.toasts()).toHaveLength(2);
   expect(android.ads.interstitialsPrepared).toBe(1);
   expect(android.device.callsTo('AdMob', 'showInterstitial')).toEqual([]);
+});
+
+test.describe('Android 15, drawn edge to edge under a 48 px navigation bar', () => {
+  test.use({ apiLevel: 35, bottomInset: 48 });
+
+  test('the banner sits on its box above the bar: AdMob adds the inset itself, the app does not add it again', async ({ android, page }) => {
+    await android.start();
+    await android.homeShown();
+    await expect(banner(page)).toHaveAttribute('data-state', 'loaded');
+    const box = await banner(page).boundingBox();
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(915 - 48, 0);
+    expect(android.ads.banners.at(-1)?.placement).toEqual(box);
+  });
 });

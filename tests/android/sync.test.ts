@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  admobTestAppId,
   appLinkProblems,
   backButtonProblems,
   bundleProblems,
@@ -11,6 +12,7 @@ import {
   iconProblems,
   manifestProblems,
 } from '../../tools/android/check';
+import { aaptProblems, gradleResValues, webViewProblems } from '../../tools/android/resourcecheck';
 import { drawAndroidIcons, resDir } from '../../tools/android/icons';
 import { identityFile, parseProperties, projectIdentity } from '../../tools/android/identity';
 import { androidMapsKeyConfigured } from '../../tools/android/mapskey';
@@ -101,6 +103,28 @@ describe('the Android project', () => {
     expect(
       manifestProblems(read(path.join(app, 'src', 'main', 'AndroidManifest.xml')), pluginManifests),
     ).toEqual([]);
+  });
+
+  it("links its manifest and resources with Android's aapt against the framework", () => {
+    const libraryRes = [
+      path.join('node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main', 'res'),
+      ...nativePlugins.map(([name]) => path.join('node_modules', name, 'android', 'src', 'main', 'res')),
+    ].filter((dir) => existsSync(dir));
+    const namespace = /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(read(path.join(app, 'build.gradle')))?.[1] ?? '';
+    const identity = parseProperties(read(identityFile));
+    const problems = aaptProblems({
+      main: path.join(app, 'src', 'main'),
+      libraryRes,
+      namespace,
+      generated: gradleResValues(read(path.join(app, 'build.gradle')), identity),
+      placeholders: { applicationId: identity.get('applicationId') ?? '', admobAppId: admobTestAppId, googleMapsApiKey: '' },
+      work: path.join('test-results', 'aapt'),
+    });
+    expect(problems).toEqual([]);
+  });
+
+  it("asks for a WebView that runs the bundle's build target", () => {
+    expect(webViewProblems(read('vite.config.ts'), JSON.parse(read(path.join(assets, 'capacitor.config.json'))))).toEqual([]);
   });
 
   it('reads identity, keys, signing and Firebase from settings', () => {

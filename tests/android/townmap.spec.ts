@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { androidMapsKeyConfigured } from '../../tools/android/mapskey';
-import { expect, test, type AndroidSession } from './support/phone';
+import { expect, test, type AndroidSession } from './support/fixture';
 import { keyedBundleUrl } from './support/servers';
 
 const alcantara = { lat: 9.971667, lng: 123.404722 };

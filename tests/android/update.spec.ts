@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
 import { playListingPage } from './support/listing';
-import { expect, test, type AndroidSession } from './support/phone';
+import { expect, test, type AndroidSession } from './support/fixture';
 
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Update App?' });
 const lookups = (page: Page, count: number) =>
   expect(page.locator('.update-prompt')).toHaveAttribute('data-lookups', String(count));
+/**
+ * The prompt has settled `count` lookups and decided to show nothing: the dialog, which loads
+ * and presents a moment after the decision, stays away.
+ */
+async function noOffer(page: Page, count: number) {
+  await lookups(page, count);
+  await expect(page.locator('.update-prompt')).toHaveAttribute('data-offer', 'none');
+  await expect(dialog(page)).toHaveCount(0);
+}
 
 /** The phone's network answers the Play details page with a listing of `version`. */
 function playStore(android: AndroidSession, version: string) {
@@ -52,19 +61,20 @@ for (const button of ['LATER', 'IGNORE'] as const) {
     android.pause();
     android.resume();
     await lookups(page, 2);
+    await expect(page.locator('.update-prompt')).toHaveAttribute('data-offer', 'none');
     await expect(dialog(page)).toBeHidden();
 
     await page.evaluate(() => localStorage.clear());
     await android.restart();
     await android.homeShown();
-    await lookups(page, 1);
-    await expect(dialog(page)).toBeHidden();
+    await noOffer(page, 1);
     expect(android.device.callsTo('CapacitorHttp', 'get')).toHaveLength(3);
   });
 }
 
 test('no dialog when the store holds the installed version', async ({ android, page }) => {
   playStore(android, android.phone.options.version);
-  await openHome(android);
-  await expect(dialog(page)).toHaveCount(0);
+  await android.start();
+  await android.homeShown();
+  await noOffer(page, 1);
 });

@@ -52,6 +52,8 @@ test.describe('no serious axe violation', () => {
         await openHome(page);
         await page.getByRole('button', { name: 'Alcantara' }).click();
         await expect(page.locator('.town-panel.open img.town-panel-picture')).toBeVisible();
+        // Measured at rest: mid-slide the panel's buttons are still growing to their size.
+        await expect(page.getByTestId('town-box')).not.toHaveAttribute('data-sliding', 'true');
       },
     },
     {

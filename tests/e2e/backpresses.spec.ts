@@ -25,3 +25,33 @@ test('back right after tapping About cancels it', async ({ page }) => {
   await expect(exit).toBeHidden();
   await expect(page.getByRole('dialog', { name: 'About' })).toBeHidden();
 });
+
+test.describe('two back presses close the menu, then ask about leaving', () => {
+  // The second press comes while the menu is still closing: it is handled once it has closed.
+  for (const [what, first] of [
+    ['an open menu', async () => undefined],
+    [
+      'the moment before About',
+      (item: import('@playwright/test').Locator) =>
+        item.evaluate((el) => el instanceof HTMLElement && el.click()),
+    ],
+  ] as const) {
+    for (const gapMs of [30, 80, 120]) {
+      test(`${what}, ${gapMs} ms apart`, async ({ page }) => {
+        await openHome(page);
+        await guardReady(page);
+        await page.getByRole('button', { name: 'Menu' }).click();
+        const about = page.getByRole('menuitem', { name: 'About' });
+        await expect(about).toBeVisible();
+        await first(about);
+        await page.evaluate((gap) => {
+          history.back();
+          setTimeout(() => history.back(), gap);
+        }, gapMs);
+        await expect(page.getByRole('dialog', { name: 'Exit' })).toBeVisible();
+        await expect(page.getByRole('menu')).toBeHidden();
+        await expect(page.getByRole('dialog', { name: 'About' })).toBeHidden();
+      });
+    }
+  }
+});

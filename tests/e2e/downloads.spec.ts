@@ -1,17 +1,19 @@
-import { expect, test, type Download, type Route } from '@playwright/test';
+import { expect, test, type Download, type Page, type Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import {
   detailsButton,
-  downloadedToGallery,
   downloading,
   failures,
   holdTransfers,
   openDetails,
   recordToasts,
+  results,
+  savedToDownloads,
   stored,
   temporaryFiles,
   toasts,
+  uncaught,
 } from './support/downloads';
 import { openHome } from './support/homepage';
 
@@ -41,7 +43,7 @@ test.describe('every map ends in the browser downloads, byte for byte', () => {
       const download = await downloaded;
       expect(download.suggestedFilename()).toBe(fileName);
       expect((await bytesOf(download)).equals(stored(object))).toBe(true);
-      await expect.poll(() => toasts(page)).toEqual([downloading, downloadedToGallery]);
+      await expect.poll(() => results(page)).toEqual([savedToDownloads]);
     });
   }
 });
@@ -57,7 +59,7 @@ test('a download started on the details page finishes after going back', async (
   await release();
   const download = await downloaded;
   expect((await bytesOf(download)).equals(stored('outlineMapNoLabel/argao.png'))).toBe(true);
-  await expect.poll(() => toasts(page)).toEqual([downloading, downloadedToGallery]);
+  await expect.poll(() => results(page)).toEqual([savedToDownloads]);
   await expect(page.locator('.home-screen')).toBeVisible();
 });
 
@@ -77,9 +79,7 @@ test('two overlapping downloads of one town both arrive intact', async ({ page }
   ];
   expect(bodies.map((body) => expected.findIndex((e) => e.equals(body))).sort()).toEqual([0, 1]);
   expect(downloads.map((d) => d.suggestedFilename())).toEqual(['alcantara.png', 'alcantara.png']);
-  await expect
-    .poll(async () => (await toasts(page)).sort())
-    .toEqual([downloadedToGallery, downloadedToGallery, downloading, downloading]);
+  await expect.poll(() => results(page)).toEqual([savedToDownloads, savedToDownloads]);
 });
 
 test.describe('a failed download shows no toast and leaves no file', () => {
@@ -167,9 +167,75 @@ test.describe('a failed download shows no toast and leaves no file', () => {
       await expect.poll(() => failures(page)).toHaveLength(1);
       expect(await toasts(page)).toEqual([]);
       expect(await temporaryFiles(page)).toEqual([]);
+      expect(await uncaught(page)).toEqual([]);
       expect(downloads).toBe(0);
     });
   }
+});
+
+test('a full disk fails the download: no toast, no file, nothing uncaught', async ({ page }) => {
+  await openDetails(page, 'Alcantara');
+  // The origin may keep less than one map: Chromium's writes then report a bogus count.
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 50_000 });
+  expect(stored('coloredMap/alcantara.png').length).toBeGreaterThan(50_000);
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await detailsButton(page, 'Colored Map').click();
+  await expect.poll(() => failures(page)).toHaveLength(1);
+  expect(await toasts(page)).toEqual([]);
+  expect(await temporaryFiles(page)).toEqual([]);
+  expect(await uncaught(page)).toEqual([]);
+  expect(downloads).toBe(0);
+  // With room again, the same press succeeds.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await detailsButton(page, 'Colored Map').click();
+  await expect.poll(() => results(page)).toEqual([savedToDownloads]);
+});
+
+test.describe('without a connection a download fails within seconds, nothing uncaught', () => {
+  const cases: [string, (page: Page) => Promise<void>][] = [
+    ['the network cut', (page) => page.context().setOffline(true)],
+    // A connection that reaches nothing: the store's request is never answered.
+    [
+      'a store that never answers',
+      async (page) => void (await page.route('**/o/**', () => undefined)),
+    ],
+  ];
+  for (const [name, cut] of cases) {
+    test(name, async ({ page }) => {
+      await openDetails(page, 'Alcantara');
+      // The download's code has loaded by a first download, as it would have on a phone.
+      await detailsButton(page, 'Colored Map').click();
+      await expect.poll(() => results(page)).toHaveLength(1);
+      const before = (await toasts(page)).length;
+      await cut(page);
+      const started = Date.now();
+      await detailsButton(page, 'Border Map (w/ label)').click();
+      await expect.poll(() => failures(page), { timeout: 12_000 }).toHaveLength(1);
+      expect(Date.now() - started).toBeLessThan(10_000);
+      expect((await toasts(page)).length).toBe(before);
+      expect(await uncaught(page)).toEqual([]);
+      await page.context().setOffline(false);
+    });
+  }
+});
+
+test('a slow download says "Downloading" while it runs, then where the file went', async ({
+  page,
+}) => {
+  await openDetails(page, 'Alcantara');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/o/*alt=media*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await detailsButton(page, 'Colored Map').click();
+  await expect.poll(() => toasts(page)).toEqual([downloading]);
+  release();
+  await expect.poll(() => toasts(page)).toEqual([downloading, savedToDownloads]);
 });
 
 test("Cebu City's details list its 77 barangays, shared names twice", async ({ page }) => {

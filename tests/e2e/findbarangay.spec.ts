@@ -1,27 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { towns } from '../../src/towns';
 import { expectNoSeriousViolations } from './support/axe';
+import { labelPoint } from './support/barangays';
 import { openHome } from './support/homepage';
-
-const appDir = process.env.CEBU_APP_DIR ?? 'generated/app';
-
-interface Entry {
-  town: string;
-  townIndex: number;
-  name: string;
-  label: [number, number] | null;
-}
-
-/** A point well inside a barangay, [longitude, latitude], from the pipeline's cross-walk. */
-function labelPoint(town: string, name: string): [number, number] {
-  const asset = JSON.parse(readFileSync(`${appDir}/assets/barangays.json`, 'utf8')) as {
-    barangays: Entry[];
-  };
-  const entry = asset.barangays.find((b) => b.town === town && b.name === name);
-  if (!entry?.label) throw new Error(`no label point for ${name}, ${town}`);
-  return entry.label;
-}
 
 const cebuCity = towns.findIndex((t) => t.name === 'Cebu City');
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search town' });

@@ -220,3 +220,51 @@ test.describe('on a short screen', () => {
     expect(moved).toBe(true);
   });
 });
+
+test.describe('"Yes" where a script may not close the window leaves the app', () => {
+  const sayYes = async (page: Page) => {
+    await guardReady(page);
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Exit' }).getByRole('button', { name: 'Yes' }).click();
+  };
+
+  test('back past its first page, to the page before it', async ({ page, baseURL }) => {
+    // A page of another site the app was reached from.
+    const before = new URL('/before-the-app', 'http://elsewhere.test').href;
+    await page.route(before, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Before</title><p>Before</p>' }),
+    );
+    await page.goto(before);
+    await page.goto(new URL('/home', baseURL).href);
+    await openFirstTownDetails(page);
+    await page.goBack();
+    await sayYes(page);
+    await expect(page).toHaveURL(before);
+    await expect(page.getByText('Before')).toBeVisible();
+  });
+
+  test('with nothing before it, a page saying the tab can be closed', async ({ page, baseURL }) => {
+    // The tab's first page is the app's: the blank page it started on is replaced.
+    await page.evaluate((home) => location.replace(home), new URL('/home', baseURL).href);
+    await expect(page.locator('.town-panel')).toHaveCount(53);
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
+    await sayYes(page);
+    await expect(
+      page.getByRole('status').filter({ hasText: 'You can close this tab now.' }),
+    ).toBeVisible();
+  });
+});
+
+test('Share without a share sheet copies the store address and says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Desktop Chromium on Linux: no navigator.share.
+  await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
+  await openHome(page);
+  await openMenu(page);
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  await expect(page.locator('.app-toast')).toHaveText('Store address copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(storeUrl);
+});

@@ -81,6 +81,14 @@ test.describe('hosting of the web build', () => {
     }
   });
 
+  test('gives every file a cache rule: unhashed data and pictures are revalidated', () => {
+    // The host's default lifetime would keep an old index or picture after a deployment.
+    for (const file of files.filter((f) => !f.startsWith('/bundle/'))) {
+      expect(cacheControl(file), file).toEqual(['no-cache']);
+    }
+    expect(files).toContain('/assets/find.json');
+  });
+
   test("answers the app's routes with the shell, and nothing else that is missing", () => {
     for (const route of routes) expect(served(route), route).toMatch(/^\/index\.html$/);
     for (const missing of [
@@ -92,5 +100,29 @@ test.describe('hosting of the web build', () => {
       // A lost chunk must fail as a 404, never arrive as the page's HTML.
       expect(served(missing), missing).toBeUndefined();
     }
+  });
+});
+
+test.describe('the preview server of `npm start`', () => {
+  test('answers a missing file with 404, as the hosting does, and a page with the app', async ({
+    request,
+  }) => {
+    for (const missing of [
+      '/bundle/index-gone1234.js',
+      '/bundle/main-gone1234.css',
+      '/assets/maps/nowhere.geojson',
+      '/gone.js',
+    ]) {
+      const response = await request.get(missing);
+      expect(response.status(), missing).toBe(404);
+      expect(await response.text(), missing).not.toContain('<html');
+    }
+    for (const page of [paths.home, paths.map(7), '/elsewhere']) {
+      const response = await request.get(page);
+      expect(response.status(), page).toBe(200);
+      expect(await response.text(), page).toContain('<div id="root"');
+    }
+    const present = files.find((file) => file.startsWith('/bundle/') && file.endsWith('.js'));
+    expect((await request.get(present ?? '/none')).status()).toBe(200);
   });
 });

@@ -72,14 +72,22 @@ async function expectPicturesShown(page: Page, selector: string) {
     .toBe(true);
 }
 
-/** Records the toasts that appear and the failures that end uncaught, from the first script on. */
+/**
+ * Records the toasts that appear, the failures that end uncaught and the errors logged, from
+ * the first script on.
+ */
 async function recordOutcomes(page: Page) {
   await page.addInitScript(() => {
-    const outcomes = { toasts: [] as string[], failures: [] as string[] };
+    const outcomes = { toasts: [] as string[], failures: [] as string[], logged: [] as string[] };
     Object.assign(window, { outcomes });
     window.addEventListener('unhandledrejection', (event) =>
       outcomes.failures.push(String(event.reason)),
     );
+    const log = console.error.bind(console);
+    console.error = (...args: unknown[]) => {
+      outcomes.logged.push(args.map(String).join(' '));
+      log(...args);
+    };
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)
@@ -89,7 +97,7 @@ async function recordOutcomes(page: Page) {
   });
 }
 
-const outcomes = (page: Page, list: 'toasts' | 'failures') =>
+const outcomes = (page: Page, list: 'toasts' | 'failures' | 'logged') =>
   page.evaluate((key): string[] => {
     const recorded: unknown = Reflect.get(Reflect.get(window, 'outcomes') ?? {}, key);
     return Array.isArray(recorded) ? recorded.map(String) : [];
@@ -225,8 +233,10 @@ test.describe('after one visit, with the network cut', () => {
     page.on('download', () => downloads++);
     await page.goto('/town/0');
     await page.locator('.town-details').getByRole('button', { name: 'Colored Map' }).click();
-    await expect.poll(() => outcomes(page, 'failures')).toHaveLength(1);
-    expect(await outcomes(page, 'failures')).toEqual([expect.stringContaining('Firebase Storage')]);
+    await expect
+      .poll(() => outcomes(page, 'logged'))
+      .toContainEqual(expect.stringContaining('Download failed'));
+    expect(await outcomes(page, 'failures')).toEqual([]);
     expect(await outcomes(page, 'toasts')).toEqual([]);
     expect(await leftovers(page)).toEqual([]);
     expect(downloads).toBe(0);

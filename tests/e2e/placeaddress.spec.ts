@@ -69,7 +69,14 @@ test.describe('a barangay’s address', () => {
   test('an address naming no town or no barangay of it', async ({ page }) => {
     await page.goto('/town/nowhere/lahug');
     await expect(page.getByText(/not found/i).first()).toBeVisible();
+    // The town's map, with nothing filled and no words of the address on it.
     await page.goto('/town/cebucity/nowhere');
-    await expect(page.locator('.map-status')).toHaveText('No boundary on file for nowhere');
+    await expect(page.locator('.town-gmaps ion-title')).toHaveText('CEBU CITY');
+    await expect(page.locator('.map-view-leaflet[data-map-ready="true"]')).toHaveAttribute(
+      'data-zoom',
+      '12',
+    );
+    await expect(page.locator('.town-gmaps path.barangay-focus')).toHaveCount(0);
+    await expect(page.getByText('nowhere')).toHaveCount(0);
   });
 });

@@ -2,13 +2,12 @@ import { expect, test, type Download } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import {
   detailsButton,
-  downloadedToGallery,
-  downloading,
   holdTransfers,
   openDetails,
   recordToasts,
+  results,
+  savedToDownloads,
   stored,
-  toasts,
 } from './support/downloads';
 
 // Two tabs of the app share one origin-private file system, so one temporary folder.
@@ -31,6 +30,6 @@ test('the same map pressed in two tabs together downloads in both', async ({ con
     expect(download.suggestedFilename()).toBe('alcantara.png');
   }
   for (const tab of tabs) {
-    await expect.poll(() => toasts(tab)).toEqual([downloading, downloadedToGallery]);
+    await expect.poll(() => results(tab)).toEqual([savedToDownloads]);
   }
 });

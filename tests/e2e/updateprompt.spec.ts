@@ -151,3 +151,24 @@ test.describe('a listing that cannot be read shows nothing and remembers nothing
     });
   }
 });
+
+test('an offer on return to the foreground over the open menu closes it, without a focus fight', async ({
+  page,
+}) => {
+  // The app left for the store with its menu open; back in the foreground, the store has a
+  // newer version: the dialog and the menu would each pull the focus to themselves.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const listing = await serveListing(page, { version: '1.0.0' });
+  await openHome(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  listing.page = listingPage({ version: '1.2.0' });
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.locator('.update-prompt')).toHaveAttribute('data-lookups', '2');
+  await expect(dialog(page)).toBeVisible();
+  await expect(page.getByRole('menu')).toBeHidden();
+  await page.keyboard.press('Tab');
+  await expect(dialog(page).getByRole('button', { name: 'IGNORE' })).toBeFocused();
+  expect(errors).toEqual([]);
+});

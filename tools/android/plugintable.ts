@@ -7,6 +7,10 @@
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { stringEnd, withoutComments } from './javasource';
+import { optionReads, type MethodReads } from './optionreads';
+
+export { withoutComments } from './javasource';
 
 export type ReturnKind = 'promise' | 'callback' | 'none';
 
@@ -26,6 +30,8 @@ export interface NativePlugin {
   source: string;
   methods: Map<string, ReturnKind>;
   permissions: PluginPermission[];
+  /** Per method, the options its native code reads and with which getter (optionreads.ts). */
+  options: Map<string, MethodReads>;
 }
 
 export interface PluginHeader {
@@ -35,41 +41,6 @@ export interface PluginHeader {
 
 const runtimeSources = path.join('node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main', 'java');
 export const syncedPluginList = path.join('android', 'app', 'src', 'main', 'assets', 'capacitor.plugins.json');
-
-/** Java or Kotlin source without comments; string literals are kept as they are. */
-export function withoutComments(source: string): string {
-  let out = '';
-  let i = 0;
-  while (i < source.length) {
-    const c = source[i];
-    const next = source[i + 1];
-    if (c === '"') {
-      const end = stringEnd(source, i);
-      out += source.slice(i, end);
-      i = end;
-    } else if (c === '/' && next === '/') {
-      while (i < source.length && source[i] !== '\n') i++;
-    } else if (c === '/' && next === '*') {
-      const end = source.indexOf('*/', i + 2);
-      i = end < 0 ? source.length : end + 2;
-      out += ' ';
-    } else {
-      out += c;
-      i++;
-    }
-  }
-  return out;
-}
-
-function stringEnd(source: string, start: number): number {
-  if (source.startsWith('"""', start)) {
-    const end = source.indexOf('"""', start + 3);
-    return end < 0 ? source.length : end + 3;
-  }
-  let i = start + 1;
-  while (i < source.length && source[i] !== '"' && source[i] !== '\n') i += source[i] === '\\' ? 2 : 1;
-  return i + 1;
-}
 
 /** The text between the parenthesis at `open` and its partner. */
 function balanced(text: string, open: number): string {
@@ -231,14 +202,17 @@ export function readNativePlugin(root: string, pkg: string, classpath: string): 
   const annotation = own.annotation ?? '';
   const named = /\bname\s*=\s*([\w."]+)/.exec(topLevel(annotation))?.[1];
   const constants = new Map([...base.constants, ...sourceFiles(path.dirname(file)).flatMap((f) => [...constantsOf(withoutComments(readFileSync(f, 'utf8')))]), ...own.constants]);
-  return {
+  const plugin = {
     name: named ? valueOf(named, constants) : className,
     pkg,
     classpath,
     source: path.relative(root, file),
     methods,
     permissions: permissionsOf(annotation, constants),
+    options: new Map<string, MethodReads>(),
   };
+  plugin.options = optionReads(root, plugin);
+  return plugin;
 }
 
 /** The runtime's own plugins, in the order Bridge.java registers them. */
@@ -305,20 +279,4 @@ export function tableProblems(table: Map<string, NativePlugin>, root = process.c
     }
   }
   return problems;
-}
-
-/** Which installed package would provide a plugin of this name, for a readable failure. */
-export function packageProviding(pluginName: string, root = process.cwd()): string | undefined {
-  const modules = path.join(root, 'node_modules');
-  const packages = readdirSync(modules).flatMap((entry) =>
-    entry.startsWith('@') ? readdirSync(path.join(modules, entry)).map((p) => `${entry}/${p}`) : [entry],
-  );
-  for (const pkg of packages) {
-    const files = sourceFiles(path.join(modules, pkg, 'android', 'src', 'main'));
-    for (const file of files) {
-      const text = readFileSync(file, 'utf8');
-      if (new RegExp(`@CapacitorPlugin\\s*\\([^]*?name\\s*=\\s*"${pluginName}"`).test(text)) return pkg;
-    }
-  }
-  return undefined;
 }

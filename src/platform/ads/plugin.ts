@@ -18,6 +18,22 @@ function ready(): Promise<void> {
   return started;
 }
 
+/**
+ * The bottom inset the plugin adds to the banner's margin itself: from Android 15 on, where
+ * apps are drawn under the navigation bar, it lifts the banner over the bar.
+ */
+function insetAddedByPlugin(): number {
+  const version = Number(/\bAndroid (\d+)/.exec(navigator.userAgent)?.[1] ?? 0);
+  if (version < 15) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom)';
+  document.body.append(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return inset;
+}
+
 /** AdMob through @capacitor-community/admob: the banner is a native view over the WebView. */
 export class PluginAds implements AdsPort {
   async createBanner(options: BannerOptions): Promise<BannerHandle> {
@@ -39,8 +55,8 @@ export class PluginAds implements AdsPort {
       adId: options.adUnitId,
       adSize: BannerAdSize.BANNER,
       position: BannerAdPosition.BOTTOM_CENTER,
-      // Lifts the native view onto the page's box (safe-area padding included).
-      margin: Math.round(options.bottomOffset),
+      // Lifts the native view onto the page's box; the plugin adds the inset under it on Android 15+.
+      margin: Math.max(0, Math.round(options.bottomOffset - insetAddedByPlugin())),
     });
     return { dispose };
   }

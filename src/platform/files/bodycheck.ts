@@ -41,3 +41,12 @@ export function bodyFault(
   }
   return undefined;
 }
+
+/**
+ * Whether `count`, what a write of `asked` bytes reports, is a count of bytes it wrote: some
+ * of them at least, never more than asked. A full disk makes Chromium report 2^32 - 8
+ * instead of failing.
+ */
+export function isWriteCount(count: number, asked: number): boolean {
+  return Number.isInteger(count) && count > 0 && count <= asked;
+}

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Streams one HTTP body into an origin-private file with synchronous writes: each chunk goes
 // to disk before the next is read, and no write crosses back to the page.
-import { bodyFault, signatureLength, type ExpectedBody } from './bodycheck';
+import { bodyFault, signatureLength, isWriteCount, type ExpectedBody } from './bodycheck';
 
 export interface TransferRequest {
   url: string;
@@ -49,16 +49,25 @@ async function transfer({ url, folders, file, expected }: TransferRequest): Prom
       if (written < head.length) head.set(value.subarray(0, head.length - written), written);
       let at = 0;
       while (at < value.byteLength) {
-        at += access.write(value.subarray(at), { at: written + at });
+        const rest = value.byteLength - at;
+        const count = access.write(value.subarray(at), { at: written + at });
+        // A full disk can answer with a count that is none rather than fail.
+        if (!isWriteCount(count, rest)) {
+          throw new Error(`A write of ${rest} bytes reported ${count} (disk full?): ${url}`);
+        }
+        at += count;
       }
       written += value.byteLength;
     }
     if (Number.isFinite(length) && written !== length) {
       throw new Error(`Body ended after ${written} of ${length} bytes: ${url}`);
     }
-    const fault = expected && bodyFault(head.subarray(0, written), written, expected);
-    if (fault) throw new Error(`Not the object: ${fault}: ${url}`);
     access.flush();
+    // What the disk holds is what counts, not what was handed to it.
+    const onDisk = access.getSize();
+    if (onDisk !== written) throw new Error(`${onDisk} of ${written} bytes on disk: ${url}`);
+    const fault = expected && bodyFault(head.subarray(0, written), onDisk, expected);
+    if (fault) throw new Error(`Not the object: ${fault}: ${url}`);
     access.close();
   } catch (error) {
     access?.close();

@@ -122,6 +122,31 @@ function showingNativeMap(change: 1 | -1): void {
 }
 
 /**
+ * Waits until the element's box has held still for a frame, with no animation moving it. The
+ * plugin measures the element once and makes the native map 200 ms later; a resize in between
+ * reaches Android before the map exists and is refused, leaving the map at the size first
+ * measured, and a move is never sent at all.
+ */
+async function settledBox(element: HTMLElement): Promise<void> {
+  // A page transition moves the element without resizing it, which the plugin never hears of.
+  const moving = () =>
+    document.getAnimations().some((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return (
+        animation.playState === 'running' && target instanceof Node && target.contains(element)
+      );
+    });
+  let last = '';
+  for (let frame = 0; frame < 60; frame++) {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const now = `${x} ${y} ${width} ${height}`;
+    if (now === last && width > 0 && height > 0 && !moving()) return;
+    last = now;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+}
+
+/**
  * Google Maps through @capacitor/google-maps: a native view under the WebView on Android
  * (key from the app's manifest), the Maps JavaScript API in a browser (key from the setting).
  * On Android the page must be see-through where the map lies: the view marks the document
@@ -142,6 +167,7 @@ export class GoogleMapView implements MapViewPort {
       heading: camera.bearing,
       tilt: camera.tilt,
     };
+    await settledBox(host);
     const map = await GoogleMap.create({
       id: options.id,
       element: host,

@@ -6,6 +6,7 @@
  * methods exist, and their return kinds, comes from the plugin table read from the plugins'
  * own Android sources; anything the real runtime would not answer is recorded as a fault.
  */
+import { accepts, jsonKind, type Getter } from '../../../tools/android/optionreads';
 import type { NativePlugin, ReturnKind } from '../../../tools/android/plugintable';
 
 export interface BridgeMessage {
@@ -21,8 +22,11 @@ export type CallKind = 'promise' | 'callback';
 
 export interface SimulatedMethod {
   kind: ReturnKind;
-  /** Option names the native method reads; any other option is a fault (a misspelt name). */
-  reads?: readonly string[];
+  /**
+   * Options the plugin's own JavaScript sends for other platforms, which Android never reads.
+   * Any other option that the native code does not read is a fault (a misspelt name).
+   */
+  otherPlatforms?: readonly string[];
   run(call: PluginCall): void | Promise<void>;
 }
 
@@ -90,8 +94,14 @@ export interface CallRecord {
 /** Runtime-wide methods every plugin inherits from Capacitor's Plugin class. */
 const listenerMethods = new Set(['addListener', 'removeListener', 'removeAllListeners']);
 
+/** What the native side can see of the WebView's page (the map plugin looks up its element). */
+export interface PageView {
+  mapElement(id: string): Promise<{ attached: boolean; x: number; y: number; width: number; height: number; opaque: string[] } | undefined>;
+}
+
 export class SimulatedDevice {
   readonly faults: string[] = [];
+  page: PageView | undefined;
   readonly calls: CallRecord[] = [];
   private readonly plugins = new Map<string, SimulatedPlugin>();
   private listeners = new Map<string, PluginCall[]>();
@@ -182,10 +192,7 @@ export class SimulatedDevice {
       call.reject(`${name} is not simulated`, 'UNIMPLEMENTED');
       return;
     }
-    const reads = simulated.reads ?? [];
-    for (const key of Object.keys(options)) {
-      if (!reads.includes(key)) this.fault(`${name}(): the native plugin reads no option "${key}"`);
-    }
+    this.checkOptions(native, message.methodName, options, simulated.otherPlatforms ?? []);
     const run = Promise.resolve()
       .then(() => simulated.run(call))
       .catch((error: unknown) => {
@@ -194,6 +201,36 @@ export class SimulatedDevice {
       })
       .finally(() => this.pending.delete(run));
     this.pending.add(run);
+  }
+
+  /**
+   * The options against what the native method reads: a name it never reads is a misspelling;
+   * a value its getter does not take (a number where getString reads, a double where getInt
+   * reads, a string where a number is read) reaches the plugin as null or the default.
+   */
+  private checkOptions(native: NativePlugin, method: string, options: Record<string, unknown>, otherPlatforms: readonly string[]): void {
+    const name = `${native.name}.${method}`;
+    const reads = native.options.get(method);
+    if (!reads) return;
+    for (const [key, value] of Object.entries(options)) {
+      const found = reads.options.get(key);
+      if (!found) {
+        if (!reads.whole && !otherPlatforms.includes(key)) this.fault(`${name}(): the native plugin reads no option "${key}"`);
+        continue;
+      }
+      if (value === undefined) continue;
+      // Each function reads on its own; within one, a wrapper tries its getters in turn.
+      const byFunction = new Map<string, Getter[]>();
+      for (const read of found) byFunction.set(read.where, [...(byFunction.get(read.where) ?? []), read.getter]);
+      for (const [where, getters] of byFunction) {
+        if (getters.some((getter) => accepts(getter, value))) continue;
+        const kind = jsonKind(value);
+        const shown = JSON.stringify(value).slice(0, 40);
+        this.fault(
+          `${name}(): option "${key}" is ${shown} (${kind === 'int' || kind === 'long' ? kind === 'int' ? 'an integer' : 'a long' : `a ${kind}`}); Android reads it with ${[...new Set(getters)].join(' or ')} in ${where}, which gives null or its default instead`,
+        );
+      }
+    }
   }
 
   private listenerCall(call: PluginCall): void {

@@ -1,10 +1,10 @@
 /** What the simulated plugins share: promise methods, phone paths and permission aliases. */
 import type { PluginCall, SimulatedDevice, SimulatedMethod } from './device';
-import type { Phone } from './phone';
+import type { Phone } from './phonestate';
 
-export const promise = (reads: readonly string[], run: (call: PluginCall) => void | Promise<void>): SimulatedMethod => ({
+export const promise = (run: (call: PluginCall) => void | Promise<void>, otherPlatforms: readonly string[] = []): SimulatedMethod => ({
   kind: 'promise',
-  reads,
+  otherPlatforms,
   run,
 });
 

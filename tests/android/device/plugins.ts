@@ -4,7 +4,7 @@
  * simulated phone's files, permissions and records instead of Android's services.
  */
 import type { SimulatedDevice, SimulatedPlugin } from './device';
-import type { Phone } from './phone';
+import type { Phone } from './phonestate';
 import { geolocation } from './locationplugin';
 import { fileTransfer, filesystem, media } from './storageplugins';
 import { app, browser, firebase, http, preferences, share } from './serviceplugins';
@@ -22,7 +22,7 @@ export function installPlugins(device: SimulatedDevice, phone: Phone, config: Re
   const plugins: SimulatedPlugin[] = [
     filesystem(device, phone),
     fileTransfer(device, phone),
-    media(phone, pluginConfig('Media').androidGalleryMode === true),
+    media(device, phone, pluginConfig('Media').androidGalleryMode === true),
     ...firebase(phone),
     app(phone),
     browser(device, phone),
@@ -30,7 +30,7 @@ export function installPlugins(device: SimulatedDevice, phone: Phone, config: Re
     preferences(phone),
     http(phone),
     admob(device, phone, ads),
-    googleMaps(phone),
+    googleMaps(device, phone),
     geolocation(device, phone),
   ];
   for (const plugin of plugins) device.install(plugin);

@@ -1,6 +1,6 @@
 /** Simulated Firebase, app lifecycle, browser, share, preferences and native HTTP plugins. */
 import type { PluginCall, SimulatedDevice, SimulatedPlugin } from './device';
-import type { Phone } from './phone';
+import type { Phone } from './phonestate';
 import { promise } from './pluginkit';
 
 export function firebase(phone: Phone): SimulatedPlugin[] {
@@ -20,8 +20,8 @@ export function firebase(phone: Phone): SimulatedPlugin[] {
     {
       name: 'FirebaseApp',
       methods: {
-        getName: promise([], (call) => call.resolve({ name: '[DEFAULT]' })),
-        getOptions: promise([], (call) =>
+        getName: promise((call) => call.resolve({ name: '[DEFAULT]' })),
+        getOptions: promise((call) =>
           call.resolve({
             apiKey: 'simulated-api-key',
             applicationId: `1:000000000000:android:${phone.appId.replace(/\W/g, '')}`,
@@ -36,14 +36,14 @@ export function firebase(phone: Phone): SimulatedPlugin[] {
     {
       name: 'FirebaseStorage',
       methods: {
-        useEmulator: promise(['host', 'port'], (call) => call.resolve()),
-        getDownloadUrl: promise(['path'], async (call) => {
+        useEmulator: promise((call) => call.resolve()),
+        getDownloadUrl: promise(async (call) => {
           const found = await lookUp(call);
           if (!found) return;
           call.resolve({ downloadUrl: `${found.object}?alt=media&token=${found.metadata['downloadTokens'] ?? ''}` });
         }),
         // GetMetadataResult.java: the object's metadata, its size a number of bytes.
-        getMetadata: promise(['path'], async (call) => {
+        getMetadata: promise(async (call) => {
           const found = await lookUp(call);
           if (!found) return;
           const { metadata } = found;
@@ -69,7 +69,7 @@ export function app(phone: Phone): SimulatedPlugin {
   return {
     name: 'App',
     methods: {
-      getInfo: promise([], (call) =>
+      getInfo: promise((call) =>
         call.resolve({
           name: phone.options.appName,
           id: phone.appId,
@@ -77,14 +77,14 @@ export function app(phone: Phone): SimulatedPlugin {
           version: phone.options.version,
         }),
       ),
-      getState: promise([], (call) => call.resolve({ isActive: !phone.left })),
-      getLaunchUrl: promise([], (call) => call.resolve()),
-      exitApp: promise([], (call) => {
+      getState: promise((call) => call.resolve({ isActive: !phone.left })),
+      getLaunchUrl: promise((call) => call.resolve()),
+      exitApp: promise((call) => {
         phone.exits++;
         call.resolve();
         phone.left = true;
       }),
-      minimizeApp: promise([], (call) => {
+      minimizeApp: promise((call) => {
         phone.left = true;
         call.resolve();
       }),
@@ -96,7 +96,7 @@ export function browser(device: SimulatedDevice, phone: Phone): SimulatedPlugin 
   return {
     name: 'Browser',
     methods: {
-      open: promise(['url', 'windowName', 'toolbarColor', 'presentationStyle', 'width', 'height'], (call) => {
+      open: promise((call) => {
         const url = call.string('url');
         if (url === undefined) return call.reject('Must provide a URL to open');
         if (url.trim() === '') return call.reject('URL must not be empty');
@@ -104,7 +104,7 @@ export function browser(device: SimulatedDevice, phone: Phone): SimulatedPlugin 
         call.resolve();
         device.notify('Browser', 'browserPageLoaded');
       }),
-      close: promise([], (call) => {
+      close: promise((call) => {
         call.resolve();
         device.notify('Browser', 'browserFinished');
       }),
@@ -112,16 +112,25 @@ export function browser(device: SimulatedDevice, phone: Phone): SimulatedPlugin 
   };
 }
 
+/** SharePlugin.java: http(s) and file URLs only; the chooser can be dismissed. */
 export function share(phone: Phone): SimulatedPlugin {
+  let presenting = false;
   return {
     name: 'Share',
+    restart: () => (presenting = false),
     methods: {
-      canShare: promise([], (call) => call.resolve({ value: true })),
-      share: promise(['title', 'text', 'url', 'files', 'dialogTitle'], (call) => {
-        if (call.string('text') === undefined && call.string('url') === undefined && call.options.files === undefined) {
+      canShare: promise((call) => call.resolve({ value: true })),
+      share: promise((call) => {
+        if (presenting) return call.reject("Can't share while sharing is in progress");
+        const text = call.string('text');
+        const url = call.string('url');
+        const files = call.options.files;
+        if (text === undefined && url === undefined && !(Array.isArray(files) && files.length > 0)) {
           return call.reject('Must provide a URL or Message or files');
         }
+        if (url !== undefined && !url.startsWith('file:') && !url.startsWith('http')) return call.reject('Unsupported url');
         phone.shares.push(call.options);
+        if (phone.shareSheet === 'dismissed') return call.reject('Share canceled');
         call.resolve({ activityType: 'com.android.messaging' });
       }),
     },
@@ -135,24 +144,27 @@ export function preferences(phone: Phone): SimulatedPlugin {
     name: 'Preferences',
     restart: () => (group = 'CapacitorStorage'),
     methods: {
-      configure: promise(['group'], (call) => {
+      configure: promise((call) => {
         group = call.string('group') ?? 'CapacitorStorage';
         call.resolve();
       }),
-      get: promise(['key'], (call) => {
+      get: promise((call) => {
         if (call.string('key') === undefined) return call.reject('Must provide key');
         call.resolve({ value: phone.preferences.get(key(call)) ?? null });
       }),
-      set: promise(['key', 'value'], (call) => {
+      // getString gives null for anything but a string, and SharedPreferences removes a key set to null.
+      set: promise((call) => {
         if (call.string('key') === undefined) return call.reject('Must provide key');
-        phone.preferences.set(key(call), call.string('value') ?? '');
+        const value = call.string('value');
+        if (value === undefined) phone.preferences.delete(key(call));
+        else phone.preferences.set(key(call), value);
         call.resolve();
       }),
-      remove: promise(['key'], (call) => {
+      remove: promise((call) => {
         phone.preferences.delete(key(call));
         call.resolve();
       }),
-      keys: promise([], (call) =>
+      keys: promise((call) =>
         call.resolve({ keys: [...phone.preferences.keys()].filter((k) => k.startsWith(`${group}:`)).map((k) => k.slice(group.length + 1)) }),
       ),
     },
@@ -160,9 +172,8 @@ export function preferences(phone: Phone): SimulatedPlugin {
 }
 
 export function http(phone: Phone): SimulatedPlugin {
-  const reads = ['url', 'method', 'headers', 'params', 'data', 'dataType', 'responseType', 'connectTimeout', 'readTimeout', 'disableRedirects', 'shouldEncodeUrlParams'];
   const request = (fixedMethod?: string) =>
-    promise(reads, async (call) => {
+    promise(async (call) => {
       const raw = call.string('url');
       if (raw === undefined) return call.reject('Must provide a URL');
       const url = new URL(raw);

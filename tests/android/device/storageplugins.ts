@@ -2,8 +2,26 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { PluginCall, SimulatedDevice, SimulatedPlugin } from './device';
-import type { Phone } from './phone';
+import type { Phone } from './phonestate';
 import { promise, phonePathOf, aliasStrings, aliasStates, requestAll } from './pluginkit';
+
+/**
+ * Where each `Directory` of the plugin lies on Android, as its definitions document it (the
+ * mapping itself is in the plugin's Maven library, outside node_modules).
+ */
+export function filesystemDirectories(phone: Phone): Record<string, string> {
+  return {
+    DATA: phone.filesDir,
+    LIBRARY: phone.filesDir,
+    LIBRARY_NO_CLOUD: phone.filesDir,
+    CACHE: phone.cacheDir,
+    TEMPORARY: phone.cacheDir,
+    DOCUMENTS: '/storage/emulated/0/Documents',
+    EXTERNAL: `/storage/emulated/0/Android/data/${phone.appId}/files`,
+    EXTERNAL_CACHE: `/storage/emulated/0/Android/data/${phone.appId}/cache`,
+    EXTERNAL_STORAGE: '/storage/emulated/0',
+  };
+}
 
 export function filesystem(device: SimulatedDevice, phone: Phone): SimulatedPlugin {
   const name = 'Filesystem';
@@ -11,15 +29,7 @@ export function filesystem(device: SimulatedDevice, phone: Phone): SimulatedPlug
   const storageGranted = (aboveAndroid10: boolean) =>
     phone.apiLevel >= 33 ||
     (phone.apiLevel >= 30 ? !aboveAndroid10 || state('publicStorageAboveAPI29') === 'granted' : state('publicStorage') === 'granted');
-  const directories: Record<string, string> = {
-    DATA: phone.filesDir,
-    LIBRARY: phone.filesDir,
-    CACHE: phone.cacheDir,
-    DOCUMENTS: '/storage/emulated/0/Documents',
-    EXTERNAL: `/storage/emulated/0/Android/data/${phone.appId}/files`,
-    EXTERNAL_CACHE: `/storage/emulated/0/Android/data/${phone.appId}/cache`,
-    EXTERNAL_STORAGE: '/storage/emulated/0',
-  };
+  const directories: Record<string, string> = filesystemDirectories(phone);
   const resolvePath = (call: PluginCall): string | undefined => {
     const file = call.string('path');
     if (file === undefined) return undefined;
@@ -57,12 +67,12 @@ export function filesystem(device: SimulatedDevice, phone: Phone): SimulatedPlug
   return {
     name,
     methods: {
-      getUri: promise(['path', 'directory'], (call) => {
+      getUri: promise((call) => {
         const target = resolvePath(call);
         if (target === undefined) return invalid(call);
         call.resolve({ uri: `file://${target}` });
       }),
-      deleteFile: promise(['path', 'directory'], (call) => {
+      deleteFile: promise((call) => {
         const target = resolvePath(call);
         if (target === undefined) return invalid(call);
         const file = phone.host(target);
@@ -72,7 +82,7 @@ export function filesystem(device: SimulatedDevice, phone: Phone): SimulatedPlug
         rmSync(file);
         call.resolve();
       }),
-      mkdir: promise(['path', 'directory', 'recursive'], (call) => {
+      mkdir: promise((call) => {
         const target = ownPath(call);
         if (target === undefined) return invalid(call);
         const dir = phone.host(target);
@@ -88,13 +98,13 @@ export function filesystem(device: SimulatedDevice, phone: Phone): SimulatedPlug
         mkdirSync(dir, { recursive: true });
         call.resolve();
       }),
-      stat: promise(['path', 'directory'], (call) => {
+      stat: promise((call) => {
         const target = ownPath(call);
         if (target === undefined) return invalid(call);
         if (!existsSync(phone.host(target))) return missing(call, target);
         call.resolve(metadata(target));
       }),
-      readdir: promise(['path', 'directory'], (call) => {
+      readdir: promise((call) => {
         const target = ownPath(call);
         if (target === undefined) return invalid(call);
         const dir = phone.host(target);
@@ -102,7 +112,7 @@ export function filesystem(device: SimulatedDevice, phone: Phone): SimulatedPlug
         if (!statSync(dir).isDirectory()) return notFor(call, 'files, only directories are supported');
         call.resolve({ files: readdirSync(dir).map((entry) => metadata(path.posix.join(target, entry))) });
       }),
-      readFile: promise(['path', 'directory', 'encoding', 'offset', 'length'], (call) => {
+      readFile: promise((call) => {
         const target = ownPath(call);
         if (target === undefined) return invalid(call);
         const file = phone.host(target);
@@ -117,11 +127,11 @@ export function filesystem(device: SimulatedDevice, phone: Phone): SimulatedPlug
         // Without an encoding the plugin answers base64.
         call.resolve({ data: encoding === 'utf8' ? bytes.toString('utf8') : bytes.toString('base64') });
       }),
-      checkPermissions: promise([], (call) => {
+      checkPermissions: promise((call) => {
         if (storageGranted(false)) call.resolve({ publicStorage: 'granted' });
         else call.resolve(aliasStates(device, phone, name));
       }),
-      requestPermissions: promise(['permissions'], (call) => {
+      requestPermissions: promise((call) => {
         if (storageGranted(false)) return call.resolve({ publicStorage: 'granted' });
         if (requestAll(device, phone, call)) call.resolve(aliasStates(device, phone, name));
       }),
@@ -138,9 +148,7 @@ export function fileTransfer(device: SimulatedDevice, phone: Phone): SimulatedPl
   return {
     name,
     methods: {
-      downloadFile: promise(
-        ['url', 'path', 'method', 'headers', 'params', 'progress', 'readTimeout', 'connectTimeout', 'disableRedirects', 'shouldEncodeUrlParams'],
-        async (call) => {
+      downloadFile: promise(async (call) => {
           const url = call.string('url');
           const filePath = call.string('path');
           if (url === undefined) return error(call, 4, 'URL is required');
@@ -177,7 +185,7 @@ export function fileTransfer(device: SimulatedDevice, phone: Phone): SimulatedPl
   };
 }
 
-export function media(phone: Phone, galleryMode: boolean): SimulatedPlugin {
+export function media(device: SimulatedDevice, phone: Phone, galleryMode: boolean): SimulatedPlugin {
   const albums = () =>
     readdirSync(phone.host(phone.mediaDir))
       .filter((entry) => statSync(path.join(phone.host(phone.mediaDir), entry)).isDirectory())
@@ -187,9 +195,9 @@ export function media(phone: Phone, galleryMode: boolean): SimulatedPlugin {
     name: 'Media',
     methods: {
       // Without androidGalleryMode the plugin asks no permission and lists the app's media folders.
-      getAlbums: promise([], (call) => call.resolve({ albums: albums() })),
-      getAlbumsPath: promise([], (call) => call.resolve({ path: phone.mediaDir })),
-      createAlbum: promise(['name'], (call) => {
+      getAlbums: promise((call) => call.resolve({ albums: albums() })),
+      getAlbumsPath: promise((call) => call.resolve({ path: phone.mediaDir })),
+      createAlbum: promise((call) => {
         const albumName = call.string('name');
         if (albumName === undefined) return call.reject('Album name must be given!', 'argumentError');
         const dir = phone.host(`${phone.mediaDir}/${albumName}`);
@@ -197,7 +205,7 @@ export function media(phone: Phone, galleryMode: boolean): SimulatedPlugin {
         mkdirSync(dir);
         call.resolve();
       }),
-      savePhoto: promise(['path', 'albumIdentifier', 'fileName'], (call) => {
+      savePhoto: promise((call) => {
         const input = call.string('path');
         if (input === undefined) return call.reject('Input file path is required', 'argumentError');
         if (/^(data:|https?:)/.test(input)) throw new Error('savePhoto from a data: or web address is not simulated');
@@ -208,14 +216,25 @@ export function media(phone: Phone, galleryMode: boolean): SimulatedPlugin {
         if (!existsSync(albumDir) || !statSync(albumDir).isDirectory()) {
           return call.reject('Album identifier does not exist, use getAlbums() to get', 'argumentError');
         }
-        const extension = path.posix.extname(source);
-        const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 17);
-        const target = `${album}/${call.string('fileName') ?? `IMG_${stamp}`}${extension}`;
-        if (!existsSync(phone.host(source))) {
-          return call.reject(`Error occurred: java.lang.RuntimeException: Source file not found: ${source}`, 'argumentError');
+        // copyFile: the extension is the path's text from its last dot, wherever that dot is.
+        const dot = source.lastIndexOf('.');
+        if (!/\.\w+$/.test(path.posix.basename(source))) {
+          device.fault(`Media.savePhoto(): ${source} has no file extension; MediaPlugin takes the extension from the path's last '.', so the copy into the album fails`);
         }
-        if (phone.gallery === 'declines' || !phone.mayWrite(target)) {
-          return call.reject(`Error occurred: java.lang.RuntimeException: Copy file not found: ${target}`, 'argumentError');
+        if (dot < 0) {
+          return call.reject(
+            `Error occurred: java.lang.StringIndexOutOfBoundsException: begin -1, end ${source.length}, length ${source.length}`,
+            'argumentError',
+          );
+        }
+        const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 17);
+        const target = `${album}/${call.string('fileName') ?? `IMG_${stamp}`}${source.slice(dot)}`;
+        if (!existsSync(phone.host(source))) {
+          return call.reject(`Error occurred: java.lang.RuntimeException: Source file not found: ${source}, error: ${source}: open failed: ENOENT (No such file or directory)`, 'argumentError');
+        }
+        const targetDir = phone.host(path.posix.dirname(target));
+        if (phone.gallery === 'declines' || !phone.mayWrite(target) || !existsSync(targetDir)) {
+          return call.reject(`Error occurred: java.lang.RuntimeException: Copy file not found: ${target}, error: ${target}: open failed: ENOENT (No such file or directory)`, 'argumentError');
         }
         copyFileSync(phone.host(source), phone.host(target));
         phone.scanned(target);

@@ -110,6 +110,27 @@ export async function attachWebView(page: Page, device: SimulatedDevice, { confi
       .catch(() => undefined);
   };
   device.setTransport(send);
+  device.page = {
+    // The plugin's JavaScript marks its element with the map's id.
+    mapElement: (id) =>
+      page
+        .evaluate((mapId) => {
+          const element = [...document.querySelectorAll<HTMLElement>('capacitor-google-map')].find((e) => e.dataset.internalId === mapId);
+          if (!element) return { attached: false, x: 0, y: 0, width: 0, height: 0, opaque: [] };
+          const box = element.getBoundingClientRect();
+          // The native map draws under the WebView: everything from the element up must be see-through.
+          const opaque: string[] = [];
+          for (let e: Element | null = element; e; e = e.parentElement) {
+            const style = getComputedStyle(e);
+            const colour = /rgba?\(([^)]*)\)/.exec(style.backgroundColor)?.[1]?.split(',').map(Number) ?? [0, 0, 0, 0];
+            if ((colour.length < 4 || (colour[3] ?? 0) > 0) || style.backgroundImage !== 'none') {
+              opaque.push(`${e.tagName.toLowerCase()}${e.classList.length > 0 ? `.${[...e.classList].join('.')}` : ''}`);
+            }
+          }
+          return { attached: element.isConnected, x: box.x, y: box.y, width: box.width, height: box.height, opaque };
+        }, id)
+        .catch(() => undefined),
+  };
   await page.exposeBinding('__androidNative', (_source, kind: string, first?: string, second?: string) => {
     if (kind === 'start') device.pageStarted();
     else if (kind === 'post' && typeof first === 'string') device.receive(first, (second ?? undefined) as CallKind | undefined);

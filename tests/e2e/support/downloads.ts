@@ -10,15 +10,27 @@ export const storeDir = process.env.CEBU_STORE_DIR ?? 'generated/store';
 export const stored = (object: string) => readFileSync(join(storeDir, object));
 
 /**
- * Records from the page's DOM each toast as it appears, with its colours, and each failed
- * download (one ends in the page's handler for uncaught errors).
+ * Records from the page's DOM each toast as it appears, with its colours, each failed
+ * download (the app logs it as "Download failed: …") and each error left uncaught.
  */
 export async function recordToasts(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
     const failures: string[] = [];
-    Object.assign(window, { shownToasts: seen, downloadFailures: failures });
-    window.addEventListener('unhandledrejection', (event) => failures.push(String(event.reason)));
+    const uncaught: string[] = [];
+    Object.assign(window, {
+      shownToasts: seen,
+      downloadFailures: failures,
+      uncaughtFailures: uncaught,
+    });
+    window.addEventListener('unhandledrejection', (event) => uncaught.push(String(event.reason)));
+    window.addEventListener('error', (event) => uncaught.push(String(event.message)));
+    const log = console.error.bind(console);
+    console.error = (...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (text.startsWith('Download failed')) failures.push(text);
+      log(...args);
+    };
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
@@ -31,16 +43,24 @@ export async function recordToasts(page: Page) {
     }).observe(document, { childList: true, subtree: true });
   });
 }
-const recorded = (page: Page, list: 'shownToasts' | 'downloadFailures') =>
+const recorded = (page: Page, list: 'shownToasts' | 'downloadFailures' | 'uncaughtFailures') =>
   page.evaluate((key): string[] => {
     const values: unknown = Reflect.get(window, key);
     return Array.isArray(values) ? values.map(String) : [];
   }, list);
 export const toasts = (page: Page) => recorded(page, 'shownToasts');
 export const failures = (page: Page) => recorded(page, 'downloadFailures');
+/**
+ * The toasts that tell how downloads ended: on the web "Downloading" shows only for a
+ * transfer that runs longer than a moment, which a loaded machine may make any of them.
+ */
+export const results = async (page: Page) =>
+  (await toasts(page)).filter((toast) => toast !== downloading);
+export const uncaught = (page: Page) => recorded(page, 'uncaughtFailures');
 
 export const downloading = 'Downloading: rgb(183, 28, 28) / rgb(255, 255, 255) / 16px';
-export const downloadedToGallery = 'Downloaded to Gallery: rgb(255, 193, 7) / rgb(0, 0, 0) / 16px';
+/** The web's saved toast: the picture is one of the browser's downloads. */
+export const savedToDownloads = 'Saved to Downloads: rgb(255, 193, 7) / rgb(0, 0, 0) / 16px';
 
 /**
  * The files in the origin-private temporary folder, by name, with their sizes (-1 for one a

@@ -111,12 +111,10 @@ describe('download buttons', () => {
     }
     expect(shown).toEqual([1, 2, 0]);
 
-    // The downloads ran on regardless and each ends in its own toasts.
+    // The downloads ran on regardless and each ends in its own toast (this is the web build:
+    // "Downloading" shows only for a transfer that outlasts a moment).
     for (const finish of fake.transfers) finish();
-    await vi.waitFor(() => {
-      expect(count('toast Downloading')).toBe(3);
-      expect(count('toast Downloaded to Gallery')).toBe(3);
-    });
+    await vi.waitFor(() => expect(count('toast Saved to Downloads')).toBe(3));
     expect(fake.log.filter((entry) => entry.startsWith('gallery')).sort()).toEqual([
       'gallery alcantara.png',
       'gallery alcantara.png',

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { downloadFile, type DownloadServices } from '../../../src/download/downloadfile';
+import {
+  downloadFile,
+  urlTimeLimitMs,
+  webAnnouncements,
+  type DownloadServices,
+} from '../../../src/download/downloadfile';
 import { makeReference } from '../../../src/platform/cloud/port';
 
 const alcantara = makeReference('demo.appspot.com', 'coloredMap/alcantara.png');
@@ -11,6 +16,7 @@ function fakes(
     failAt?: 'url' | 'directory' | 'download' | 'gallery';
     saved?: boolean;
     holdDownloads?: boolean;
+    holdUrl?: boolean;
   } = {},
 ) {
   const calls: string[] = [];
@@ -23,6 +29,7 @@ function fakes(
       ref: ({ path }) => makeReference('demo.appspot.com', path),
       getDownloadUrl: async ({ reference }) => {
         calls.push(`url ${reference.fullPath}`);
+        if (options.holdUrl) await new Promise(() => undefined);
         fail('url');
         return {
           url:
@@ -138,6 +145,59 @@ describe('downloadFile', () => {
     const next = fakes();
     await downloadFile(alcantara, next.services);
     expect(next.calls).toContain('download /cache/alcantara.png');
+  });
+});
+
+describe('downloadFile without a connection', () => {
+  it('fails at once, asking the store nothing', async () => {
+    const { services, calls } = fakes();
+    await expect(downloadFile(alcantara, { ...services, offline: () => true })).rejects.toThrow(
+      /No connection/,
+    );
+    expect(calls).toEqual([]);
+  });
+
+  it('fails when the store does not answer in time, without a toast', async () => {
+    vi.useFakeTimers();
+    try {
+      const { services, calls } = fakes({ holdUrl: true });
+      const download = downloadFile(alcantara, services);
+      const failed = expect(download).rejects.toThrow(/no answer within/);
+      await vi.advanceTimersByTimeAsync(urlTimeLimitMs);
+      await failed;
+      expect(calls).toEqual(['url coloredMap/alcantara.png']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('downloadFile on the web', () => {
+  const toastsOf = (calls: string[]) =>
+    calls.filter((c) => c.startsWith('toast')).map((c) => c.split(' ').slice(1, -2).join(' '));
+
+  it.each([
+    ['a quick transfer shows where the file went, alone', 200, ['Saved to Downloads']],
+    ['a slow one says "Downloading" while it runs', 1500, ['Downloading', 'Saved to Downloads']],
+  ])('%s', async (_, transferMs, shown) => {
+    vi.useFakeTimers();
+    try {
+      const { services, calls, held } = fakes({ holdDownloads: true });
+      const download = downloadFile(alcantara, { ...services, announcements: webAnnouncements });
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(transferMs);
+      held[0]?.();
+      await download;
+      expect(toastsOf(calls)).toEqual(shown);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says where a JPEG went too', async () => {
+    const { services, calls } = fakes({ url: 'http://s/map.jpg?x' });
+    await downloadFile(alcantara, { ...services, announcements: webAnnouncements });
+    expect(toastsOf(calls)).toEqual(['Saved to Downloads']);
   });
 });
 

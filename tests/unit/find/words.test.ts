@@ -29,6 +29,10 @@ describe('searchKey', () => {
     ['Bug-ot', 'bug ot'],
     ['Duljo\u2013Fatima', 'duljo fatima'],
     ['  Tab\tunok ', 'tab unok'],
+    // Invisible characters part no words; full-width letters read as plain ones.
+    ['Lah\u200bug', 'lahug'],
+    ['Ta\u00adlamban', 'talamban'],
+    ['ｓｔｏ． ｎｉｎｏ', 'santo nino'],
     ['', ''],
   ])('%j → %j', (text, key) => {
     expect(searchKey(text)).toBe(key);

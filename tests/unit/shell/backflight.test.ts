@@ -68,3 +68,42 @@ describe('back presses', () => {
     );
   });
 });
+
+describe('back presses while a menu closes', () => {
+  it('a second press during the menu’s closing reaches the exit guard once it has closed', async () => {
+    // Ionic's menu takes back while it is presented, closing included, and ignores a second
+    // dismissal: only once it is gone does the guard get the press.
+    const menu = document.createElement('ion-popover');
+    document.body.append(menu);
+    let presented = true;
+    const ran: string[] = [];
+    stops.push(
+      listenForBack((register) => {
+        if (presented) {
+          register(100, () => {
+            ran.push('menu');
+            if (menu.dataset.closing) return;
+            menu.dataset.closing = 'yes';
+            // Its closing starts late (it waits for its opening) and ends a while after.
+            setTimeout(() => {
+              presented = false;
+              menu.classList.add('overlay-hidden');
+              menu.dispatchEvent(new CustomEvent('ionPopoverDidDismiss', { bubbles: true }));
+            }, 400);
+          });
+        } else register(1, () => ran.push('exit guard'));
+      }),
+    );
+    vi.useFakeTimers();
+    try {
+      dispatchBackButton();
+      await vi.advanceTimersByTimeAsync(30);
+      dispatchBackButton();
+      await vi.advanceTimersByTimeAsync(600);
+      expect(ran).toEqual(['menu', 'exit guard']);
+    } finally {
+      vi.useRealTimers();
+      menu.remove();
+    }
+  });
+});

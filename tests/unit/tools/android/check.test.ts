@@ -2,7 +2,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { cpSync, existsSync } from 'node:fs';
 import {
+  admobTestAppId,
   backButtonProblems,
   bundleProblems,
   findSecrets,
@@ -10,6 +12,7 @@ import {
   iconProblems,
   manifestProblems,
 } from '../../../../tools/android/check';
+import { aaptProblems, gradleResValues, webViewProblems } from '../../../../tools/android/resourcecheck';
 
 describe('findSecrets', () => {
   // Put together at run time, so the repository's own secret scan does not flag this file.
@@ -235,5 +238,57 @@ describe('bundle and icon checks', () => {
       'mipmap-xxxhdpi/ic_launcher_foreground.png is missing',
       'mipmap-anydpi-v26/ic_launcher_round.xml: foreground is undefined, not @mipmap/ic_launcher_foreground',
     ]);
+  });
+});
+
+describe('webViewProblems', () => {
+  const vite = "export default { build: { assetsDir: 'bundle', target: 'es2022' } }";
+  it.each([
+    ['agree', vite, { android: { minWebViewVersion: 94 } }, []],
+    ["Capacitor's default lets a WebView through that cannot parse es2022", vite, {}, [expect.stringContaining('is 60, but the es2022 bundle needs WebView 94')]],
+    ['a newer minimum turns phones away', vite, { android: { minWebViewVersion: 110 } }, [expect.stringContaining('phones in between are turned away')]],
+    ['a target this check does not know', vite.replace('es2022', 'esnext'), { android: { minWebViewVersion: 94 } }, [expect.stringContaining('esnext')]],
+  ])('%s', (_, config, cap, problems) => {
+    expect(webViewProblems(config, cap)).toEqual(problems);
+  });
+});
+
+describe('aaptProblems: the app\'s resources linked by aapt', () => {
+  const haveAapt = existsSync('/usr/share/android-framework-res/framework-res.apk');
+  const main = path.join('android', 'app', 'src', 'main');
+  const capacitorRes = path.join('node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main', 'res');
+  const identity = new Map([['appName', 'Diza Derizade'], ['applicationId', 'ph.cebutowns.app']]);
+  const generated = gradleResValues(readFileSync(path.join('android', 'app', 'build.gradle'), 'utf8'), identity);
+  const placeholders = { applicationId: 'ph.cebutowns.app', admobAppId: admobTestAppId, googleMapsApiKey: '' };
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+  /** The committed manifest and resources with one file changed. */
+  function link(file?: string, change?: (text: string) => string): string[] {
+    const copy = mkdtempSync(path.join(tmpdir(), 'aapt-'));
+    dirs.push(copy);
+    cpSync(main, path.join(copy, 'main'), { recursive: true, filter: (f) => !f.includes(`${path.sep}assets`) && !f.includes(`${path.sep}java`) });
+    if (file && change) {
+      const target = path.join(copy, 'main', file);
+      writeFileSync(target, change(readFileSync(target, 'utf8')));
+    }
+    return aaptProblems({ main: path.join(copy, 'main'), libraryRes: [capacitorRes], namespace: 'ph.cebutowns.app', generated, placeholders, work: path.join(copy, 'work') });
+  }
+
+  it.skipIf(!haveAapt)('links the committed project', () => {
+    expect(link()).toEqual([]);
+  });
+
+  it.skipIf(!haveAapt).each([
+    ['an unknown attribute', 'AndroidManifest.xml', (t: string) => t.replace('android:supportsRtl', 'android:supportRtl'), /supportRtl/],
+    ['a missing resource', 'AndroidManifest.xml', (t: string) => t.replace('@mipmap/ic_launcher_round', '@mipmap/ic_launcher_circle'), /ic_launcher_circle/],
+    ['a misspelt style', 'res/values/styles.xml', (t: string) => t.replace('Theme.AppCompat.Light.DarkActionBar', 'Theme.AppCompat.Light.DarkActonBar'), /DarkActonBar/],
+    ['a value of the wrong type', 'res/values/styles.xml', (t: string) => t.replace('<item name="windowNoTitle">true</item>', '<item name="windowNoTitle">yes</item>'), /windowNoTitle|yes/],
+    ['a wrong value type in the manifest', 'AndroidManifest.xml', (t: string) => t.replace('android:exported="true"', 'android:exported="sometimes"'), /exported|sometimes/],
+  ])('fails on %s', (_, file, change, named) => {
+    const problems = link(file, change);
+    expect(problems.length).toBeGreaterThan(0);
+    expect(problems.join('\n')).toMatch(named);
   });
 });

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
 import { pluginTable, tableProblems, type NativePlugin } from '../../../tools/android/plugintable';
 import { SimulatedDevice } from '../device/device';
-import { Phone } from '../device/phone';
+import { Phone } from '../device/phonestate';
 import { installPlugins, type AdRecord } from '../device/plugins';
 import { attachWebView } from '../device/webview';
 
@@ -117,13 +117,22 @@ const toastRecorder = () => {
 
 export interface PhoneOptions {
   apiLevel: number;
+  /** The navigation bar's height in CSS pixels that the app is drawn under (edge to edge). */
+  bottomInset: number;
 }
+
+/** Android's version name for an API level, as the WebView's user agent carries it. */
+const androidVersion = (apiLevel: number) =>
+  ({ 28: '9', 29: '10', 30: '11', 31: '12', 32: '12', 33: '13', 34: '14', 35: '15', 36: '16' })[apiLevel] ?? '14';
 
 let table: Map<string, NativePlugin> | undefined;
 
 export const test = base.extend<PhoneOptions & { android: AndroidSession }>({
   apiLevel: [34, { option: true }],
-  android: async ({ page, apiLevel, baseURL }, provide, testInfo) => {
+  bottomInset: [0, { option: true }],
+  userAgent: async ({ apiLevel }, provide) =>
+    provide(`Mozilla/5.0 (Linux; Android ${androidVersion(apiLevel)}; Pixel 7 Build/AP4A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/150.0.0.0 Mobile Safari/537.36`),
+  android: async ({ page, apiLevel, bottomInset, baseURL }, provide, testInfo) => {
     table ??= pluginTable();
     expect(tableProblems(table), 'plugins of package.json against those synced into android/').toEqual([]);
     const { config, ...app } = identity();
@@ -138,10 +147,20 @@ export const test = base.extend<PhoneOptions & { android: AndroidSession }>({
       storageBucket: 'demo-cebu-towns.appspot.com',
       manifest: readFileSync(path.join('android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
     });
+    phone.bottomInset = bottomInset;
+    const viewport = page.viewportSize();
+    if (viewport) phone.screen = viewport;
+    if (bottomInset > 0) {
+      // What the WebView reports as env(safe-area-inset-bottom) when drawn under the bar.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', { insets: { bottom: bottomInset } } as never);
+    }
     const device = new SimulatedDevice(table);
     const ads = installPlugins(device, phone, config);
     await attachWebView(page, device, { config });
     await page.addInitScript(toastRecorder);
+    // An uncaught error or unhandled rejection on the page: on a phone it is lost in logcat.
+    page.on('pageerror', (error) => device.fault(`the page threw: ${error.message.split('\n')[0]}`));
     // What Capacitor's WebView client hands to the system instead of loading (market:, tel:, ...).
     page.on('request', (request) => {
       if (!/^(https?|data|blob):/.test(request.url())) phone.launchedUrls.push(request.url());

@@ -7,7 +7,8 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export type Answer = 'grant' | 'deny';
+/** The user's answer to a permission dialog; `approximate` grants coarse location only (Android 12+). */
+export type Answer = 'grant' | 'deny' | 'approximate';
 
 /** One web response the phone's network gives to native HTTP. */
 export interface WebResponse {
@@ -25,6 +26,8 @@ export interface MapRecord {
   /** Polygon and circle ids the app removed again. */
   removed?: string[];
   circles?: Record<string, unknown>[];
+  /** The element's box each time the native view was laid out (create, scroll, resize). */
+  boxes?: { x: number; y: number; width: number; height: number }[];
   /** The bounds the camera was last fitted to. */
   fitted?: Record<string, unknown>;
   destroyed: boolean;
@@ -66,6 +69,8 @@ export class Phone {
   left = false;
   readonly browserPages: string[] = [];
   readonly shares: Record<string, unknown>[] = [];
+  /** What the user does with the share sheet: picks an app, or dismisses it. */
+  shareSheet: 'picked' | 'dismissed' = 'picked';
   /** Addresses the WebView handed to the system (market:, intent:, ...). */
   readonly launchedUrls: string[] = [];
   /** Native HTTP routes: a response, or undefined to leave the URL to the real network. */
@@ -73,8 +78,13 @@ export class Phone {
   readonly httpRequests: string[] = [];
   banner: 'loads' | 'fails' = 'loads';
   interstitial: 'loads' | 'fails' | 'fails to show' = 'loads';
+  /** The quick setting "Use location". */
+  locationServices = true;
   /** Where the location services place the phone; undefined: no fix comes. */
   position: { latitude: number; longitude: number; accuracy: number } | undefined;
+  /** The screen in CSS pixels, and the navigation bar's height drawn over on Android 15+. */
+  screen = { width: 412, height: 915 };
+  bottomInset = 0;
   readonly maps = new Map<string, MapRecord>();
   readonly mapLog: MapRecord[] = [];
   private readonly declared: Set<string>;
@@ -153,7 +163,12 @@ export class Phone {
     const ask = strings.filter((p) => this.declared.has(p) && !this.granted(p) && !normalPermissions.has(p));
     if (ask.length > 0) {
       this.permissionDialogs.push([...ask]);
-      for (const p of ask) this.grants.set(p, this.permissionAnswer === 'grant' ? 'granted' : 'denied');
+      for (const p of ask) {
+        const granted =
+          this.permissionAnswer === 'grant' ||
+          (this.permissionAnswer === 'approximate' && p !== 'android.permission.ACCESS_FINE_LOCATION');
+        this.grants.set(p, granted ? 'granted' : 'denied');
+      }
     }
     return undeclared;
   }
