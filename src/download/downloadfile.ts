@@ -105,7 +105,11 @@ export async function downloadFile(
     // Only pictures go to the gallery; of those, only a PNG is announced.
     const png = url.includes('.png');
     if (!png && !url.includes('.jpg')) return;
-    const { saved } = await gallery.saveImage({ path, name: reference.name });
+    const { saved } = await gallery.saveImage({
+      path,
+      name: reference.name,
+      object: reference.fullPath,
+    });
     // A gallery that declined must not be reported as a success.
     if (!saved) {
       console.warn(`The gallery did not take ${reference.fullPath}`);

@@ -254,5 +254,5 @@ test("a town's download buttons work from the keyboard", async ({ page }) => {
   await tabTo(page, colored);
   const downloaded = page.waitForEvent('download');
   await page.keyboard.press('Enter');
-  expect((await downloaded).suggestedFilename()).toBe('alcantara.png');
+  expect((await downloaded).suggestedFilename()).toBe('alcantara-colored-map.png');
 });

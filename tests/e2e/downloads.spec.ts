@@ -26,12 +26,32 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('every map ends in the browser downloads, byte for byte', () => {
   const cases = [
-    ['province', 'Colored Map', 'files/cebu.png', 'cebu.png'],
-    ['province', 'Border Map \n(with Label)', 'outlineMapWithLabel/cebu.png', 'cebu.png'],
-    ['province', 'Border Map \n(no Label)', 'outlineMapNoLabel/cebu.png', 'cebu.png'],
-    ['Alcantara', 'Colored Map', 'coloredMap/alcantara.png', 'alcantara.png'],
-    ['Alcantara', 'Border Map \n(w/ label)', 'outlineMapWithLabel/alcantara.png', 'alcantara.png'],
-    ['Alcantara', 'Border Map \n(w/o label)', 'outlineMapNoLabel/alcantara.png', 'alcantara.png'],
+    ['province', 'Colored Map', 'files/cebu.png', 'cebu-colored-map.png'],
+    [
+      'province',
+      'Border Map \n(with Label)',
+      'outlineMapWithLabel/cebu.png',
+      'cebu-border-map-with-labels.png',
+    ],
+    [
+      'province',
+      'Border Map \n(no Label)',
+      'outlineMapNoLabel/cebu.png',
+      'cebu-border-map-without-labels.png',
+    ],
+    ['Alcantara', 'Colored Map', 'coloredMap/alcantara.png', 'alcantara-colored-map.png'],
+    [
+      'Alcantara',
+      'Border Map \n(w/ label)',
+      'outlineMapWithLabel/alcantara.png',
+      'alcantara-border-map-with-labels.png',
+    ],
+    [
+      'Alcantara',
+      'Border Map \n(w/o label)',
+      'outlineMapNoLabel/alcantara.png',
+      'alcantara-border-map-without-labels.png',
+    ],
   ] as const;
   for (const [where, label, object, fileName] of cases) {
     test(`${where}: ${label.replace('\n', '')} gives ${object}`, async ({ page }) => {
@@ -78,7 +98,11 @@ test('two overlapping downloads of one town both arrive intact', async ({ page }
     stored('outlineMapWithLabel/alcantara.png'),
   ];
   expect(bodies.map((body) => expected.findIndex((e) => e.equals(body))).sort()).toEqual([0, 1]);
-  expect(downloads.map((d) => d.suggestedFilename())).toEqual(['alcantara.png', 'alcantara.png']);
+  // Each in its own file: the kind of map is in the name.
+  expect(downloads.map((d) => d.suggestedFilename()).sort()).toEqual([
+    'alcantara-border-map-with-labels.png',
+    'alcantara-colored-map.png',
+  ]);
   await expect.poll(() => results(page)).toEqual([savedToDownloads, savedToDownloads]);
 });
 

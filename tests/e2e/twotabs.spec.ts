@@ -27,7 +27,7 @@ test('the same map pressed in two tabs together downloads in both', async ({ con
   await expect.poll(() => downloads.length).toBe(2);
   for (const download of downloads) {
     expect((await readFile(await download.path())).equals(picture)).toBe(true);
-    expect(download.suggestedFilename()).toBe('alcantara.png');
+    expect(download.suggestedFilename()).toBe('alcantara-colored-map.png');
   }
   for (const tab of tabs) {
     await expect.poll(() => results(tab)).toEqual([savedToDownloads]);

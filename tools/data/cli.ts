@@ -1,7 +1,13 @@
 import { layoutFailure } from './print/layoutreport';
 import { DataError } from './geometry/model';
 import { runPipeline } from './pipeline/run';
-import { outDirSetting, sourceDirSetting, workersSetting } from './pipeline/settings';
+import { picturesLine } from './encode/png';
+import {
+  encodingSetting,
+  outDirSetting,
+  sourceDirSetting,
+  workersSetting,
+} from './pipeline/settings';
 import { reportLines, summaryLine } from './pipeline/summary';
 
 /**
@@ -13,8 +19,17 @@ async function main(): Promise<void> {
   const verbose = process.argv.slice(2).includes('--verbose');
   const sourceDir = sourceDirSetting();
   const outDir = outDirSetting();
-  const result = await runPipeline({ sourceDir, outDir, workers: workersSetting() });
+  const result = await runPipeline({
+    sourceDir,
+    outDir,
+    workers: workersSetting(),
+    encoding: encodingSetting(),
+  });
   for (const line of reportLines(result, verbose)) console.log(line);
+  const pictures = picturesLine(result.pictures);
+  if (pictures) console.log(pictures);
+  for (const p of result.pictures)
+    if (p.fallback) console.log(`encoding ${p.output}: lossless, since the ${p.fallback}`);
   const failure = layoutFailure(result.reports);
   if (failure) throw new DataError(`layout: ${failure}`);
   const seconds = (performance.now() - started) / 1000;

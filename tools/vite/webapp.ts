@@ -19,15 +19,21 @@ export const webIcons = [
 ] as const;
 
 async function drawIcon(maskable: boolean, size: number): Promise<Buffer> {
-  const { rasterise } = await import('../data/print/raster.ts');
-  if (!maskable) return rasterise(iconSvg(), size);
+  const { render } = await import('../data/print/raster.ts');
+  const { encodePicture } = await import('../data/encode/png.ts');
+  const { encodingSetting } = await import('../data/pipeline/settings.ts');
   // Launchers may crop to any shape inside the central circle of 40 % radius; the emblem
   // (radius about 213 of 512) shrinks to fit it, on a full-bleed background.
   const k = (0.4 * 512) / 216;
-  return rasterise(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512"><rect width="512" height="512" fill="${logoRed}"/>${scaledEmblem(k)}</svg>`,
-    size,
-  );
+  const svg = maskable
+    ? `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512"><rect width="512" height="512" fill="${logoRed}"/>${scaledEmblem(k)}</svg>`
+    : iconSvg();
+  // Precached with the app like its pictures, so encoded as they are.
+  const icon = await encodePicture(render(svg, size), encodingSetting(), {
+    thorough: true,
+    dpi: null,
+  });
+  return icon.data;
 }
 
 function iconFiles(): PluginOption {

@@ -2,8 +2,10 @@
 export interface GalleryPort {
   /**
    * Hands the local PNG or JPEG file at `path` to the gallery, under `name` (the object's
-   * last segment, "alcantara.png"). Resolves with `saved: false` when the gallery answered
-   * without taking it; rejects when the save failed. Reads the file in place.
+   * last segment, "alcantara.png"). `object` is the object's full name
+   * ("coloredMap/alcantara.png"), from which a browser names its download. Resolves with
+   * `saved: false` when the gallery answered without taking it; rejects when the save failed.
+   * Reads the file in place.
    */
-  saveImage(options: { path: string; name: string }): Promise<{ saved: boolean }>;
+  saveImage(options: { path: string; name: string; object?: string }): Promise<{ saved: boolean }>;
 }

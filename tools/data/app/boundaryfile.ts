@@ -1,8 +1,5 @@
 import { polygonArea } from '../geometry/geometry';
-import { DataError, type Barangay, type Polygon, type Ring } from '../geometry/model';
-
-/** Six decimals is about 0.1 m on the ground: far below what a phone map shows. */
-const SCALE = 1e6;
+import { DataError, SCALE, type Barangay, type Polygon, type Ring } from '../geometry/model';
 
 /**
  * Writes a coordinate with a fraction part or an exponent, never as a bare integer:

@@ -1,5 +1,13 @@
 import type { Town } from '../../../src/towns';
 
+/**
+ * The precision of the app's coordinates (boundary files, label points and boxes): five
+ * decimals of a degree, a step of 1.1 m north-south and 1.1 m east-west at Cebu's latitude,
+ * so no point moves by more than 0.6 m; a sixth digit would only add bytes to the app's
+ * download and offline copy.
+ */
+export const SCALE = 1e5;
+
 /** [longitude, latitude] in decimal degrees. */
 export type Position = [number, number];
 /** Closed ring: the last position repeats the first. */

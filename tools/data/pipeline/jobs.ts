@@ -11,7 +11,8 @@ import { provincePictureSvg, townPictureSvg } from '../pictures/pictures';
 import { provinceMapSvg, townMapSvg, type DrawnMap } from '../print/printmap';
 import type { MapKind } from '../print/style';
 import type { Dataset } from '../geometry/model';
-import { rasterisePrint as rasterise } from '../print/raster';
+import { encodePicture, type EncodedPicture, type PictureEncoding } from '../encode/png';
+import { render as draw } from '../print/raster';
 
 /** One output file and how to make it. `town` indexes the dataset's towns. */
 export type Job =
@@ -55,22 +56,52 @@ export const provinceMapNames: Record<MapKind, string> = {
   noLabels: 'outlineMapNoLabel/cebu.png',
 };
 
+/** How a picture was encoded and how close it stays to its lossless form. */
+export type PictureReport = Omit<EncodedPicture, 'data'>;
+
 export interface JobResult {
   readonly bytes: number;
   /** The layout report of a labelled map. */
   readonly report?: MapReport;
+  /** Every PNG's encoding. */
+  readonly picture?: PictureReport;
 }
 
 /** Makes the file for one job and writes it atomically. */
-export function runJob(dataset: Dataset, planned: PlannedJob, outDir: string): JobResult {
-  const { data, layout } = render(dataset, planned.job);
+export async function runJob(
+  dataset: Dataset,
+  planned: PlannedJob,
+  outDir: string,
+  encoding: PictureEncoding = 'smallest',
+): Promise<JobResult> {
+  const made = render(dataset, planned.job);
+  let data: string | Buffer;
+  let picture: PictureReport | undefined;
+  if (typeof made.data === 'string') data = made.data;
+  else {
+    const { data: png, ...report } = await encodePicture(draw(made.data.svg), encoding, {
+      thorough: planned.output.startsWith('app/'),
+    });
+    data = png;
+    picture = report;
+  }
   writeFileAtomic(path.join(outDir, planned.output), data);
   const map = planned.output.replace(/^store\//, '');
-  return { bytes: data.length, report: layout && analyseLayout({ ...layout, map }) };
+  const layout = made.layout;
+  return {
+    bytes: data.length,
+    report: layout && analyseLayout({ ...layout, map }),
+    ...(picture ? { picture } : {}),
+  };
 }
 
-function render(dataset: Dataset, job: Job): { data: string | Buffer; layout?: MapLayout } {
-  const drawn = (map: DrawnMap) => ({ data: rasterise(map.svg), layout: map.layout });
+/** A file's text, or the drawing a picture is rasterised from. */
+function render(
+  dataset: Dataset,
+  job: Job,
+): { data: string | { svg: string }; layout?: MapLayout } {
+  const picture = (svg: string) => ({ svg });
+  const drawn = (map: DrawnMap) => ({ data: picture(map.svg), layout: map.layout });
   const town = (i: number) => {
     const t = dataset.towns[i];
     if (!t) throw new Error(`no town ${i}`);
@@ -82,11 +113,11 @@ function render(dataset: Dataset, job: Job): { data: string | Buffer; layout?: M
       return { data: boundaryFile(t.barangays, t.origin) };
     }
     case 'townPicture':
-      return { data: rasterise(townPictureSvg(town(job.town))) };
+      return { data: picture(townPictureSvg(town(job.town))) };
     case 'townMap':
       return drawn(townMapSvg(town(job.town), job.map, dataset));
     case 'provincePicture':
-      return { data: rasterise(provincePictureSvg(dataset)) };
+      return { data: picture(provincePictureSvg(dataset)) };
     case 'basemap':
       return { data: basemapFile(dataset) };
     case 'crosswalk':
@@ -98,9 +129,9 @@ function render(dataset: Dataset, job: Job): { data: string | Buffer; layout?: M
     case 'provinceMap':
       return drawn(provinceMapSvg(dataset, job.map));
     case 'icon':
-      return { data: rasterise(iconSvg()) };
+      return { data: picture(iconSvg()) };
     case 'exitPicture':
-      return { data: rasterise(exitPictureSvg()) };
+      return { data: picture(exitPictureSvg()) };
   }
 }
 

@@ -12,12 +12,14 @@ import {
 } from './cache';
 import { applyCrosswalk, defaultCrosswalkTable, readCrosswalkTable } from '../source/crosswalk';
 import { findIndexFile } from '../app/findindex';
+import type { PictureEncoding } from '../encode/png';
 import type { MapKind } from '../print/style';
 import {
   mapObjectName,
   provinceMapNames,
   runJob,
   type JobResult,
+  type PictureReport,
   type PlannedJob,
   type WorkerReply,
   type WorkerRequest,
@@ -37,6 +39,15 @@ export interface RunOptions {
   readonly crosswalk?: string | null;
   /** Worker threads; 0 runs every job on this thread. Default: one per core, at most 12. */
   readonly workers?: number;
+  /** How pictures and maps are encoded (CEBU_MAP_ENCODING); default the smallest. */
+  readonly encoding?: PictureEncoding;
+}
+
+/** One picture or map this run wrote, and how. */
+export interface WrittenPicture extends PictureReport {
+  /** Path below the output folder. */
+  readonly output: string;
+  readonly bytes: number;
 }
 
 export interface RunResult {
@@ -46,13 +57,17 @@ export interface RunResult {
   readonly unchanged: number;
   /** Layout report of every labelled map, drawn now or before, by map name. */
   readonly reports: MapReport[];
+  /** The PNGs written by this run, with their encoding and quality. */
+  readonly pictures: WrittenPicture[];
 }
 
 const MAP_KINDS: MapKind[] = ['colored', 'withLabels', 'noLabels'];
 
 /** Every output of the pipeline with its input hash, slowest first. */
-export function planJobs(dataset: Dataset): PlannedJob[] {
+export function planJobs(dataset: Dataset, encoding: PictureEncoding = 'smallest'): PlannedJob[] {
+  // A picture's bytes follow the encoding too.
   const version = codeVersion();
+  const pictureVersion = sha256(version, encoding);
   // The labels and roster links come from the review table, not the source file.
   const names = (t: Dataset['towns'][number]) =>
     JSON.stringify([t.barangays.map((b) => [b.code, b.name]), t.roster]);
@@ -73,14 +88,14 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
     jobs.push({
       job: { kind: 'townPicture', town: t.index },
       output: `app/${t.town.image}`,
-      key: sha256(...base, 'picture'),
+      key: sha256(pictureVersion, ...base, 'picture'),
       weight: 5,
     });
     for (const map of MAP_KINDS) {
       jobs.push({
         job: { kind: 'townMap', town: t.index, map },
         output: `store/${mapObjectName(map, t.town)}`,
-        key: sha256(...base, 'map', map),
+        key: sha256(pictureVersion, ...base, 'map', map),
         weight: 40 + points / 100 + t.barangays.length,
       });
     }
@@ -88,7 +103,7 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
   jobs.push({
     job: { kind: 'provincePicture' },
     output: 'app/assets/cebu.png',
-    key: sha256(version, all, 'picture'),
+    key: sha256(pictureVersion, all, 'picture'),
     weight: 20,
   });
   jobs.push({
@@ -101,7 +116,7 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
     jobs.push({
       job: { kind: 'provinceMap', map },
       output: `store/${provinceMapNames[map]}`,
-      key: sha256(version, all, 'map', map),
+      key: sha256(pictureVersion, all, 'map', map),
       weight: 1000,
     });
   }
@@ -127,13 +142,13 @@ export function planJobs(dataset: Dataset): PlannedJob[] {
   jobs.push({
     job: { kind: 'icon' },
     output: 'app/assets/icon.png',
-    key: sha256(version, 'icon'),
+    key: sha256(pictureVersion, 'icon'),
     weight: 2,
   });
   jobs.push({
     job: { kind: 'exitPicture' },
     output: 'app/assets/transparent.png',
-    key: sha256(version, 'exit'),
+    key: sha256(pictureVersion, 'exit'),
     weight: 2,
   });
   return jobs.sort((a, b) => b.weight - a.weight);
@@ -149,7 +164,8 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
   );
   const index = readCacheIndex(options.outDir);
   const reports = readReportCache(options.outDir);
-  const planned = planJobs(dataset);
+  const encoding = options.encoding ?? 'smallest';
+  const planned = planJobs(dataset, encoding);
   const labelled = (p: PlannedJob) =>
     (p.job.kind === 'townMap' || p.job.kind === 'provinceMap') && p.job.map !== 'noLabels';
   const stale = planned.filter(
@@ -158,16 +174,18 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
       !isFile(path.join(options.outDir, p.output)) ||
       (labelled(p) && reports[p.output]?.key !== p.key),
   );
+  const pictures: WrittenPicture[] = [];
   const finished = (p: PlannedJob, result: JobResult) => {
     index[p.output] = p.key;
     if (result.report) reports[p.output] = { key: p.key, report: result.report };
+    if (result.picture) pictures.push({ output: p.output, bytes: result.bytes, ...result.picture });
   };
   const workers = Math.min(options.workers ?? Math.min(12, availableParallelism()), stale.length);
   try {
     if (workers <= 0) {
-      for (const p of stale) finished(p, runJob(dataset, p, options.outDir));
+      for (const p of stale) finished(p, await runJob(dataset, p, options.outDir, encoding));
     } else {
-      await runInWorkers(dataset, stale, options.outDir, workers, finished);
+      await runInWorkers(dataset, stale, options.outDir, encoding, workers, finished);
     }
   } finally {
     // Whatever finished stays recorded, so a failed run does not redo it.
@@ -192,6 +210,7 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
       .map((p) => reports[p.output]?.report)
       .filter((r): r is MapReport => r !== undefined)
       .sort((a, b) => a.map.localeCompare(b.map)),
+    pictures: pictures.sort((a, b) => a.output.localeCompare(b.output)),
   };
 }
 
@@ -203,6 +222,7 @@ function runInWorkers(
   dataset: Dataset,
   jobs: PlannedJob[],
   outDir: string,
+  encoding: PictureEncoding,
   count: number,
   done: (p: PlannedJob, result: JobResult) => void,
 ): Promise<void> {
@@ -228,7 +248,7 @@ function runInWorkers(
     };
     for (let i = 0; i < count; i++) {
       const w = new Worker(new URL('./worker.ts', import.meta.url), {
-        workerData: { dataset, outDir },
+        workerData: { dataset, outDir, encoding },
         // The worker is TypeScript too; tsx loads it the same way it loaded this module.
         execArgv: ['--import', 'tsx'],
       });

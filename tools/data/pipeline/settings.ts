@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { fileURLToPath } from 'node:url';
+import type { PictureEncoding } from '../encode/png.ts';
 
 /** The PSA 2023 boundary files kept in the repository, wherever the command runs from. */
 export const defaultSourceDir = path.resolve(
@@ -39,4 +40,12 @@ export function workersSetting(env: NodeJS.ProcessEnv = pipelineEnv()): number |
   if (!Number.isInteger(n) || n < 0)
     throw new Error(`CEBU_DATA_WORKERS must be a whole number, got "${value}"`);
   return n;
+}
+
+/** The CEBU_MAP_ENCODING setting: "lossless", or the smallest encoding by default. */
+export function encodingSetting(env: NodeJS.ProcessEnv = pipelineEnv()): PictureEncoding {
+  const value = env.CEBU_MAP_ENCODING?.trim();
+  if (!value || value === 'smallest') return 'smallest';
+  if (value === 'lossless') return 'lossless';
+  throw new Error(`CEBU_MAP_ENCODING must be "lossless" or "smallest", got "${value}"`);
 }

@@ -1,4 +1,4 @@
-import { Resvg } from '@resvg/resvg-js';
+import { Resvg, type RenderedImage } from '@resvg/resvg-js';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -18,15 +18,20 @@ export const fontFiles = [
 /** The resolution every picture declares: maps are laid out for print at 300 dpi. */
 export const DPI = 300;
 
-/** Rasterises an SVG at its own size, or scaled to `width` pixels. */
-export function rasterise(svg: string, width?: number): Buffer {
+/** Draws an SVG at its own size, or scaled to `width` pixels: its pixels and its PNG. */
+export function render(svg: string, width?: number): RenderedImage {
   const resvg = new Resvg(svg, {
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
     fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
     shapeRendering: 2,
     textRendering: 1,
   });
-  return resvg.render().asPng();
+  return resvg.render();
+}
+
+/** Rasterises an SVG at its own size, or scaled to `width` pixels. */
+export function rasterise(svg: string, width?: number): Buffer {
+  return render(svg, width).asPng();
 }
 
 /** Rasterises a picture of the pipeline: the PNG says 300 dpi, so it prints at its layout size. */

@@ -6,6 +6,7 @@ import { towns } from '../../../src/towns';
 import { polygonArea } from '../geometry/geometry';
 import {
   DataError,
+  SCALE,
   type Barangay,
   type Dataset,
   type Polygon,
@@ -183,7 +184,8 @@ function labelPointOf(polygons: Polygon[]): [number, number] {
   return [x / k, y];
 }
 
-const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
+/** The boundary files' precision, so a box is the box of the outline the app draws. */
+const round = (v: number) => Math.round(v * SCALE) / SCALE;
 
 /** One barangay in the cross-walk asset. */
 export interface CrosswalkEntry {
@@ -220,8 +222,8 @@ export function crosswalkFile(dataset: Dataset): string {
     townIndex: town.index,
     name,
     psgc: feature ? feature.code : null,
-    label: feature ? (labelPointOf(feature.polygons).map(round6) as [number, number]) : null,
-    bbox: feature ? (bboxOf(feature.polygons).map(round6) as CrosswalkEntry['bbox']) : null,
+    label: feature ? (labelPointOf(feature.polygons).map(round) as [number, number]) : null,
+    bbox: feature ? (bboxOf(feature.polygons).map(round) as CrosswalkEntry['bbox']) : null,
   });
   const asset: CrosswalkAsset = {
     source: 'PSA barangay boundaries, PSGC as of 31 December 2023',

@@ -1,4 +1,5 @@
 import { check } from '@placemarkio/check-geojson';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   boundaryFile,
@@ -15,13 +16,30 @@ describe('formatCoordinate', () => {
     [10, '10.0'],
     [-0.0000001, '0.0'],
     [123.9, '123.9'],
-    [9.955517540000073, '9.955518'],
-    [-8.1234564, '-8.123456'],
-    [0.0000049, '0.000005'],
+    [9.955517540000073, '9.95552'],
+    [-8.1234564, '-8.12346'],
+    [0.0000049, '0.0'],
+    [0.0000051, '0.00001'],
     [124.0000001, '124.0'],
+    [123.47502298000005, '123.47502'],
   ])('%d is written as %s', (value, text) => {
     expect(formatCoordinate(value)).toBe(text);
-    expect(JSON.parse(text)).toBeCloseTo(value, 6);
+    expect(JSON.parse(text)).toBeCloseTo(value, 5);
+  });
+
+  it('moves no point of Cebu by more than a metre on the ground', () => {
+    const metresPerDegree = 111_320;
+    fc.assert(
+      fc.property(
+        fc.double({ min: 123, max: 124.5, noNaN: true }),
+        fc.double({ min: 9.4, max: 11.3, noNaN: true }),
+        (lon, lat) => {
+          const dx = (Number(formatCoordinate(lon)) - lon) * Math.cos((lat * Math.PI) / 180);
+          const dy = Number(formatCoordinate(lat)) - lat;
+          expect(Math.hypot(dx, dy) * metresPerDegree).toBeLessThan(1);
+        },
+      ),
+    );
   });
 });
 

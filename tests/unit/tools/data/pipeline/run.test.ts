@@ -3,8 +3,11 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { towns } from '../../../../../src/towns';
+import type { PictureEncoding } from '../../../../../tools/data/encode/png';
 import { readCacheIndex } from '../../../../../tools/data/pipeline/cache';
-import { runPipeline } from '../../../../../tools/data/pipeline/run';
+import { planJobs, runPipeline, type RunResult } from '../../../../../tools/data/pipeline/run';
+import { applyCrosswalk } from '../../../../../tools/data/source/crosswalk';
+import { loadSource } from '../../../../../tools/data/source/boundaryfiles';
 import { tempDir, townSource, writeSourceFolder } from '../fixtures';
 
 function listFiles(dir: string): string[] {
@@ -22,10 +25,11 @@ function snapshot(dir: string): Map<string, number> {
 describe('pipeline over a small source', () => {
   const source = tempDir('src');
   const out = tempDir('out');
+  let first: RunResult;
   beforeAll(async () => {
     writeSourceFolder(source);
     // Worker threads here on purpose: the pool is what `npm run data` uses.
-    await runPipeline({ sourceDir: source, outDir: out, workers: 4, crosswalk: null });
+    first = await runPipeline({ sourceDir: source, outDir: out, workers: 4, crosswalk: null });
   }, 120_000);
   afterAll(() => {
     rmSync(source, { recursive: true, force: true });
@@ -72,6 +76,28 @@ describe('pipeline over a small source', () => {
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     // Width and height from the IHDR chunk: maps are at least 3000 px on the long side.
     expect(Math.max(png.readUInt32BE(16), png.readUInt32BE(20))).toBeGreaterThanOrEqual(3000);
+  });
+
+  it('checks every PNG it writes against the quality bounds, none falling back here', () => {
+    const pngs = listFiles(out).filter((f) => f.endsWith('.png'));
+    expect(first.pictures.map((p) => p.output)).toEqual(pngs);
+    for (const p of first.pictures) {
+      expect([p.output, p.form, p.fallback]).toEqual([p.output, 'indexed', undefined]);
+      expect(p.psnr, p.output).toBeGreaterThanOrEqual(40);
+      expect(p.bytes).toBe(statSync(path.join(out, p.output)).size);
+    }
+  });
+
+  it('makes the pictures again, and only them, when the encoding setting changes', () => {
+    const dataset = applyCrosswalk(loadSource(source), null);
+    const keys = (encoding: PictureEncoding) =>
+      new Map(planJobs(dataset, encoding).map((p) => [p.output, p.key]));
+    const smallest = keys('smallest');
+    const lossless = keys('lossless');
+    const changed = [...smallest].filter(([output, key]) => lossless.get(output) !== key);
+    expect(changed.map(([output]) => output).sort()).toEqual(
+      listFiles(out).filter((f) => f.endsWith('.png')),
+    );
   });
 
   it('writes nothing when nothing changed', async () => {

@@ -25,6 +25,7 @@ const run = (written: string[]): RunResult => ({
   written,
   unchanged: 10 - written.length,
   reports,
+  pictures: [],
 });
 const mapsIn = (lines: string[]) => lines.map((l) => /^layout (?:failed )?(\S+):/.exec(l)?.[1]);
 
