@@ -3,7 +3,9 @@
  * polygons (its text already read, as on every load after the first) beside plain
  * `JSON.parse` of the same text; and the time from the tap on "Google Maps" to the outlines
  * drawn in the offline view, the first opening (code and files fetched) and a repeat, without
- * and with 4× CPU throttling. The reader's ratio in Node is printed too.
+ * and with 4× CPU throttling. The reader's ratio in Node is printed too. Then, at 4× CPU on
+ * Cebu City's map (its 80 barangays and its neighbours), the time of placing the names at
+ * each zoom end, the longest task while zooming, and the frames dropped during the zooms.
  * Usage: npm run bench:map [-- URL]  (without a URL it builds into a temporary folder and
  * serves it on a free port).
  */
@@ -137,6 +139,82 @@ async function openings(page: Page, throttle: number): Promise<{ first: number; 
   return { first, again };
 }
 
+const namesTown = towns.findIndex((t) => t.name === 'Cebu City');
+
+interface ZoomFigures {
+  placings: number[];
+  longestTask: number;
+  frames: number;
+  dropped: number;
+}
+
+/**
+ * Four zoom steps in and four out with the zoom buttons, each once its animation has ended,
+ * at 4× CPU. A frame is dropped for every 1/60 s beyond the first in a gap between frames.
+ */
+async function zoomFigures(page: Page): Promise<ZoomFigures> {
+  await page.goto(new URL(`map/${namesTown}`, url).href);
+  const map = page.locator('.map-view-leaflet[data-map-ready="true"]');
+  await map.waitFor();
+  await page.locator('.map-view-leaflet[data-names-shown]').waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(`{
+    performance.clearMeasures('map names placed');
+    window.benchTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.benchTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+    window.benchFrames = [];
+    window.benchZooming = false;
+    const frame = (t) => {
+      if (window.benchZooming) window.benchFrames.push(t);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }`);
+  let zoom = Number(await map.getAttribute('data-zoom'));
+  for (const [button, step] of [
+    ['.leaflet-control-zoom-in', 1],
+    ['.leaflet-control-zoom-in', 1],
+    ['.leaflet-control-zoom-in', 1],
+    ['.leaflet-control-zoom-in', 1],
+    ['.leaflet-control-zoom-out', -1],
+    ['.leaflet-control-zoom-out', -1],
+    ['.leaflet-control-zoom-out', -1],
+    ['.leaflet-control-zoom-out', -1],
+  ] as const) {
+    await page.evaluate('window.benchZooming = true; window.benchFrames.push(performance.now())');
+    await page.locator(button).click();
+    zoom += step;
+    await page.locator(`.map-view-leaflet[data-zoom="${zoom}"]`).waitFor();
+    // The zoom ends with its animation: a few frames later nothing moves.
+    await page.evaluate(
+      'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))',
+    );
+    await page.evaluate('window.benchZooming = false');
+  }
+  const figures = (await page.evaluate(`({
+    placings: performance.getEntriesByName('map names placed').map((e) => e.duration),
+    tasks: window.benchTasks,
+    frames: window.benchFrames,
+  })`)) as { placings: number[]; tasks: number[]; frames: number[] };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  let dropped = 0;
+  for (let i = 1; i < figures.frames.length; i++) {
+    const gap = (figures.frames[i] ?? 0) - (figures.frames[i - 1] ?? 0);
+    // Gaps of a click's own start are not frames of the zoom; 1.5 frames allows jitter.
+    if (gap > (1000 / 60) * 1.5 && gap < 1000) dropped += Math.round(gap / (1000 / 60)) - 1;
+  }
+  return {
+    placings: figures.placings,
+    longestTask: Math.max(0, ...figures.tasks),
+    frames: figures.frames.length,
+    dropped,
+  };
+}
+
 const browser = await launchChromium();
 try {
   const context = await browser.newContext(phone);
@@ -152,6 +230,14 @@ try {
   const chromiumReader = await browserReader(page);
   const node = nodeFigures();
   await page.close();
+
+  const zoomRuns: ZoomFigures[] = [];
+  for (let i = 0; i < 3; i++) {
+    const zoomContext = await browser.newContext(phone);
+    zoomRuns.push(await zoomFigures(await zoomContext.newPage()));
+    await zoomContext.close();
+  }
+  const placings = zoomRuns.flatMap((z) => z.placings);
 
   const runs = 5;
   const plain: { first: number[]; again: number[] } = { first: [], again: [] };
@@ -186,6 +272,12 @@ try {
     `  4x CPU throttling: first opening ${ms(median(slow.first))}, again ${ms(median(slow.again))}`,
   );
   console.log(`home screen loads the map's code: ${homeLoadsMap ? 'yes' : 'no'}`);
+  console.log(
+    `names on Cebu City's map at 4x CPU, 8 zoom steps, 3 runs: placing at each move end median ${ms(median(placings))}, longest ${ms(Math.max(...placings))} (aim: no task over 50 ms)`,
+  );
+  console.log(
+    `  longest task while zooming ${zoomRuns.map((z) => ms(z.longestTask)).join(', ')}; frames dropped while zooming ${zoomRuns.map((z) => `${z.dropped} of ${z.frames}`).join(', ')} (aim: 0)`,
+  );
 } finally {
   await browser.close();
   await app.close();

@@ -84,6 +84,7 @@ export function BarangayCard({ barangay, onNeighbour, onShare, onCover }: Barang
       ref={box}
       className={folded ? 'barangay-card folded' : 'barangay-card'}
       slot="fixed"
+      data-map-control
       aria-labelledby={headingId}
       aria-live="polite"
     >

@@ -60,6 +60,8 @@ export const locateMessages = {
 interface Shown {
   readonly shape?: TownShape;
   readonly at?: MapCoordinate;
+  /** Metres around `at`. */
+  readonly accuracy?: number;
 }
 
 /** The barangay a place address names by its slug ("santo-nino"); none for any other. */
@@ -181,7 +183,7 @@ export function useBarangayFinder(
   const onReady = (handle: MapHandle) => {
     map.current = handle;
     if (!shown.at) return;
-    void handle.setPosition(shown.at);
+    void handle.setPosition(shown.at, shown.accuracy);
     if (shown.shape) void handle.setLabel({ at: shown.at, title: shown.shape.name, detail: name });
   };
 
@@ -195,18 +197,20 @@ export function useBarangayFinder(
         locateTimeoutMs,
       );
       const at = mapCoordinate(fix.latitude, fix.longitude);
+      const { accuracy } = fix;
       const shape = await barangayAt(at);
       if (!open.current) {
         performance.mark(locateDroppedMark);
         return;
       }
       if (shape && shape.town !== town) {
-        handOver({ shape, at });
+        handOver({ shape, at, accuracy });
         router.push(paths.map(shape.town));
         return;
       }
-      setShown({ shape, at });
-      await map.current?.setPosition(at);
+      setShown({ shape, at, accuracy });
+      // The dot stays whatever the answer; the camera goes to it.
+      await map.current?.setPosition(at, accuracy);
       if (shape) {
         await fitFocus(shape);
         await map.current?.setLabel({ at, title: shape.name, detail: name });

@@ -20,6 +20,7 @@ export function barangayAt(at: MapCoordinate): Promise<TownShape | undefined> {
 
 export function areaOf(shape: TownShape): MapArea {
   return {
+    name: shape.name,
     parts: shape.area.map((part) =>
       part.map((ring) => {
         const points: MapCoordinate[] = [];
@@ -39,6 +40,8 @@ export function boundsOf([west, south, east, north]: Bbox): MapBounds {
 export interface Located {
   readonly shape: TownShape;
   readonly at: MapCoordinate;
+  /** Metres. */
+  readonly accuracy: number;
 }
 
 // Held in memory only, for the one page that takes it: the position never enters an address.

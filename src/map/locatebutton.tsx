@@ -7,6 +7,7 @@ export function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => 
       type="button"
       className="locate-button"
       slot="fixed"
+      data-map-control
       aria-label="Which barangay am I in?"
       aria-busy={busy}
       onClick={() => {
@@ -23,7 +24,12 @@ export function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => 
 /** What the map tells: a located barangay, a failure, or nothing. Read out as it changes. */
 export function MapStatus({ text }: { text: string }) {
   return (
-    <p role="status" className={text ? 'map-status' : 'map-status empty'} slot="fixed">
+    <p
+      role="status"
+      className={text ? 'map-status' : 'map-status empty'}
+      slot="fixed"
+      data-map-control
+    >
       {text}
     </p>
   );

@@ -41,7 +41,7 @@ export function MapTypeSelector({
     <>
       {/* A tap anywhere off the menu closes it without a choice. */}
       {open && <div className="map-type-backdrop" slot="fixed" onClick={() => setOpen(false)} />}
-      <div className="map-type-selector" slot="fixed">
+      <div className="map-type-selector" slot="fixed" data-map-control>
         <button
           type="button"
           className="map-type-button"

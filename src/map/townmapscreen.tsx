@@ -8,14 +8,18 @@ import {
   type MapCoordinate,
   type MapHandle,
   type MapMarker,
+  type MapName,
   type MapType,
   mapCoordinate,
   mapViewPort,
+  viewMapTypes,
 } from '../platform/mapview';
 import { reloadForNewBuild } from '../shell/chunkreload';
+import { towns } from '../towns';
 import { PageHeader } from '../ui/simplepage';
 import { BarangayCard } from './barangaycard';
 import { useBarangayFinder } from './barangayfinder';
+import { loadTownMapNames, readLabelled } from './barangaynames';
 import { addBoundaryPolygons, PolygonSet } from './boundarypolygons';
 import { townShapes } from './findonmap';
 import { FitTitle } from './fittitle';
@@ -102,6 +106,7 @@ export function TownGMaps({
   // Counts builds that start a load; the map page shows once that build's load has settled.
   const [build, setBuild] = useState(0);
   const [settled, setSettled] = useState(-1);
+  const [names, setNames] = useState<readonly MapName[]>([]);
   const finder = useBarangayFinder(name, geojson, focus, focusSlug);
   const { shapesRead } = finder;
 
@@ -110,8 +115,9 @@ export function TownGMaps({
     loadAllPolygons(geojson, state.polygons).catch((e: unknown) =>
       console.error(`boundary file ${geojson}:`, e),
     );
-    // The map view's code loads while the file is read.
+    // The map view's code, and the names' label points, load while the file is read.
     mapViewPort().catch((e: unknown) => console.error('map view unavailable:', e));
+    readLabelled().catch(() => undefined);
     const pin = townPin(latitude, longitude, name);
     if (![...state.markers].some((m) => m.id === pin.id)) state.markers.add(pin);
   }, [geojson, latitude, longitude, name, state]);
@@ -122,9 +128,14 @@ export function TownGMaps({
     void loadAllPolygons(geojson, state.polygons)
       .catch(() => undefined)
       .then(() => townShapes(geojson))
-      .then((read) => {
+      .then(async (read) => {
+        const named = await loadTownMapNames(
+          towns.findIndex((t) => t.geojson === geojson),
+          read,
+        );
         if (!open) return;
         shapesRead(read);
+        setNames(named);
         setSettled(build);
       });
     return () => {
@@ -152,9 +163,10 @@ export function TownGMaps({
           focus={finder.focus}
           onTap={finder.onTap}
           onReady={finder.onReady}
+          names={names}
         />
         <MapTypeSelector
-          labels={state.mapTypeLabels}
+          labels={offeredLabels(state.mapTypeLabels)}
           current={state.currentMapType}
           onChange={_onMapTypeChanged}
         />
@@ -173,6 +185,14 @@ export function TownGMaps({
   );
 }
 
+/** The labels of the types this map view can show, each in a way of its own. */
+function offeredLabels(labels: ReadonlyMap<MapType, string>): ReadonlyMap<MapType, string> {
+  return new Map([...labels].filter(([type]) => viewMapTypes.includes(type)));
+}
+
+/** The screen's own controls over the map, which no place name covers. */
+const mapControls = '[data-map-control]';
+
 interface MapViewBoxProps {
   camera: MapCamera;
   mapType: MapType;
@@ -182,6 +202,7 @@ interface MapViewBoxProps {
   onTap: (at: MapCoordinate) => void;
   /** The view is shown and can take a focus, a label and a position. */
   onReady: (map: MapHandle) => void;
+  names: readonly MapName[];
 }
 
 /** Hosts one map view for as long as it is mounted; the view is made once, with these values. */
@@ -193,10 +214,20 @@ function MapViewBox({
   focus,
   onTap,
   onReady,
+  names,
 }: MapViewBoxProps) {
   const box = useRef<HTMLDivElement>(null);
   const id = useId();
-  const [initial] = useState(() => ({ camera, mapType, markers, polygons, focus, onTap }));
+  const [initial] = useState(() => ({
+    camera,
+    mapType,
+    markers,
+    polygons,
+    focus,
+    onTap,
+    names,
+    keepClear: () => box.current?.parentElement?.querySelectorAll(mapControls) ?? [],
+  }));
   const [ready] = useState(() => onReady);
   useEffect(() => {
     const element = box.current;

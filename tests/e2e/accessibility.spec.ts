@@ -73,11 +73,19 @@ test.describe('no serious axe violation', () => {
     },
     { screen: 'the map screen', open: openMap },
     {
+      screen: 'the map screen of Cebu City with its place names',
+      open: async (page: Page) => {
+        await page.goto('/map/16');
+        await expect(page.locator('.map-view-leaflet[data-map-ready="true"]')).toBeVisible();
+        await expect(page.locator('.map-name-barangay:not([hidden])').first()).toBeVisible();
+      },
+    },
+    {
       screen: 'the map screen with the map-type menu open',
       open: async (page: Page) => {
         await openMap(page);
         await page.locator('.map-type-button').click();
-        await expect(page.getByRole('option')).toHaveCount(4);
+        await expect(page.getByRole('option')).toHaveCount(1);
       },
     },
     {
@@ -231,19 +239,24 @@ test('the map type changes by keyboard; Escape closes the menu without a choice'
   const button = page.getByRole('button', { name: 'Map type: Normal View' });
   await tabTo(page, button);
   await page.keyboard.press('Enter');
-  const satellite = page.getByRole('option', { name: 'Satellite View' });
-  await expect(page.getByRole('option', { name: 'Normal View' })).toBeFocused();
+  const normal = page.getByRole('option', { name: 'Normal View' });
+  await expect(normal).toBeFocused();
   await page.keyboard.press('Escape');
-  await expect(satellite).toHaveCount(0);
+  await expect(normal).toHaveCount(0);
   await expect(button).toBeFocused();
 
+  // Offline the one type: the arrows stay on it, Enter chooses it and the map starts again.
+  await page.locator('.leaflet-control-zoom-in').click();
+  const map = page.locator('.map-view-leaflet[data-map-ready="true"]');
+  await expect(map).toHaveAttribute('data-zoom', '13');
+  await button.focus();
   await page.keyboard.press('Space');
   await page.keyboard.press('ArrowDown');
-  await expect(satellite).toBeFocused();
+  await expect(normal).toBeFocused();
   await page.keyboard.press('Enter');
-  const map = page.locator('.map-view-leaflet[data-map-ready="true"]');
-  await expect(map).toHaveAttribute('data-map-type', 'satellite');
-  await expect(page.getByRole('button', { name: 'Map type: Satellite View' })).toBeVisible();
+  await expect(map).toHaveAttribute('data-zoom', '12');
+  await expect(map).toHaveAttribute('data-map-type', 'normal');
+  await expect(page.getByRole('button', { name: 'Map type: Normal View' })).toBeVisible();
 });
 
 test("a town's download buttons work from the keyboard", async ({ page }) => {

@@ -99,46 +99,36 @@ test('Alcantara opens on the loading page, then its map with the pin and every o
   await expect(page.locator('.leaflet-popup-content')).toHaveText('Alcantara');
 });
 
-test('the selector lists the four types; each choice reloads and returns to the town', async ({
+test('offline, the selector offers the normal type alone; choosing it reloads at the town', async ({
   page,
 }) => {
   await openMap(page, 'Alcantara');
   const count = await outlines(page).count();
   expect(count).toBeGreaterThan(0);
 
+  // The offline map has no imagery or relief: the types that would look like Normal are not offered.
   await page.locator('.leaflet-control-zoom-in').click();
   await expect(mapBox(page)).toHaveAttribute('data-zoom', '13');
   await selector(page).click();
-  await expect(page.getByRole('option')).toHaveText([
-    'Normal View',
-    'Satellite View',
-    'Terrain View',
-    'Hybrid View',
-  ]);
+  await expect(page.getByRole('option')).toHaveText(['Normal View']);
   await watchLoading(page);
-  await page.getByRole('option', { name: 'Satellite View' }).click();
-  await expect(mapBox(page)).toHaveAttribute('data-map-type', 'satellite');
+  await page.getByRole('option', { name: 'Normal View' }).click();
   expect(await sawLoading(page)).toBe(true);
+  await expect(mapBox(page)).toHaveAttribute('data-map-type', 'normal');
   await expect(mapBox(page)).toHaveAttribute('data-zoom', '12');
   await expect(mapBox(page)).toHaveAttribute('data-center', '9.971667,123.404722');
-  await expect(selector(page)).toHaveText('Satellite View');
+  await expect(selector(page)).toHaveText('Normal View');
   await expect(outlines(page)).toHaveCount(count);
   await expect(page.locator('img.leaflet-marker-icon[alt="Alcantara"]')).toHaveCount(1);
 
-  // The type already shown goes through the same reload and camera reset.
+  // Dismissing the menu changes nothing.
   await page.locator('.leaflet-control-zoom-out').click();
   await expect(mapBox(page)).toHaveAttribute('data-zoom', '11');
   await selector(page).click();
-  await watchLoading(page);
-  await page.getByRole('option', { name: 'Satellite View' }).click();
-  await expect(mapBox(page)).toHaveAttribute('data-zoom', '12');
-  expect(await sawLoading(page)).toBe(true);
-
-  // Dismissing the menu changes nothing.
-  await selector(page).click();
   await page.locator('.map-type-backdrop').click({ position: { x: 300, y: 600 } });
   await expect(page.getByRole('option')).toHaveCount(0);
-  await expect(selector(page)).toHaveText('Satellite View');
+  await expect(mapBox(page)).toHaveAttribute('data-zoom', '11');
+  await expect(selector(page)).toHaveText('Normal View');
 });
 
 test('coordinates and titles: Bogo City at longitude 124.0, Lapu-Lapu City on one line', async ({

@@ -113,6 +113,25 @@ function dotRadiusMetres(view: MapBounds, widthPx: number): number {
   return Math.max(4, ((span * metresPerDegree) / Math.max(1, widthPx)) * 8);
 }
 
+/** The box around a circle of `metres` about a point. */
+export function circleBounds(at: MapCoordinate, metres: number): MapBounds {
+  const dLat = metres / 111_320;
+  const dLng = dLat / Math.max(0.01, Math.cos((at.latitude * Math.PI) / 180));
+  return {
+    southWest: mapCoordinate(at.latitude - dLat, at.longitude - dLng),
+    northEast: mapCoordinate(at.latitude + dLat, at.longitude + dLng),
+  };
+}
+
+function boundsHold(outer: MapBounds, inner: MapBounds): boolean {
+  return (
+    inner.southWest.latitude >= outer.southWest.latitude &&
+    inner.northEast.latitude <= outer.northEast.latitude &&
+    inner.southWest.longitude >= outer.southWest.longitude &&
+    inner.northEast.longitude <= outer.northEast.longitude
+  );
+}
+
 // Native maps alive now: the page stays see-through while any is shown, even when an older
 // map's late destroy lands after a newer one appeared.
 let nativeMaps = 0;
@@ -226,11 +245,12 @@ export class GoogleMapView implements MapViewPort {
           label.style.top = `${y * 100}%`;
           label.hidden = false;
         },
-        async setPosition(at) {
+        async setPosition(at, accuracy) {
           if (dotIds.length > 0) await map.removeCircles(dotIds);
           dotIds = [];
           if (!at) return;
-          const radius = dotRadiusMetres(await visible(), options.element.clientWidth);
+          const view = await visible();
+          const radius = dotRadiusMetres(view, options.element.clientWidth);
           // center, radius and zIndex come from the Maps JavaScript options the type extends.
           const dot = {
             center: latLng(at),
@@ -241,7 +261,18 @@ export class GoogleMapView implements MapViewPort {
             strokeWeight: 3,
             zIndex: 2,
           };
-          dotIds = await map.addCircles([dot]);
+          const around = {
+            center: latLng(at),
+            radius: Math.max(1, accuracy ?? 0),
+            fillColor: '#1565C0',
+            fillOpacity: 0.15,
+            strokeColor: '#1565C0',
+            strokeWeight: 1,
+            zIndex: 2,
+          };
+          dotIds = await map.addCircles([around, dot]);
+          const circle = circleBounds(at, around.radius);
+          if (!boundsHold(view, circle)) await map.fitBounds(pluginBounds(circle), 64);
         },
         async destroy() {
           if (shown) showingNativeMap(-1);

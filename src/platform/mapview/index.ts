@@ -1,7 +1,7 @@
 import { settings } from '../../settings';
 import { cachedPort } from '../runtime';
 import { loadBasemap } from './basemap';
-import type { MapViewPort } from './port';
+import type { MapType, MapViewPort } from './port';
 
 export type {
   CreateMapOptions,
@@ -11,6 +11,7 @@ export type {
   MapHandle,
   MapLabel,
   MapMarker,
+  MapName,
   MapType,
   MapViewPort,
 } from './port';
@@ -23,6 +24,14 @@ const androidBuild = import.meta.env.MODE === 'android';
 const offline = androidBuild
   ? import.meta.env.VITE_ANDROID_MAPS_KEY !== 'configured'
   : settings.googleMapsApiKey === '';
+
+/**
+ * The map types the view shows each in a way of its own: Google's four with a key; offline
+ * only the normal map, as the basemap has no imagery or relief to show in the others.
+ */
+export const viewMapTypes: readonly MapType[] = offline
+  ? ['normal']
+  : ['normal', 'satellite', 'terrain', 'hybrid'];
 
 /**
  * Google Maps, given a key (Android: the build's manifest key; browser: the web key);

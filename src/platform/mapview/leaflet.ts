@@ -5,6 +5,8 @@ import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { boundaryStyle, mapCoordinate, type MapCoordinate } from './geometry';
 import { loadBasemap, type Basemap } from './basemap';
+import { addNames } from './leafletnames';
+import { positionLayer } from './leafletposition';
 import { bareMap, warmUpBasemap, warmUpMap } from './warmupsamples';
 import './leaflet-view.css';
 import type {
@@ -17,11 +19,12 @@ import type {
 } from './port';
 
 /** Leaflet's own default pin, anchored at its bottom centre, info window at its top centre. */
+const pinSize: [number, number] = [25, 41];
 const pin = L.icon({
   iconUrl,
   iconRetinaUrl,
   shadowUrl,
-  iconSize: [25, 41],
+  iconSize: pinSize,
   iconAnchor: [12.5, 41],
   popupAnchor: [0, -41],
   shadowSize: [41, 41],
@@ -57,18 +60,6 @@ const focusStyle: L.PathOptions = {
   fillRule: 'evenodd',
   interactive: false,
   className: 'barangay-focus',
-};
-
-const dotStyle: L.CircleMarkerOptions = {
-  radius: 8,
-  color: '#ffffff',
-  weight: 3,
-  opacity: 1,
-  fill: true,
-  fillColor: '#1565C0',
-  fillOpacity: 1,
-  interactive: false,
-  className: 'map-position-dot',
 };
 
 const tuple = (p: MapCoordinate): L.LatLngTuple => [p.latitude, p.longitude];
@@ -127,11 +118,12 @@ function drawBasemap(map: L.Map, basemap: Basemap): void {
 
 /**
  * The map without a network: land, sea and town borders from the app's own basemap, the
- * outlines and the pin on top, Leaflet's zoom buttons. Every map type shows the same
- * basemap, as there are no tiles to switch.
+ * outlines, the place names and the pin on top, Leaflet's zoom buttons. It has no tiles to
+ * switch, so it offers the normal type alone (see `viewMapTypes`).
  *
  * The map's box carries `data-map-type`, and once drawn `data-map-ready`; `data-zoom` and
- * `data-center` ("lat,lng") follow the camera.
+ * `data-center` ("lat,lng") follow the camera, and `data-names-shown` counts the place names
+ * shown since the last move end.
  */
 export class LeafletMapView implements MapViewPort {
   async createMap(options: CreateMapOptions): Promise<{ map: MapHandle }> {
@@ -268,6 +260,7 @@ function drawMap(options: CreateMapOptions, basemap: Basemap | undefined): MapHa
       },
     ).addTo(map);
   }
+  const pins = options.markers.map((m) => L.latLng(m.position.latitude, m.position.longitude));
   for (const marker of options.markers) {
     L.marker([marker.position.latitude, marker.position.longitude], {
       icon: pin,
@@ -296,7 +289,18 @@ function drawMap(options: CreateMapOptions, basemap: Basemap | undefined): MapHa
     focus?.addTo(map);
   };
   if (options.focus) setFocus(options.focus.area);
-  let dot: L.CircleMarker | undefined;
+  const names =
+    options.names && options.names.length > 0
+      ? addNames(map, options.names, options.keepClear ?? (() => []), () =>
+          pins.map((at) => {
+            const p = map.latLngToContainerPoint(at);
+            const [w, h] = pinSize;
+            return { left: p.x - w / 2, top: p.y - h, right: p.x + w / 2, bottom: p.y };
+          }),
+        )
+      : undefined;
+  names?.setFocused(options.focus?.area.name);
+  const position = positionLayer(map);
   let label: L.Tooltip | undefined;
   const { onTap } = options;
   if (onTap)
@@ -306,18 +310,15 @@ function drawMap(options: CreateMapOptions, basemap: Basemap | undefined): MapHa
     async setFocus(area, fit) {
       setFocus(area);
       if (fit) map.fitBounds(boundsOf(fit), fitOptions);
+      names?.setFocused(area?.name);
     },
     async setLabel(next) {
       label?.remove();
       label = next && labelTooltip(next).addTo(map);
     },
-    async setPosition(at) {
-      dot?.remove();
-      dot = at
-        ? L.circleMarker(tuple(at), { ...dotStyle, pane: 'position' }).addTo(map)
-        : undefined;
-    },
+    setPosition: async (at, metres) => position.show(at, metres),
     async destroy() {
+      names?.remove();
       map.remove();
       box.remove();
     },

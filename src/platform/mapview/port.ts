@@ -31,6 +31,8 @@ export interface MapMarker {
  */
 export interface MapArea {
   readonly parts: readonly (readonly (readonly MapCoordinate[])[])[];
+  /** The barangay it is: its name among `names` is always shown while it is the focus. */
+  readonly name?: string;
 }
 
 /** South-west and north-east corners. */
@@ -44,6 +46,27 @@ export interface MapLabel {
   readonly at: MapCoordinate;
   readonly title: string;
   readonly detail: string;
+}
+
+/**
+ * A place name drawn on the map as page text, in the app's type with a halo: shown where it
+ * fits at the current camera, never over another name nor over the controls.
+ */
+export interface MapName {
+  readonly text: string;
+  /** Where it may stand, best first: a barangay's label point; a town's points near the view. */
+  readonly spots: readonly MapCoordinate[];
+  /** The area's box: a name wider or taller than it on screen waits for a closer zoom. */
+  readonly extent?: MapBounds;
+  /** Larger first, in any one unit per kind. */
+  readonly size: number;
+  /**
+   * Whether a point lies in the area: where its spots are all out of view (close up on a large
+   * area), the name may stand at a point of the area in view instead.
+   */
+  readonly contains?: (latitude: number, longitude: number) => boolean;
+  /** A town's names are set first and look apart from the barangays'. */
+  readonly kind: 'barangay' | 'town';
 }
 
 export interface CreateMapOptions {
@@ -63,6 +86,10 @@ export interface CreateMapOptions {
   readonly focus?: { readonly area: MapArea; readonly fit: MapBounds };
   /** A tap on the map itself (not on the pin or its info window), where it landed. */
   readonly onTap?: (at: MapCoordinate) => void;
+  /** Place names, each shown where it fits (views that cannot draw them leave them out). */
+  readonly names?: readonly MapName[];
+  /** The page's controls over the map, read at each placing: no name covers them. */
+  readonly keepClear?: () => Iterable<Element>;
 }
 
 /** A map on screen. */
@@ -71,8 +98,11 @@ export interface MapHandle {
   setFocus(area: MapArea | undefined, fit?: MapBounds): Promise<void>;
   /** Shows the one label (undefined: none); Google's view drops it when the camera moves. */
   setLabel(label: MapLabel | undefined): Promise<void>;
-  /** Shows the user's position as a dot (undefined: none). The view keeps no history of it. */
-  setPosition(at: MapCoordinate | undefined): Promise<void>;
+  /**
+   * Shows the user's position as a dot in a circle of `accuracy` metres (undefined: none), and
+   * moves the camera onto the circle unless it is in view already. The view keeps no history.
+   */
+  setPosition(at: MapCoordinate | undefined, accuracy?: number): Promise<void>;
   /** Removes the map and frees what it holds; the element is left empty. */
   destroy(): Promise<void>;
 }

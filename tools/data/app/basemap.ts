@@ -1,4 +1,5 @@
 import { outerEdges } from '../geometry/geometry';
+import { withoutPiers } from '../geometry/piers';
 import type { Dataset, Position } from '../geometry/model';
 
 /**
@@ -6,8 +7,11 @@ import type { Dataset, Position } from '../geometry/model';
  * the whole province's layer near 115 KB.
  */
 const TOLERANCE = 0.0003;
-/** Land pieces smaller than this (square degrees, about 0.1 km²) are slivers between files. */
-const MIN_LAND_AREA = 1e-5;
+/**
+ * Land pieces smaller than this (square degrees, about 0.025 km²) are slivers between files;
+ * islets above it are land the outlines draw, and stay.
+ */
+const MIN_LAND_AREA = 2e-6;
 const DIGITS = 4;
 
 /** Douglas–Peucker on lon/lat, keeping both ends so that lines meeting at a point still meet. */
@@ -103,7 +107,11 @@ function townBorders(dataset: Dataset, coast: Position[][]): Position[][] {
  * borders between towns as
  * polylines, both as flat longitude/latitude lists.
  */
-export function basemapFile(dataset: Dataset): string {
+export function basemapFile(full: Dataset): string {
+  // The land the app's outlines draw: piers cut off as in its boundary files.
+  const dataset: Dataset = {
+    towns: full.towns.map((t) => ({ ...t, barangays: withoutPiers(t.barangays) })),
+  };
   const coast = outerEdges(dataset.towns.map((t) => t.barangays.flatMap((b) => b.polygons)));
   const land = coast
     .filter((ring) => ring.length >= 4 && closed(ring) && area(ring) >= MIN_LAND_AREA)

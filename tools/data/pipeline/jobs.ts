@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { exitPictureSvg, iconSvg } from '../pictures/art';
 import { basemapFile } from '../app/basemap';
+import { withoutPiers } from '../geometry/piers';
 import { boundaryFile } from '../app/boundaryfile';
 import { writeFileAtomic } from '../atomicfile';
 import { crosswalkFile } from '../source/crosswalk';
@@ -110,7 +111,7 @@ function render(
   switch (job.kind) {
     case 'boundary': {
       const t = town(job.town);
-      return { data: boundaryFile(t.barangays, t.origin) };
+      return { data: boundaryFile(withoutPiers(t.barangays), t.origin) };
     }
     case 'townPicture':
       return { data: picture(townPictureSvg(town(job.town))) };

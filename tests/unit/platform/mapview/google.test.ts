@@ -181,10 +181,21 @@ describe('the Google Maps view, focused', () => {
     moved();
     expect(label?.hidden).toBe(true);
 
-    await map.setPosition(c(10.5, 123.5));
+    // The accuracy circle under the dot; in view, so the camera stays.
+    const fits = plugin.map.fitBounds.mock.calls.length;
+    await map.setPosition(c(10.5, 123.5), 30);
     expect(plugin.map.addCircles).toHaveBeenCalledWith([
+      expect.objectContaining({ center: { lat: 10.5, lng: 123.5 }, radius: 30, fillOpacity: 0.15 }),
       expect.objectContaining({ center: { lat: 10.5, lng: 123.5 }, fillColor: '#1565C0' }),
     ]);
+    expect(plugin.map.fitBounds).toHaveBeenCalledTimes(fits);
+    // Out of view (at sea far off), the camera goes to it.
+    await map.setPosition(c(9.5, 124.5), 50);
+    expect(plugin.map.removeCircles).toHaveBeenCalledWith(['c0']);
+    expect(plugin.map.fitBounds).toHaveBeenLastCalledWith(
+      expect.objectContaining({ center: { lat: 9.5, lng: 124.5 } }),
+      64,
+    );
     await map.setFocus(undefined);
     expect(plugin.map.removePolygons).toHaveBeenCalledWith(['p0', 'p1']);
     await map.destroy();
