@@ -22,6 +22,8 @@ export interface Barangay {
   readonly psaName?: string;
   /** The 10-digit PSGC code, or "" where the source gives none. */
   readonly code: string;
+  /** The PSA's own name, once cross-walked (`name` is then the roster's spelling). */
+  readonly psaName?: string;
   readonly polygons: Polygon[];
 }
 

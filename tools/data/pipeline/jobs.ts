@@ -6,6 +6,7 @@ import { boundaryFile } from '../app/boundaryfile';
 import { writeFileAtomic } from '../atomicfile';
 import { crosswalkFile } from '../source/crosswalk';
 import { findIndexFile } from '../app/findindex';
+import { placesFile } from '../app/placefile';
 import { analyseLayout, type MapLayout, type MapReport } from '../print/layoutreport';
 import { provincePictureSvg, townPictureSvg } from '../pictures/pictures';
 import { provinceMapSvg, townMapSvg, type DrawnMap } from '../print/printmap';
@@ -25,6 +26,7 @@ export type Job =
   | { kind: 'basemap' }
   | { kind: 'crosswalk' }
   | { kind: 'findIndex' }
+  | { kind: 'places' }
   | { kind: 'provinceMap'; map: MapKind }
   | { kind: 'icon' }
   | { kind: 'exitPicture' };
@@ -159,6 +161,8 @@ function render(dataset: Dataset, job: Job, edition: string): Rendered {
       return { data: crosswalkFile(dataset) };
     case 'findIndex':
       return { data: findIndexFile(dataset) };
+    case 'places':
+      return { data: placesFile(dataset) };
     case 'provinceMap':
       return drawn(
         provinceMapSvg(dataset, job.map, edition),

@@ -133,6 +133,12 @@ export function planJobs(dataset: Dataset, encoding: PictureEncoding = 'smallest
     weight: 10,
   });
   jobs.push({
+    job: { kind: 'places' },
+    output: 'app/assets/places.json',
+    key: sha256(version, all, 'places'),
+    weight: 10,
+  });
+  jobs.push({
     job: { kind: 'findIndex' },
     output: 'app/assets/find.json',
     // The folding rule lives in the app's code, so the key is the index itself.

@@ -44,6 +44,7 @@ describe('pipeline over a small source', () => {
       'app/assets/basemap.json',
       'app/assets/barangays.json',
       'app/assets/find.json',
+      'app/assets/places.json',
       'store/files/cebu.png',
       'store/outlineMapWithLabel/cebu.png',
       'store/outlineMapNoLabel/cebu.png',
@@ -61,7 +62,7 @@ describe('pipeline over a small source', () => {
       ]),
     ].sort();
     expect(listFiles(out)).toEqual(expected);
-    expect(expected).toHaveLength(6 + 3 + 2 + 53 * 7);
+    expect(expected).toHaveLength(7 + 3 + 2 + 53 * 7);
     for (const name of [
       'app/assets/lapulaputcity.png',
       'app/assets/maps/lapulapucity.geojson',
@@ -136,6 +137,8 @@ describe('pipeline over a small source', () => {
         'app/assets/cebu.png',
         'app/assets/basemap.json',
         'app/assets/barangays.json',
+        // A town's shapes change its neighbours' borders.
+        'app/assets/places.json',
         'store/files/cebu.png',
         'store/files/cebu.pdf',
         'store/outlineMapWithLabel/cebu.png',
