@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     const boundary = sizes(path.join(out, 'app/assets/maps'), (n) => n.endsWith('.geojson'));
     const pictures = sizes(path.join(out, 'app/assets'), (n) => n.endsWith('.png'));
     const maps = sizes(path.join(out, 'store'), (n) => n.endsWith('.png'));
+    const pdfs = sizes(path.join(out, 'store'), (n) => n.endsWith('.pdf'));
     console.log(`source: ${sourceDir}`);
     console.log(`full run:      ${fullSeconds.toFixed(2)} s (${full.written.length} files)`);
     console.log(
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
       `pictures:       ${pictures.count}, ${mb(pictures.bytes)} (largest ${kb(pictures.largest)})`,
     );
     console.log(`map objects:    ${maps.count}, ${mb(maps.bytes)} (largest ${kb(maps.largest)})`);
+    console.log(`map PDFs:       ${pdfs.count}, ${mb(pdfs.bytes)} (largest ${kb(pdfs.largest)})`);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

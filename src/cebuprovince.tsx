@@ -2,6 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { AssetImage } from './ui/assetimage';
 import { DownloadButton } from './download/downloadbutton';
+import { PrintLink } from './download/printlink';
 import { registerHeroSource } from './viewer/heroflight';
 import { paths } from './shell/routes';
 import './cebuprovince.css';
@@ -32,7 +33,9 @@ export function CebuProvince() {
       <div className="province-downloads">
         <h2>{'Download High \n Resolution Maps'}</h2>
         <DownloadButton label="Colored Map" object="files/cebu.png" />
+        <PrintLink map="Colored Map" object="files/cebu.png" />
         <DownloadButton label={'Border Map \n(with Label)'} object="outlineMapWithLabel/cebu.png" />
+        <PrintLink map="Border Map (with Label)" object="outlineMapWithLabel/cebu.png" />
         <DownloadButton label={'Border Map \n(no Label)'} object="outlineMapNoLabel/cebu.png" />
       </div>
     </section>

@@ -69,4 +69,9 @@ export const settings = Object.freeze({
    * browser shows the offline map. The Android app takes its key from its manifest instead.
    */
   googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY, ''),
+  /**
+   * The web app's public address, which shared places point at and whose /town/ links the
+   * Android app answers (App Links). Web builds share their own page's address instead.
+   */
+  webAddress: text(env.VITE_WEB_ADDRESS, `https://${firebaseProjectId}.web.app`),
 });

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { mapForBarangay } from './shell/links';
 import { AssetImage } from './ui/assetimage';
 import { DownloadButton } from './download/downloadbutton';
+import { PrintLink } from './download/printlink';
 import { SimplePage } from './ui/simplepage';
 import { indexOf, type Town } from './towns';
 import './towndetails.css';
@@ -27,6 +28,8 @@ export function TownDetails({ town, barangay }: { town: Town; barangay?: string 
         <DownloadButton label="Colored Map" object={town.coloredMap} />
         <DownloadButton label={'Border Map \n(w/ label)'} object={town.outlineMapWithLabel} />
         <DownloadButton label={'Border Map \n(w/o label)'} object={town.outlineMapNoLabel} />
+        <PrintLink map="Colored Map" object={town.coloredMap} />
+        <PrintLink map="Border Map (w/ label)" object={town.outlineMapWithLabel} />
       </div>
       <ul className="town-details-barangays" aria-label={`Barangays of ${town.name}`}>
         {town.barangays.map((name, index) => {

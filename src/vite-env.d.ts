@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_LISTING_URL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_GOOGLE_MAPS_API_KEY?: string;
+  readonly VITE_WEB_ADDRESS?: string;
   /** Set by vite.config.ts in the Android build only: whether Gradle has a Maps key. */
   readonly VITE_ANDROID_MAPS_KEY?: 'configured' | 'none';
 }

@@ -11,7 +11,14 @@ import { dispatchBackButton } from '../shell/backbutton';
 import { paths, routePatterns } from '../shell/routes';
 import { NotFoundPage } from '../ui/notfound';
 import { WelcomeScreen } from '../welcomescreen';
-import { HeroRoute, prefetchTownGMaps, TownDetailsRoute, TownGMapsRoute } from './pageroutes';
+import {
+  HeroRoute,
+  PlaceRoute,
+  prefetchTownGMaps,
+  TownDetailsRoute,
+  TownGMapsRoute,
+} from './pageroutes';
+import { AppLinks } from './applinks';
 import { ScreenBoundary } from './screenboundary';
 
 // The update prompt stays out of the first frame.
@@ -51,6 +58,7 @@ export function MainApp() {
   return (
     <IonApp>
       <IonReactRouter future={routerFuture}>
+        <AppLinks />
         <IonRouterOutlet>
           {/* Each screen under its own boundary: a failure leaves a way back, not a blank page. */}
           <Route path={routePatterns.welcome} element={<WelcomeScreen />} />
@@ -70,6 +78,15 @@ export function MainApp() {
             path={routePatterns.map}
             element={bounded(
               <TownGMapsRoute />,
+              <div className="ion-page town-gmaps">
+                <TownMapLoading />
+              </div>,
+            )}
+          />
+          <Route
+            path={routePatterns.place}
+            element={bounded(
+              <PlaceRoute />,
               <div className="ion-page town-gmaps">
                 <TownMapLoading />
               </div>,

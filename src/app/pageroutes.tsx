@@ -7,6 +7,8 @@ import { barangayOf } from '../shell/links';
 import { NotFoundPage } from '../ui/notfound';
 import { HeroScreen } from '../viewer/heroscreen';
 import { ScreenError } from './screenboundary';
+import { townOfSlug } from '../map/placelinks';
+import { towns, type Town } from '../towns';
 import { townAt } from './townparam';
 
 type TownGMapsModule = typeof import('../town_gmaps');
@@ -116,6 +118,29 @@ export function TownDetailsRoute() {
 export function TownGMapsRoute() {
   const town = townAt(useParams().index);
   const barangay = useBarangayParam();
+  return <TownGMapsPage town={town} focus={{ focus: barangay }} />;
+}
+
+/** A barangay's own address, "/town/<town slug>/<barangay slug>": its town's map focused on it. */
+export function PlaceRoute() {
+  const params = useParams();
+  const index = townOfSlug(params.town);
+  return (
+    <TownGMapsPage
+      town={index === undefined ? undefined : towns[index]}
+      focus={{ focusSlug: params.barangay }}
+    />
+  );
+}
+
+/** A map route's town and the barangay its address names, by name or by slug. */
+function TownGMapsPage({
+  town,
+  focus,
+}: {
+  town: Town | undefined;
+  focus: { focus?: string; focusSlug?: string };
+}) {
   const screen = useTownGMapsModule();
   if (town && screen === 'failed') return <ScreenError />;
   return town ? (
@@ -126,7 +151,7 @@ export function TownGMapsRoute() {
           longitude={town.longitude}
           name={town.name}
           geojson={town.geojson}
-          focus={barangay}
+          {...focus}
         />
       ) : (
         <TownMapLoading />

@@ -11,7 +11,7 @@ import {
 import { searchesBarangays } from '../find/fold';
 import type { BarangayMatch } from '../find/search';
 import { assetUrl } from '../platform/assets';
-import { detailsForBarangay } from '../shell/links';
+import { detailsForBarangay, mapForBarangay } from '../shell/links';
 import { paths } from '../shell/routes';
 import { towns } from '../towns';
 import { BarangaySection } from './barangaysection';
@@ -85,7 +85,13 @@ export function CebuTownList({ card, late, prefetchMap }: HomeScreenProps) {
   const guarded = useExitGuard(useCallback(() => openDialog('exit'), [openDialog]));
   useSlashFocus(searchField);
   const onBarangay = useCallback(
-    (match: BarangayMatch) => router.push(detailsForBarangay(match.town, match.name)),
+    // A barangay in no roster has no details row: its town's map shows it.
+    (match: BarangayMatch) =>
+      router.push(
+        match.listed
+          ? detailsForBarangay(match.town, match.name)
+          : mapForBarangay(match.town, match.name),
+      ),
     [router],
   );
 

@@ -4,10 +4,12 @@ import { areaContains, bboxContains } from '../find/area';
 import type { TownShape } from '../find/locate';
 import { GeolocationError, geolocationPort } from '../platform/geolocation';
 import type { CreateMapOptions, MapHandle } from '../platform/mapview';
+import { placeSlug } from '../find/places';
 import { paths } from '../shell/routes';
 import { towns } from '../towns';
 import { mapCoordinate, type MapCoordinate } from './boundarypolygons';
 import { areaOf, barangayAt, boundsOf, handOver, takeHandedOver } from './findonmap';
+import { fitAbove } from './focusfit';
 
 /** How long the locate button waits for a position fix. */
 export const locateTimeoutMs = 15_000;
@@ -62,11 +64,27 @@ interface Shown {
   readonly accuracy?: number;
 }
 
+/** The barangay a place address names by its slug ("santo-nino"); none for any other. */
+export function slugAnswer<S extends { readonly name: string }>(
+  slug: string,
+  shapes: readonly S[],
+): { shape: S } | undefined {
+  const shape = shapes.find((b) => placeSlug(b.name) === slug);
+  return shape && { shape };
+}
+
 /**
- * The map screen's barangays: the focus its address names, the name of a tapped barangay,
- * and the locate button. The position lives in this state only, for as long as the screen.
+ * The map screen's barangays: the focus its address names (by name, or a place address by
+ * slug), a tapped
+ * barangay (named and focused), and the locate button. The position lives in this state
+ * only, for as long as the screen.
  */
-export function useBarangayFinder(name: string, geojson: string, focus: string | undefined) {
+export function useBarangayFinder(
+  name: string,
+  geojson: string,
+  focus: string | undefined,
+  focusSlug?: string,
+) {
   const router = useIonRouter();
   const [town] = useState(() => towns.findIndex((t) => t.geojson === geojson));
   // A position the locate button found on another town's map arrives here once.
@@ -76,6 +94,37 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
   const [locating, setLocating] = useState(false);
   const map = useRef<MapHandle | undefined>(undefined);
   const shapes = useRef<readonly TownShape[]>([]);
+  // How much of the map the barangay's card covers from the bottom.
+  const covered = useRef(0);
+  const focused = useRef<TownShape | undefined>(shown.shape);
+  useEffect(() => {
+    focused.current = shown.shape;
+  }, [shown.shape]);
+
+  /** Fills `shape` and fits the camera to it, clear of the card. */
+  const fitFocus = useCallback(async (shape: TownShape) => {
+    await map.current?.setFocus(areaOf(shape), fitAbove(boundsOf(shape.bbox), covered.current));
+  }, []);
+
+  /** Focuses a barangay of this town's boundary file. */
+  const focusOn = useCallback(
+    (shape: TownShape) => {
+      focused.current = shape;
+      setShown((s) => ({ ...s, shape }));
+      void fitFocus(shape);
+    },
+    [fitFocus],
+  );
+
+  /** The card now covers `fraction` of the map: the focus is fitted clear of it again. */
+  const cover = useCallback(
+    (fraction: number) => {
+      if (Math.abs(fraction - covered.current) < 0.01) return;
+      covered.current = fraction;
+      if (focused.current) void fitFocus(focused.current);
+    },
+    [fitFocus],
+  );
   // Whether the screen is still open: an answer that comes after it was left is dropped.
   const open = useRef(true);
   useEffect(() => {
@@ -90,16 +139,20 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
     (read: readonly TownShape[]) => {
       shapes.current = read;
       if (handed) return;
-      const answer = focusAnswer(focus, read, towns[town]?.barangays ?? []);
+      const answer =
+        focusSlug === undefined
+          ? focusAnswer(focus, read, towns[town]?.barangays ?? [])
+          : slugAnswer(focusSlug, read);
       if (answer?.shape) {
         const named = answer.shape;
         setShown((s) => (s.shape ? s : { shape: named }));
       } else if (answer) setStatus(`No boundary on file for ${answer.unmapped}`);
     },
-    [focus, handed, town],
+    [focus, focusSlug, handed, town],
   );
 
-  // A tap names the barangay under it; off every barangay (the sea) it clears the label.
+  // A tap names and focuses the barangay under it; off every barangay (the sea) it clears
+  // the label and leaves the focus.
   const onTap = useCallback(
     (at: MapCoordinate) => {
       const hit = shapes.current.find(
@@ -108,8 +161,22 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
           areaContains(at.longitude, at.latitude, b.area),
       );
       void map.current?.setLabel(hit && { at, title: hit.name, detail: name });
+      if (hit && hit !== focused.current) focusOn(hit);
     },
-    [name],
+    [name, focusOn],
+  );
+
+  /** A neighbour on the card: this town's is focused here, another town's opens its map. */
+  const focusNeighbour = useCallback(
+    (
+      neighbour: { town: number; name: string },
+      elsewhere: (town: number, name: string) => string,
+    ) => {
+      const here = neighbour.town === town && shapes.current.find((b) => b.name === neighbour.name);
+      if (here) focusOn(here);
+      else router.push(elsewhere(neighbour.town, neighbour.name));
+    },
+    [town, focusOn, router],
   );
 
   /** A new map view is shown: it gets the position and its label again. */
@@ -145,7 +212,7 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
       // The dot stays whatever the answer; the camera goes to it.
       await map.current?.setPosition(at, accuracy);
       if (shape) {
-        await map.current?.setFocus(areaOf(shape), boundsOf(shape.bbox));
+        await fitFocus(shape);
         await map.current?.setLabel({ at, title: shape.name, detail: name });
         setStatus(`${shape.name}, ${name}`);
       } else {
@@ -169,6 +236,10 @@ export function useBarangayFinder(name: string, geojson: string, focus: string |
     fit: boundsOf(shown.shape.bbox),
   };
   return {
+    town,
+    focused: shown.shape,
+    focusNeighbour,
+    cover,
     focus: focusOption,
     shapesRead,
     onTap,

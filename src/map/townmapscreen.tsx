@@ -17,6 +17,7 @@ import {
 import { reloadForNewBuild } from '../shell/chunkreload';
 import { towns } from '../towns';
 import { PageHeader } from '../ui/simplepage';
+import { BarangayCard } from './barangaycard';
 import { useBarangayFinder } from './barangayfinder';
 import { loadTownMapNames, readLabelled } from './barangaynames';
 import { addBoundaryPolygons, PolygonSet } from './boundarypolygons';
@@ -25,6 +26,8 @@ import { FitTitle } from './fittitle';
 import { LocateButton, MapStatus } from './locatebutton';
 import { mapTypeLabels } from './maptypelabels';
 import { MapTypeSelector } from './maptypeselector';
+import { placePath } from './placelinks';
+import { sharePlace } from './shareplace';
 import { TownMapLoading } from './townmaploading';
 import { markScreenOpened } from './warmup';
 import './townmapscreen.css';
@@ -38,6 +41,8 @@ export interface TownGMapsProps {
   geojson: string;
   /** A barangay of the town (its boundary file's name) to fill, with the camera fitted to it. */
   focus?: string;
+  /** Instead of `focus`: a barangay as a place address names it ("santo-nino"). */
+  focusSlug?: string;
 }
 
 export { mapTypeLabels };
@@ -89,13 +94,20 @@ export function initialCamera(latitude: string, longitude: string): MapCamera {
  * has been read, then the town's map with its barangay outlines and a map-type selector.
  * Every choice of type reads the file again and starts a new map at the initial camera.
  */
-export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMapsProps) {
+export function TownGMaps({
+  latitude,
+  longitude,
+  name,
+  geojson,
+  focus,
+  focusSlug,
+}: TownGMapsProps) {
   const [state, setState] = useState(createState);
   // Counts builds that start a load; the map page shows once that build's load has settled.
   const [build, setBuild] = useState(0);
   const [settled, setSettled] = useState(-1);
   const [names, setNames] = useState<readonly MapName[]>([]);
-  const finder = useBarangayFinder(name, geojson, focus);
+  const finder = useBarangayFinder(name, geojson, focus, focusSlug);
   const { shapesRead } = finder;
 
   useEffect(() => {
@@ -160,6 +172,14 @@ export function TownGMaps({ latitude, longitude, name, geojson, focus }: TownGMa
         />
         <LocateButton busy={finder.locating} onPress={finder.locate} />
         <MapStatus text={finder.status} />
+        <BarangayCard
+          barangay={finder.focused && { town: finder.town, name: finder.focused.name }}
+          onNeighbour={(n) => finder.focusNeighbour(n, placePath)}
+          onShare={(b) =>
+            void sharePlace(b.town, b.name).catch((e: unknown) => console.error('share:', e))
+          }
+          onCover={finder.cover}
+        />
       </IonContent>
     </>
   );

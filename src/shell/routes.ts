@@ -5,6 +5,8 @@ export const routePatterns = {
   viewer: '/viewer/:subject/:index?',
   details: '/town/:index',
   map: '/map/:index',
+  /** A barangay's own address: its town's slug, then its own ("/town/cebucity/lahug"). */
+  place: '/town/:town/:barangay',
 } as const;
 
 /** A pattern with its parameters filled in; an optional one left out is dropped with its "/". */
@@ -23,4 +25,5 @@ export const paths = {
   viewerTown: (index: number) => fill(routePatterns.viewer, { subject: 'town', index }),
   details: (index: number) => fill(routePatterns.details, { index }),
   map: (index: number) => fill(routePatterns.map, { index }),
+  place: (town: string, barangay: string) => fill(routePatterns.place, { town, barangay }),
 } as const;

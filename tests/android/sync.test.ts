@@ -4,6 +4,7 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   admobTestAppId,
+  appLinkProblems,
   backButtonProblems,
   bundleProblems,
   findSecrets,
@@ -128,6 +129,12 @@ describe('the Android project', () => {
 
   it('reads identity, keys, signing and Firebase from settings', () => {
     expect(gradleProblems(read(path.join(app, 'build.gradle')), read(path.join(android, 'build.gradle')))).toEqual([]);
+  });
+
+  it('answers the web app’s barangay addresses (App Links)', () => {
+    expect(
+      appLinkProblems(read(path.join(app, 'src', 'main', 'AndroidManifest.xml')), read(path.join(app, 'build.gradle'))),
+    ).toEqual([]);
   });
 
   it('leaves the back press to the web app', () => {

@@ -185,17 +185,22 @@ test.describe('a failed download shows no toast and leaves no file', () => {
     test(name, async ({ page }) => {
       await openDetails(page, 'Alcantara');
       await page.route(pattern, handler);
-      let downloads = 0;
-      page.on('download', () => downloads++);
-      await detailsButton(page, 'Colored Map').click();
-      await expect.poll(() => failures(page)).toHaveLength(1);
-      expect(await toasts(page)).toEqual([]);
-      expect(await temporaryFiles(page)).toEqual([]);
-      expect(await uncaught(page)).toEqual([]);
-      expect(downloads).toBe(0);
+      await expectFailedPress(page, 'Colored Map');
     });
   }
 });
+
+/** Presses a map button and expects the download to fail: no toast, no file, nothing uncaught. */
+async function expectFailedPress(page: Page, label: string) {
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await detailsButton(page, label).click();
+  await expect.poll(() => failures(page)).toHaveLength(1);
+  expect(await toasts(page)).toEqual([]);
+  expect(await temporaryFiles(page)).toEqual([]);
+  expect(await uncaught(page)).toEqual([]);
+  expect(downloads).toBe(0);
+}
 
 test('a full disk fails the download: no toast, no file, nothing uncaught', async ({ page }) => {
   await openDetails(page, 'Alcantara');
@@ -204,14 +209,7 @@ test('a full disk fails the download: no toast, no file, nothing uncaught', asyn
   const origin = new URL(page.url()).origin;
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 50_000 });
   expect(stored('coloredMap/alcantara.png').length).toBeGreaterThan(50_000);
-  let downloads = 0;
-  page.on('download', () => downloads++);
-  await detailsButton(page, 'Colored Map').click();
-  await expect.poll(() => failures(page)).toHaveLength(1);
-  expect(await toasts(page)).toEqual([]);
-  expect(await temporaryFiles(page)).toEqual([]);
-  expect(await uncaught(page)).toEqual([]);
-  expect(downloads).toBe(0);
+  await expectFailedPress(page, 'Colored Map');
   // With room again, the same press succeeds.
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await detailsButton(page, 'Colored Map').click();

@@ -197,10 +197,15 @@ test.describe('the roster linked to the map', () => {
   }) => {
     await page.goto(`/map/${cebuCity}?barangay=Guadalupe`);
     await expect(mapBox(page)).toBeVisible();
+    // The camera settles once the barangay's card has its size.
+    const card = page.getByRole('region', { name: 'Guadalupe Cebu City' });
+    await expect(card.getByText('PSGC code')).toBeVisible();
     const at = await pixelOf(page, labelPoint('Cebu City', 'Guadalupe'));
     await page.mouse.click(at.x, at.y);
     await expect(tapLabel(page)).toHaveText('GuadalupeCebu City');
     await expect(tapLabel(page).locator('strong')).toHaveText('Guadalupe');
+    // The pin may lie under the card: folded, the card leaves the map to it.
+    await card.getByRole('button', { name: /Fold/ }).click();
     await page.locator('img.leaflet-marker-icon[alt="Cebu City"]').click();
     await expect(page.locator('.leaflet-popup-content')).toHaveText('Cebu City');
   });

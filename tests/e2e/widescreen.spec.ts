@@ -197,6 +197,14 @@ for (const { name, viewport, rosterColumns } of screens) {
       // A raised button keeps its colour when hovered.
       await expect(download).toHaveCSS('background-color', 'rgb(183, 28, 28)');
       await download.focus();
+      if (viewport.width >= 1000) {
+        // From 1000 px the coloured map's PDF link comes between the two buttons.
+        const link = page.getByRole('link', { name: 'Print (PDF): Colored Map' });
+        await expect(link).toBeVisible();
+        await page.keyboard.press('Tab');
+        await expect(link).toBeFocused();
+        await expect(link).toHaveCSS('outline-style', 'solid');
+      }
       await page.keyboard.press('Tab');
       const next = page.getByRole('button', { name: /Border Map\s+\(with Label\)/ });
       await expect(next).toBeFocused();

@@ -14,6 +14,7 @@ vi.mock('../../src/platform/lifecycle', () => ({
     },
     holdBackEntry: () => {},
     onForeground: async () => ({ remove: () => {} }),
+    onOpenUrl: async () => ({ remove: () => {} }),
     exitApp: async () => void fake.exits++,
   }),
 }));

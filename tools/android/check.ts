@@ -306,3 +306,4 @@ export function iconProblems(res: string): string[] {
   }
   return problems;
 }
+export { appLinkProblems } from './applinks';

@@ -23,6 +23,7 @@ const contentTypes: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.pdf': 'application/pdf',
 };
 
 // A bucket name as Cloud Storage allows it (lower case, digits, dots, dashes, underscores).

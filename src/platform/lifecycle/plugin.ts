@@ -15,6 +15,14 @@ export class PluginLifecycle implements LifecyclePort {
     return { remove: () => void handle.remove() };
   }
 
+  async onOpenUrl(listener: (url: string) => void): Promise<Subscription> {
+    const handle = await App.addListener('appUrlOpen', (event) => listener(event.url));
+    // A link that started the app came before the listener.
+    const launch = await App.getLaunchUrl();
+    if (launch?.url) listener(launch.url);
+    return { remove: () => void handle.remove() };
+  }
+
   async exitApp(): Promise<void> {
     await App.exitApp();
   }

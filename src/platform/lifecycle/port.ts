@@ -13,6 +13,11 @@ export interface LifecyclePort {
   holdBackEntry(): void;
   /** Calls `listener` each time the app comes back to the foreground. */
   onForeground(listener: () => void): Promise<Subscription>;
+  /**
+   * Calls `listener` with each address the system opens the app with (Android: an App Link,
+   * the one that started the app included). Web: never; the page's own address is the link.
+   */
+  onOpenUrl(listener: (url: string) => void): Promise<Subscription>;
   /** Ends the app (Android: the activity finishes; web: the window closes where allowed). */
   exitApp(): Promise<void>;
 }

@@ -84,6 +84,10 @@ export class WebLifecycle implements LifecyclePort {
     return { remove: () => document.removeEventListener('visibilitychange', onChange) };
   }
 
+  async onOpenUrl(): Promise<Subscription> {
+    return { remove: () => undefined };
+  }
+
   /**
    * Closes the window where a script may (one the app opened); otherwise goes back past the
    * app's first page, to whatever the tab showed before; with nothing before it, or if

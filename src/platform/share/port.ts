@@ -7,6 +7,11 @@ export interface SharePort {
    * `copied` true, or false when even the clipboard refused it.
    */
   shareText(options: { text: string }): Promise<ShareOutcome>;
+  /**
+   * Offers a place: `title`, `text` and its address `url` to the share sheet. Where there is
+   * no sheet, the address alone goes to the clipboard, as `shareText` does with its text.
+   */
+  sharePlace(options: { title: string; text: string; url: string }): Promise<ShareOutcome>;
 }
 
 /** How the text was offered: through the sheet, or copied for want of one. */

@@ -8,7 +8,15 @@ import {
 } from '../../../src/find/search';
 import { towns } from '../../../src/towns';
 
-const index: FindIndex = parseFindIndex(JSON.parse(findIndexText(towns)), towns);
+const cebuCity = towns.findIndex((t) => t.name === 'Cebu City');
+const toledo = towns.findIndex((t) => t.name === 'Toledo City');
+// Barangays of the boundary files that no roster lists, as the pipeline adds them.
+const unlisted = [
+  { town: cebuCity, name: 'Talamban' },
+  { town: cebuCity, name: 'Santa Cruz' },
+  { town: toledo, name: 'Gen. Climaco' },
+];
+const index: FindIndex = parseFindIndex(JSON.parse(findIndexText(towns, unlisted)), towns);
 const found = (query: string, limit?: number) => {
   const results = searchBarangays(index, towns, query, limit);
   return (
@@ -17,14 +25,69 @@ const found = (query: string, limit?: number) => {
 };
 
 describe('searchBarangays', () => {
-  it('indexes every roster entry', () => {
+  it('indexes every roster entry and every barangay in no roster', () => {
     expect(index.keys.flat()).toHaveLength(1185);
+    expect(searchBarangays(index, towns, 'talamban')?.shown).toEqual([
+      { town: cebuCity, name: 'Talamban', listed: false },
+    ]);
+    expect(searchBarangays(index, towns, 'lahug')?.shown).toEqual([
+      { town: cebuCity, name: 'Lahug', listed: true },
+    ]);
+  });
+
+  it('ranks the whole name, then its start, a word start, inside a word, then typos', () => {
+    // "Sambag" whole, "Sambag 1" starting with it, "Basak Sambag"-like names at a later word,
+    // then "Pasambag"-like names, each tier in town and roster order.
+    const sambag = found('sambag', 2000)?.shown ?? [];
+    expect(sambag.slice(0, 3)).toEqual([
+      'Sambag, Tabogon',
+      'Sambag (Pob.), Bogo City',
+      'Sambag 1, Cebu City',
+    ]);
+    const san = found('san', 2000)?.shown ?? [];
+    expect(san[0]).toMatch(/^San/);
+    expect(san.findIndex((n) => !/^San/.test(n))).toBeGreaterThan(40);
+    // "Cabil-isan" matches inside a word: after every name that starts with "san".
+    expect(san.indexOf('Cabil-isan, Alcantara')).toBeGreaterThan(
+      san.findLastIndex((n) => /^San/.test(n)),
+    );
+    // Lahug itself before the names one typo away.
+    expect(found('lahog', 2000)?.shown).toEqual([
+      'Lahug, Cebu City',
+      'Mahogany Place, Cebu City',
+      'Labogon, Mandaue City',
+    ]);
+  });
+
+  it('"la" finds what holds "la", nothing more; "san" no "sun"', () => {
+    const plain = [
+      ...towns.flatMap((t) => [...new Set(t.barangays)].map((b) => `${b}, ${t.name}`)),
+      ...unlisted.map((u) => `${u.name}, ${towns[u.town]?.name}`),
+    ].filter((n) => /la/i.test((n.split(', ')[0] ?? '').replace(/[\s-]/g, '')));
+    expect(new Set(found('la', 5000)?.shown)).toEqual(new Set(plain));
+    expect(found('san', 5000)?.shown.some((n) => /sun/i.test(n))).toBe(false);
   });
 
   it.each([
     ['lahug', ['Lahug, Cebu City']],
     ['LAHUG', ['Lahug, Cebu City']],
-    ['santo nino', ['Santa Cruz-Santo Niño (Pob.), Balamban', 'Santo Niño, Bogo City']],
+    ['santo nino', ['Santo Niño, Bogo City', 'Santo Niño, Malabuyoc']],
+    // Short forms, with and without the dot.
+    ['sto nino', ['Santo Niño, Bogo City', 'Santo Niño, Malabuyoc']],
+    ['sto. nino', ['Santo Niño, Bogo City', 'Santo Niño, Malabuyoc']],
+    ['sta. cruz', ['Santa Cruz, Cebu City', 'Santa Cruz, Liloan']],
+    ['baliwagan poblacion', ['Baliwagan (Pob.), Balamban']],
+    ['brgy. ii', ['Barangay II (Pob.), Malabuyoc', 'Barangay II (Pob.), Tuburan']],
+    ['barangay 2', ['Barangay II (Pob.), Malabuyoc', 'Barangay II (Pob.), Tuburan']],
+    ['camp vii', ['Camp 7, Minglanilla', 'Camp 7, Talisay City']],
+    ['sambag i', ['Sambag 1, Cebu City']],
+    ['general climaco', ['Gen. Climaco, Toledo City']],
+    // Typos.
+    ['guadelupe', ['Guadalupe, Alegria', 'Guadalupe, Bogo City']],
+    ['lahog', ['Lahug, Cebu City']],
+    ['talambn', ['Talamban, Cebu City']],
+    // A barangay in no roster.
+    ['talamban', ['Talamban, Cebu City']],
     ['bugot', ['Bug-ot, Argao']],
     ['punta engano', ['Punta Engaño, Lapu-Lapu City']],
     ['duljo fatima', ['Duljo-Fatima, Cebu City']],

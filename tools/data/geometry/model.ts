@@ -18,7 +18,7 @@ export type Polygon = Ring[];
 export interface Barangay {
   /** The name the app's boundary files show: the roster's spelling once cross-walked, else the PSA name. */
   readonly name: string;
-  /** The feature's name in the PSA file (once cross-walked): the name the printed maps show. */
+  /** The PSA's own name (once cross-walked): the name the printed maps show. */
   readonly psaName?: string;
   /** The 10-digit PSGC code, or "" where the source gives none. */
   readonly code: string;

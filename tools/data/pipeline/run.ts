@@ -15,7 +15,9 @@ import { findIndexFile } from '../app/findindex';
 import type { PictureEncoding } from '../encode/png';
 import type { MapKind } from '../print/style';
 import {
+  labelled as labelledKind,
   mapObjectName,
+  pdfObjectName,
   provinceMapNames,
   runJob,
   type JobResult,
@@ -92,11 +94,13 @@ export function planJobs(dataset: Dataset, encoding: PictureEncoding = 'smallest
       weight: 5,
     });
     for (const map of MAP_KINDS) {
+      const output = `store/${mapObjectName(map, t.town)}`;
       jobs.push({
         job: { kind: 'townMap', town: t.index, map },
-        output: `store/${mapObjectName(map, t.town)}`,
+        output,
         key: sha256(pictureVersion, ...base, 'map', map),
         weight: 40 + points / 100 + t.barangays.length,
+        pdf: labelledKind(map) ? pdfObjectName(output) : undefined,
       });
     }
   }
@@ -113,17 +117,25 @@ export function planJobs(dataset: Dataset, encoding: PictureEncoding = 'smallest
     weight: 10,
   });
   for (const map of MAP_KINDS) {
+    const output = `store/${provinceMapNames[map]}`;
     jobs.push({
       job: { kind: 'provinceMap', map },
-      output: `store/${provinceMapNames[map]}`,
+      output,
       key: sha256(pictureVersion, all, 'map', map),
       weight: 1000,
+      pdf: labelledKind(map) ? pdfObjectName(output) : undefined,
     });
   }
   jobs.push({
     job: { kind: 'crosswalk' },
     output: 'app/assets/barangays.json',
     key: sha256(version, all, 'crosswalk'),
+    weight: 10,
+  });
+  jobs.push({
+    job: { kind: 'places' },
+    output: 'app/assets/places.json',
+    key: sha256(version, all, 'places'),
     weight: 10,
   });
   jobs.push({
@@ -166,6 +178,7 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
     (p) =>
       index[p.output] !== p.key ||
       !isFile(path.join(options.outDir, p.output)) ||
+      (p.pdf !== undefined && !isFile(path.join(options.outDir, p.pdf))) ||
       (labelled(p) && reports[p.output]?.key !== p.key),
   );
   const pictures: WrittenPicture[] = [];
@@ -197,8 +210,8 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
     }
   }
   return {
-    written: stale.map((p) => p.output),
-    unchanged: planned.length - stale.length,
+    written: stale.flatMap(outputsOf),
+    unchanged: planned.filter((p) => !stale.includes(p)).flatMap(outputsOf).length,
     reports: planned
       .filter(labelled)
       .map((p) => reports[p.output]?.report)
@@ -207,6 +220,9 @@ export async function runPipeline(options: RunOptions): Promise<RunResult> {
     pictures: pictures.sort((a, b) => a.output.localeCompare(b.output)),
   };
 }
+
+/** A job's files: its output, and a labelled map's PDF. */
+const outputsOf = (p: PlannedJob): string[] => (p.pdf ? [p.output, p.pdf] : [p.output]);
 
 function isFile(file: string): boolean {
   return existsSync(file) && statSync(file).isFile();

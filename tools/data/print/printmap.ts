@@ -7,9 +7,10 @@ import type { TrialDrawing } from './insets';
 import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Prepared, type Subject } from './subject';
 import { escapeXml, northArrow, scaleBar } from './furniture';
-import { CREDIT, FONT, greyPairs, type MapKind, PALETTE, paletteColouring } from './style';
+import { creditLine, FONT, greyPairs, type MapKind, PALETTE, paletteColouring } from './style';
 import { BOTTOM, LABEL_SIZES, NEIGHBOUR_TOLERANCE, PAGE } from './rules';
 import type { View } from './pageviews';
+import type { Rect } from '../geometry/boxes';
 import {
   insetGainsOf,
   type Locators,
@@ -105,6 +106,7 @@ function pageFooter(
   key: [number, string][],
   specks: boolean,
   province: boolean,
+  credit: string,
 ): string {
   const { main, width, height, insetViews } = plan;
   const m = PAGE.margin;
@@ -130,36 +132,45 @@ function pageFooter(
       [...legendItems(kind, prep, specks, insetViews.length > 0, province), ...keyItems],
       34,
     ) +
-    `<text x="${width - m}" y="${height - m - 10}" font-family="${FONT}" font-size="40" fill="#37474F" text-anchor="end">${escapeXml(CREDIT)}</text>`
+    `<text x="${width - m}" y="${height - m - 10}" font-family="${FONT}" font-size="40" fill="#37474F" text-anchor="end">${escapeXml(credit)}</text>`
   );
 }
 
-function mapSvg(
-  subject: Subject,
-  kind: MapKind,
-  province: boolean,
-): { svg: string; layout?: MapLayout } {
+function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: string): DrawnMap {
   const prep = prepare(subject, province);
   const trial: TrialDrawing = (view, id) => drawView(prep, view, 'withLabels', id, [], []);
   let take: string[] | undefined;
   if (!province && planPage(subject, trial, province).details.length > 0) {
     // An inset names what the main map would otherwise number: grown to take those in, where
     // that numbers fewer and breaks no rule. Decided on the labelled map, for all three.
-    const first = drawPlan(prep, 'withLabels', planPage(subject, trial, province), province);
+    const first = drawPlan(
+      prep,
+      'withLabels',
+      planPage(subject, trial, province),
+      province,
+      edition,
+    );
     if (first.numbered.length > 0) {
       const second = drawPlan(
         prep,
         'withLabels',
         planPage(subject, trial, province, first.numbered),
         province,
+        edition,
       );
       const report = second.layout && analyseLayout({ ...second.layout, map: subject.title });
       if (second.numbered.length < first.numbered.length && report && !layoutFailure([report]))
         take = first.numbered;
     }
   }
-  const { svg, layout } = drawPlan(prep, kind, planPage(subject, trial, province, take), province);
-  return { svg, layout };
+  const { svg, layout, sheet } = drawPlan(
+    prep,
+    kind,
+    planPage(subject, trial, province, take),
+    province,
+    edition,
+  );
+  return { svg, layout, sheet };
 }
 
 /** The page drawn from its plan: header, insets, main map, numbers and key, footer. */
@@ -168,7 +179,8 @@ function drawPlan(
   kind: MapKind,
   plan: PagePlan,
   province: boolean,
-): { svg: string; layout?: MapLayout; numbered: string[] } {
+  edition: string | undefined,
+): DrawnMap & { numbered: string[] } {
   const { subject } = prep;
   const { main, insetViews, details } = plan;
   const locators = locatorsOf(plan, province);
@@ -208,18 +220,25 @@ function drawPlan(
   );
   svg += numbered.svg;
   const specks = drawings.some((d) => d.specks > 0);
-  svg += pageFooter(prep, kind, plan, numbered.key, specks, province);
+  svg += pageFooter(prep, kind, plan, numbered.key, specks, province, creditLine(edition));
   svg += '</svg>';
 
   const names = numbered.key.map(([, name]) => name);
-  if (kind === 'noLabels') return { svg, numbered: names };
+  const sheet: MapSheet = {
+    width: plan.width,
+    height: plan.height,
+    main,
+    insets: insetViews,
+    over: plan.afloat,
+  };
+  if (kind === 'noLabels') return { svg, sheet, numbered: names };
   const layout: MapLayout = {
     ...layoutOf(subject, drawings),
     weakInsets: weakInsets(insetGainsOf(plan, province)),
     greyPairs:
       kind === 'colored' ? greyPairs(subject.areas, subject.colours, subject.tolerance) : [],
   };
-  return { svg, layout, numbered: names };
+  return { svg, layout, sheet, numbered: names };
 }
 
 /** The labels as drawn and what they keep clear of, for the layout report. */
@@ -247,13 +266,30 @@ const SUBTITLE: Record<MapKind, string> = {
   noLabels: 'Barangay boundaries',
 };
 
+/** The page and its views, for what is laid over the map afterwards (the PDF's grid). */
+export interface MapSheet {
+  readonly width: number;
+  readonly height: number;
+  readonly main: View;
+  readonly insets: readonly View[];
+  /** Insets laid over the main map's frame. */
+  readonly over: readonly Rect[];
+}
+
 export interface DrawnMap {
   readonly svg: string;
+  readonly sheet: MapSheet;
   /** The labels as drawn and the lines they keep clear of; absent on maps without labels. */
   readonly layout?: MapLayout;
 }
 
-export function townMapSvg(t: TownShapes, kind: MapKind, dataset?: Dataset): DrawnMap {
+/** `edition`, where given, goes into the credit line. */
+export function townMapSvg(
+  t: TownShapes,
+  kind: MapKind,
+  dataset?: Dataset,
+  edition?: string,
+): DrawnMap {
   const colours = paletteColouring(
     t.barangays.map((b) => b.polygons),
     NEIGHBOUR_TOLERANCE.barangays,
@@ -272,10 +308,11 @@ export function townMapSvg(t: TownShapes, kind: MapKind, dataset?: Dataset): Dra
     },
     kind,
     false,
+    edition,
   );
 }
 
-export function provinceMapSvg(dataset: Dataset, kind: MapKind): DrawnMap {
+export function provinceMapSvg(dataset: Dataset, kind: MapKind, edition?: string): DrawnMap {
   const shapes = dataset.towns.map((t) => t.barangays.flatMap((b) => b.polygons));
   const colours = paletteColouring(shapes, NEIGHBOUR_TOLERANCE.towns).map(
     (c) => PALETTE[c] as string,
@@ -299,5 +336,6 @@ export function provinceMapSvg(dataset: Dataset, kind: MapKind): DrawnMap {
     },
     kind,
     true,
+    edition,
   );
 }

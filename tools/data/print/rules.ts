@@ -119,3 +119,15 @@ export const GREY_STEP = 10;
 
 /** "Piers and causeways (spikes of the coast under 8 px across and at least 50 px long) are drawn as thin lines" */
 export const PIER = { width: 8, length: 50 };
+
+/**
+ * "A letter-and-number grid of squares of about 30 mm lies over the main map": this many
+ * pixels a side, as many columns and rows as fit the main map's frame evenly.
+ */
+export const GRID_CELL = 354;
+/**
+ * "the grid squares it lies in": those holding at least this share of a square, or this share
+ * of the barangay's own land on the main map (so a small one inside one square has it).
+ */
+export const GRID_SQUARE_SHARE = 0.02;
+export const GRID_OWN_SHARE = 0.1;

@@ -6,7 +6,14 @@ import { FILL_DIFFERENCE, GREY_STEP } from './rules';
 
 export type MapKind = 'colored' | 'withLabels' | 'noLabels';
 
-export const CREDIT = 'Boundaries: PSA, PSGC 2023 (faeldon/philippines-json-maps, MIT)';
+/** The date of the boundary data: PSGC codes and shapes as the PSA published them then. */
+export const DATA_DATE = '31 December 2023';
+
+/** The credit line under every map: the data, its date and, where given, the map's edition. */
+export function creditLine(edition?: string): string {
+  const data = `Boundaries: PSA, PSGC as of ${DATA_DATE} (faeldon/philippines-json-maps, MIT)`;
+  return edition ? `${data} · Edition ${edition}` : data;
+}
 export const FONT = 'DejaVu Sans';
 
 export const SEA = '#D4E6F1';

@@ -141,7 +141,7 @@ export function applyCrosswalk(dataset: Dataset, table: CrosswalkRow[] | null): 
     const barangays: Barangay[] = t.barangays.map((b) => ({
       ...b,
       name: labelOf.get(b.code) ?? b.name,
-      psaName: b.name,
+      psaName: b.psaName ?? b.name,
     }));
     const seen = new Set<string>();
     for (const b of barangays) {

@@ -10,6 +10,8 @@ const base = mkdtempSync(join(tmpdir(), 'mapstore-'));
 const root = join(base, 'root');
 const picture = Buffer.alloc(300_000);
 for (let i = 0; i < picture.length; i++) picture[i] = (i * 31) % 251;
+// A labelled map's PDF lies beside its PNG.
+const pdf = Buffer.concat([Buffer.from('%PDF-1.3\n'), picture.subarray(0, 4_000)]);
 let store: RunningStore;
 const object = (name: string, query = '') =>
   `${store.origin}/v0/b/demo-cebu.appspot.com/o/${name}${query}`;
@@ -17,6 +19,7 @@ const object = (name: string, query = '') =>
 beforeAll(async () => {
   mkdirSync(join(root, 'coloredMap'), { recursive: true });
   writeFileSync(join(root, 'coloredMap', 'alcantara.png'), picture);
+  writeFileSync(join(root, 'coloredMap', 'alcantara.pdf'), pdf);
   writeFileSync(join(base, 'secret.png'), 'outside the root');
   store = await startMapStore({ root });
 });
@@ -57,27 +60,33 @@ describe('object names', () => {
 });
 
 describe('the store over HTTP', () => {
-  it('answers metadata with a token, then the bytes under that token', async () => {
-    const meta = await fetch(object('coloredMap%2Falcantara.png'));
-    expect(meta.status).toBe(200);
-    const body: unknown = await meta.json();
-    expect(body).toMatchObject({
-      bucket: 'demo-cebu.appspot.com',
-      name: 'coloredMap/alcantara.png',
-      size: String(picture.length),
-      contentType: 'image/png',
-    });
-    const token =
-      typeof body === 'object' && body !== null && 'downloadTokens' in body
-        ? body.downloadTokens
-        : undefined;
-    expect(typeof token).toBe('string');
-    const media = await fetch(object('coloredMap%2Falcantara.png', `?alt=media&token=${token}`));
-    expect(media.status).toBe(200);
-    expect(media.headers.get('content-type')).toBe('image/png');
-    expect(media.headers.get('content-length')).toBe(String(picture.length));
-    expect(Buffer.from(await media.arrayBuffer()).equals(picture)).toBe(true);
-  });
+  it.each([
+    ['coloredMap%2Falcantara.png', 'coloredMap/alcantara.png', picture, 'image/png'],
+    ['coloredMap%2Falcantara.pdf', 'coloredMap/alcantara.pdf', pdf, 'application/pdf'],
+  ])(
+    'answers metadata of %s with a token, then the bytes under that token',
+    async (raw, name, bytes, contentType) => {
+      const meta = await fetch(object(raw));
+      expect(meta.status).toBe(200);
+      const body: unknown = await meta.json();
+      expect(body).toMatchObject({
+        bucket: 'demo-cebu.appspot.com',
+        name,
+        size: String(bytes.length),
+        contentType,
+      });
+      const token =
+        typeof body === 'object' && body !== null && 'downloadTokens' in body
+          ? body.downloadTokens
+          : undefined;
+      expect(typeof token).toBe('string');
+      const media = await fetch(object(raw, `?alt=media&token=${token}`));
+      expect(media.status).toBe(200);
+      expect(media.headers.get('content-type')).toBe(contentType);
+      expect(media.headers.get('content-length')).toBe(String(bytes.length));
+      expect(Buffer.from(await media.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
 
   it.each([
     ['a missing object', 'coloredMap%2Fnowhere.png', 404],

@@ -44,19 +44,25 @@ describe('pipeline over a small source', () => {
       'app/assets/basemap.json',
       'app/assets/barangays.json',
       'app/assets/find.json',
+      'app/assets/places.json',
       'store/files/cebu.png',
       'store/outlineMapWithLabel/cebu.png',
       'store/outlineMapNoLabel/cebu.png',
+      // The labelled maps' PDFs lie beside their PNGs.
+      'store/files/cebu.pdf',
+      'store/outlineMapWithLabel/cebu.pdf',
       ...towns.flatMap((t) => [
         `app/${t.image}`,
         `app/${t.geojson}`,
         `store/${t.coloredMap}`,
         `store/${t.outlineMapWithLabel}`,
         `store/${t.outlineMapNoLabel}`,
+        `store/${t.coloredMap.replace('.png', '.pdf')}`,
+        `store/${t.outlineMapWithLabel.replace('.png', '.pdf')}`,
       ]),
     ].sort();
     expect(listFiles(out)).toEqual(expected);
-    expect(expected).toHaveLength(6 + 3 + 53 * 5);
+    expect(expected).toHaveLength(7 + 3 + 2 + 53 * 7);
     for (const name of [
       'app/assets/lapulaputcity.png',
       'app/assets/maps/lapulapucity.geojson',
@@ -124,13 +130,19 @@ describe('pipeline over a small source', () => {
         'app/assets/alcantara.png',
         'app/assets/maps/alcantara.geojson',
         'store/coloredMap/alcantara.png',
+        'store/coloredMap/alcantara.pdf',
         'store/outlineMapWithLabel/alcantara.png',
+        'store/outlineMapWithLabel/alcantara.pdf',
         'store/outlineMapNoLabel/alcantara.png',
         'app/assets/cebu.png',
         'app/assets/basemap.json',
         'app/assets/barangays.json',
+        // A town's shapes change its neighbours' borders.
+        'app/assets/places.json',
         'store/files/cebu.png',
+        'store/files/cebu.pdf',
         'store/outlineMapWithLabel/cebu.png',
+        'store/outlineMapWithLabel/cebu.pdf',
         'store/outlineMapNoLabel/cebu.png',
       ].sort(),
     );
@@ -146,6 +158,20 @@ describe('pipeline over a small source', () => {
     });
     expect(result.written).toEqual(['app/assets/maps/tudela.geojson']);
   });
+
+  it('remakes a labelled map whose PDF was deleted, PNG and PDF alike', async () => {
+    rmSync(path.join(out, 'store/outlineMapWithLabel/tudela.pdf'));
+    const result = await runPipeline({
+      sourceDir: source,
+      outDir: out,
+      workers: 0,
+      crosswalk: null,
+    });
+    expect(result.written.sort()).toEqual([
+      'store/outlineMapWithLabel/tudela.pdf',
+      'store/outlineMapWithLabel/tudela.png',
+    ]);
+  }, 60_000);
 
   it('stops on bad input before writing anything, leaving earlier outputs as they were', async () => {
     const before = snapshot(out);
