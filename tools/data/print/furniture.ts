@@ -3,6 +3,7 @@ import type { Box } from '../geometry/geometry';
 import type { PlacedLabel } from './labels/placement';
 import { LINE_HEIGHT } from './labels/text';
 import { FONT } from './style';
+import { PAGE } from './rules';
 
 export function textGroup(labels: PlacedLabel[], fill: string, weight: string): string {
   let svg = `<g font-family="${FONT}" font-stretch="condensed" font-weight="${weight}" fill="${fill}" text-anchor="middle" stroke="#fff" stroke-linejoin="round" paint-order="stroke">`;
@@ -60,4 +61,19 @@ export function scaleBar(
     svg,
     box: { minX: x - size, minY: y - 4, maxX: x + width + size * 2, maxY: y + h + size * 1.3 },
   };
+}
+
+/** Furniture at the top: title top left, north arrow top right. */
+export function pageHeader(
+  subject: { title: string; subtitle: string },
+  width: number,
+  height: number,
+): string {
+  const m = PAGE.margin;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="#FFFFFF"/>` +
+    `<text x="${m}" y="${m + 105}" font-family="${FONT}" font-weight="bold" font-size="110" fill="#000">${escapeXml(subject.title)}</text>` +
+    `<text x="${m}" y="${m + 185}" font-family="${FONT}" font-size="54" fill="#37474F">${escapeXml(subject.subtitle)}</text>` +
+    northArrow(width - m - 60, m + 50, 150)
+  );
 }

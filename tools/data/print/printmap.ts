@@ -6,7 +6,7 @@ import { analyseLayout, layoutFailure, type MapLayout } from './layoutreport';
 import type { TrialDrawing } from './insets';
 import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Prepared, type Subject } from './subject';
-import { escapeXml, northArrow, scaleBar } from './furniture';
+import { escapeXml, pageHeader, scaleBar } from './furniture';
 import { creditLine, FONT, greyPairs, type MapKind, PALETTE, paletteColouring } from './style';
 import { BOTTOM, LABEL_SIZES, NEIGHBOUR_TOLERANCE, PAGE } from './rules';
 import type { View } from './pageviews';
@@ -20,17 +20,6 @@ import {
   weakInsets,
 } from './pageplan';
 import type { Dataset, Polygon, TownShapes } from '../geometry/model';
-
-/** Furniture at the top: title top left, north arrow top right. */
-function pageHeader(subject: Subject, width: number, height: number): string {
-  const m = PAGE.margin;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="#FFFFFF"/>` +
-    `<text x="${m}" y="${m + 105}" font-family="${FONT}" font-weight="bold" font-size="110" fill="#000">${escapeXml(subject.title)}</text>` +
-    `<text x="${m}" y="${m + 185}" font-family="${FONT}" font-size="54" fill="#37474F">${escapeXml(subject.subtitle)}</text>` +
-    northArrow(width - m - 60, m + 50, 150)
-  );
-}
 
 interface InsetsDrawn {
   /** Insets beside the main map, drawn before it. */
