@@ -22,8 +22,6 @@ export interface Barangay {
   readonly psaName?: string;
   /** The 10-digit PSGC code, or "" where the source gives none. */
   readonly code: string;
-  /** The PSA's own name, once cross-walked (`name` is then the roster's spelling). */
-  readonly psaName?: string;
   readonly polygons: Polygon[];
 }
 
