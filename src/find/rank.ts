@@ -32,21 +32,29 @@ function joined(words: readonly string[]): Joined {
   return { text: words.join(''), starts };
 }
 
-/** A name in both forms: its long words (the key's) and its words as written. */
+/**
+ * A name in both forms: its long words (the key's) and its words as written; `plain` when they
+ * are the same (no short form in the name), which ranks the same.
+ */
 interface Prepared {
   readonly long: Joined;
   readonly written: Joined;
+  readonly plain: boolean;
 }
+
+const sameJoined = (a: Joined, b: Joined) =>
+  a.text === b.text &&
+  a.starts.length === b.starts.length &&
+  a.starts.every((s, i) => s === b.starts[i]);
 
 const prepared = new WeakMap<Entry<unknown>, Prepared>();
 
 function prepare(entry: Entry<unknown>): Prepared {
   let known = prepared.get(entry);
   if (!known) {
-    known = {
-      long: joined(entry.key.split(' ').filter((w) => w !== '')),
-      written: joined(writtenWords(entry.name)),
-    };
+    const long = joined(entry.key.split(' ').filter((w) => w !== ''));
+    const written = joined(writtenWords(entry.name));
+    known = { long, written, plain: sameJoined(long, written) };
     prepared.set(entry, known);
   }
   return known;
@@ -89,18 +97,42 @@ export function readQuery(query: string): Query {
  * of the name's words. Undefined when it does not match.
  */
 export function rankOf(query: Query, entry: Entry<unknown>): Rank | undefined {
-  const name = prepare(entry);
+  return ranks[rankIndex(query, prepare(entry))];
+}
+
+/** `rankOf` as an index into {@link ranks}: -1 when it does not match. */
+function rankIndex(query: Query, name: Prepared): number {
   // Long forms count from a word's start: "la" is not inside the "Pob." of "Suba (Pob.)".
   const long = plainRank(name.long, query.long);
-  let best = long === 3 ? undefined : long;
-  if (best !== 0) {
-    const written = plainRank(name.written, query.written);
-    if (written !== undefined && (best === undefined || written < best)) best = written;
+  // A query and a name without short forms would only repeat the comparison as written,
+  // which lets a match inside a word count.
+  if (name.plain && query.long === query.written) {
+    if (long !== undefined) return long;
+  } else {
+    let best = long === 3 ? undefined : long;
+    if (best !== 0) {
+      const written = plainRank(name.written, query.written);
+      if (written !== undefined && (best === undefined || written < best)) best = written;
+    }
+    if (best !== undefined) return best;
   }
-  if (best !== undefined) return ranks[best];
   if (query.typos > 0 && typoMatch(query.long, name.long.text, name.long.starts, query.typos))
-    return 'typo';
-  return undefined;
+    return typoRank;
+  return -1;
+}
+
+const typoRank = ranks.indexOf('typo');
+
+// Every keystroke ranks the same list: its prepared names are looked up once, not per entry.
+const preparedLists = new WeakMap<readonly Entry<unknown>[], readonly Prepared[]>();
+
+function prepareAll(entries: readonly Entry<unknown>[]): readonly Prepared[] {
+  let known = preparedLists.get(entries);
+  if (!known) {
+    known = entries.map(prepare);
+    preparedLists.set(entries, known);
+  }
+  return known;
 }
 
 /**
@@ -112,10 +144,11 @@ export function rankBarangays<T>(entries: readonly Entry<T>[], query: string): T
   if (foldName(query).length < minBarangayQuery) return undefined;
   const read = readQuery(query);
   if (read.long === '') return [];
+  const names = prepareAll(entries);
   const byRank: T[][] = ranks.map(() => []);
-  for (const entry of entries) {
-    const rank = rankOf(read, entry);
-    if (rank !== undefined) byRank[ranks.indexOf(rank)]?.push(entry.item);
+  for (let e = 0; e < entries.length; e++) {
+    const rank = rankIndex(read, names[e] as Prepared);
+    if (rank >= 0) byRank[rank]?.push((entries[e] as Entry<T>).item);
   }
   return byRank.flat();
 }

@@ -27,9 +27,29 @@ export function typoMatch(
   for (const start of starts) {
     const m = Math.min(text.length - start, n + edits);
     if (m < n - edits) continue;
+    if (n > edits && !nearStart(query, text, start, m, edits)) continue;
     if (prefixDistance(query, text, start, m, edits) <= edits) return true;
   }
   return false;
+}
+
+/**
+ * A quick test the table would fail anyway. Within `edits`, at most `edits` of the query's
+ * first `lead` characters are changed or dropped; every other one is kept (or swapped with a
+ * neighbour), so it meets its own letter among the text's first `lead + edits` from `start`.
+ * Most word starts fail it, at a few comparisons each instead of the table's rows.
+ */
+function nearStart(query: string, text: string, start: number, m: number, edits: number) {
+  const lead = Math.min(query.length, edits + 3);
+  const reach = Math.min(m, lead + edits);
+  let missing = 0;
+  for (let i = 0; i < lead; i++) {
+    const q = query.charCodeAt(i);
+    let j = 0;
+    while (j < reach && text.charCodeAt(start + j) !== q) j++;
+    if (j === reach && ++missing > edits) return false;
+  }
+  return true;
 }
 
 // Reused rows of the table: the one before the last, the last and the current.
