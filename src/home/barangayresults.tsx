@@ -31,6 +31,25 @@ function useFindIndex(query: string): FindIndex | 'loading' | 'failed' {
   return index ?? (failed ? 'failed' : 'loading');
 }
 
+// The search hands back the same match for a barangay at every keystroke: a row that stays
+// (moved by the ranking or not) is not rendered again.
+const BarangayRow = memo(function BarangayRow({
+  match,
+  onChoose,
+}: {
+  match: BarangayMatch;
+  onChoose: (match: BarangayMatch) => void;
+}) {
+  return (
+    <li>
+      <button type="button" className="barangay-result" onClick={() => onChoose(match)}>
+        <span className="barangay-result-name">{match.name}</span>
+        <span className="barangay-result-town">{towns[match.town]?.name}</span>
+      </button>
+    </li>
+  );
+});
+
 const counted = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
 
 export interface BarangayResultsProps {
@@ -71,12 +90,7 @@ export const BarangayResults = memo(function BarangayResults({
           <h2 id="barangay-results-heading">Barangays</h2>
           <ul>
             {results.shown.map((match) => (
-              <li key={`${match.town}:${match.name}`}>
-                <button type="button" className="barangay-result" onClick={() => onChoose(match)}>
-                  <span className="barangay-result-name">{match.name}</span>
-                  <span className="barangay-result-town">{towns[match.town]?.name}</span>
-                </button>
-              </li>
+              <BarangayRow key={`${match.town}:${match.name}`} match={match} onChoose={onChoose} />
             ))}
           </ul>
           {results.total > results.shown.length && (
