@@ -2,19 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { towns } from '../../src/towns';
 import { expectNoSeriousViolations } from './support/axe';
 import { labelPoint } from './support/barangays';
-import { openHome } from './support/homepage';
+import {
+  barangayResults as results,
+  barangayResultTexts as resultTexts,
+  openHome,
+  searchField as search,
+} from './support/homepage';
 
 const cebuCity = towns.findIndex((t) => t.name === 'Cebu City');
-const search = (page: Page) => page.getByRole('textbox', { name: 'Search town' });
-const results = (page: Page) => page.getByRole('region', { name: 'Barangays' });
-const resultTexts = (page: Page) =>
-  results(page)
-    .getByRole('button')
-    .evaluateAll((buttons) =>
-      buttons.map((b) =>
-        [...b.querySelectorAll('span')].map((s) => s.textContent ?? '').join(', '),
-      ),
-    );
 const mapBox = (page: Page) => page.locator('.map-view-leaflet[data-map-ready="true"]');
 const tapLabel = (page: Page) => page.locator('.town-gmaps .map-tap-label');
 const locate = (page: Page) => page.getByRole('button', { name: 'Which barangay am I in?' });

@@ -1,10 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { openHome } from './support/homepage';
+import { barangayResults as results, openHome, searchField as search } from './support/homepage';
 
 // Barangay search loads at the first keystroke, its code and its index apart from the home
 // screen: when either cannot come, only the barangay section says so.
-const search = (page: Page) => page.getByRole('textbox', { name: 'Search town' });
-const results = (page: Page) => page.getByRole('region', { name: 'Barangays' });
 const line = (page: Page) => page.locator('.home-screen .find-no-match');
 const loadingLine = 'Loading barangay search…';
 const unavailableLine = 'Barangay search is unavailable';

@@ -19,3 +19,19 @@ export async function openFirstTownDetails(page: Page) {
     .click();
   await expect(page).toHaveURL(/\/town\/0$/);
 }
+
+/** The home screen's search field. */
+export const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search town' });
+
+/** The "Barangays" section under the town panels. */
+export const barangayResults = (page: Page) => page.getByRole('region', { name: 'Barangays' });
+
+/** Each barangay result as it reads: its name and its town, "Lahug, Cebu City". */
+export const barangayResultTexts = (page: Page) =>
+  barangayResults(page)
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons.map((b) =>
+        [...b.querySelectorAll('span')].map((s) => s.textContent ?? '').join(', '),
+      ),
+    );
