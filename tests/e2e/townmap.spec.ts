@@ -87,8 +87,14 @@ test('Alcantara opens on the loading page, then its map with the pin and every o
   await expect(box).toHaveCSS('width', '130px');
   await expect(box).toHaveCSS('height', '40px');
   await expect(box).toHaveCSS('border-top-color', 'rgb(13, 71, 161)');
-  const [boxAt, mapAt] = await Promise.all([box.boundingBox(), mapBox(page).boundingBox()]);
-  expect([boxAt?.x, boxAt?.y]).toEqual([(mapAt?.x ?? 0) + 10, (mapAt?.y ?? 0) + 10]);
+  // Its offset from the map's corner, to a hundredth of a pixel: a page still settling from its
+  // transition places both boxes at fractions that differ in the last digits.
+  const offset = async () => {
+    const [boxAt, mapAt] = await Promise.all([box.boundingBox(), mapBox(page).boundingBox()]);
+    const at = (a = NaN, b = NaN) => Math.round((a - b) * 100) / 100;
+    return [at(boxAt?.x, mapAt?.x), at(boxAt?.y, mapAt?.y)];
+  };
+  await expect.poll(offset).toEqual([10, 10]);
   await expect(outlines(page)).toHaveCount(featureCount(alcantara.geojson));
   await expect(outlines(page).first()).toHaveAttribute('stroke', '#F44336');
   await expect(outlines(page).first()).toHaveAttribute('fill', 'none');
