@@ -63,3 +63,11 @@ export const rect = (x0: number, y0: number, x1: number, y1: number): Polygon =>
     [x0, y0],
   ],
 ];
+
+/** A box from its corners, in page pixels. */
+export const box = (minX: number, minY: number, maxX: number, maxY: number) => ({
+  minX,
+  minY,
+  maxX,
+  maxY,
+});

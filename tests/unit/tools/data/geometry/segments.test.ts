@@ -5,13 +5,7 @@ import {
   segmentMeetsBox,
   segmentsCross,
 } from '../../../../../tools/data/geometry/segments';
-
-const box = (minX: number, minY: number, maxX: number, maxY: number) => ({
-  minX,
-  minY,
-  maxX,
-  maxY,
-});
+import { box } from '../fixtures';
 
 describe('segment tests', () => {
   it.each<[string, Position, Position, Position, Position, boolean]>([

@@ -14,14 +14,8 @@ import {
   totals,
 } from '../../../../../tools/data/print/layoutreport';
 import type { Position } from '../../../../../tools/data/geometry/model';
-import { rect } from '../fixtures';
+import { box, rect } from '../fixtures';
 
-const box = (minX: number, minY: number, maxX: number, maxY: number) => ({
-  minX,
-  minY,
-  maxX,
-  maxY,
-});
 const label = (
   name: string,
   b: ReturnType<typeof box>,

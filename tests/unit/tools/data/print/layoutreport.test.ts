@@ -6,14 +6,8 @@ import {
   type MapLayout,
 } from '../../../../../tools/data/print/layoutreport';
 import type { Position } from '../../../../../tools/data/geometry/model';
-import { rect } from '../fixtures';
+import { box, rect } from '../fixtures';
 
-const box = (minX: number, minY: number, maxX: number, maxY: number) => ({
-  minX,
-  minY,
-  maxX,
-  maxY,
-});
 describe('analyseLayout', () => {
   // A town of two squares on a 1000 px page, its neighbour to the right.
   const land = [rect(100, 100, 500, 500), rect(100, 500, 500, 900)];
