@@ -165,6 +165,11 @@ export interface CentreInset {
   readonly names: Set<string>;
   /** Names the main map sets inside their areas all the same (the province's larger towns). */
   readonly inside?: Set<string>;
+  /**
+   * Details the main map beside the chain of centre insets, laid over the main map's frame
+   * where no land of the town lies: a second centre the first inset cannot reach.
+   */
+  readonly beside?: boolean;
 }
 
 /** A view drawn with labels to see which names need leaders; `id` keeps its clip apart. */

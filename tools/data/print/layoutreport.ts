@@ -32,6 +32,8 @@ export interface LabelRecord {
   readonly home?: readonly Polygon[];
   /** A number on the map, its name spelled out in the key under it. */
   readonly numbered?: boolean;
+  /** Turned upright inside a shape too narrow for it level. */
+  readonly upright?: boolean;
 }
 
 /** Everything the report needs to judge one labelled map. */

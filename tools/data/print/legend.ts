@@ -114,8 +114,9 @@ export function numberedNames(
   order: number[],
   insetViews: View[],
   drawings: ViewDrawing[],
-): { key: [number, string][]; svg: string } {
+): { key: [number, string][]; svg: string; where: Map<string, View> } {
   const key: [number, string][] = [];
+  const where = new Map<string, View>();
   let svg = '';
   const drawingOf = new Map<View, ViewDrawing>([[main, mainDrawing]]);
   order.forEach((i, k) => drawingOf.set(insetViews[i] as View, drawings[k + 1] as ViewDrawing));
@@ -151,6 +152,7 @@ export function numberedNames(
         });
         if (!l) continue;
         key.push([key.length + 1, a.name]);
+        where.set(a.name, v);
         const box = boxOf(l.x, l.y, l.lines, l.size);
         const leader: [Position, Position] | undefined = l.anchor
           ? [l.anchor, nearestOnBox(box, l.anchor)]
@@ -172,5 +174,5 @@ export function numberedNames(
       }
     }
   }
-  return { key, svg };
+  return { key, svg, where };
 }

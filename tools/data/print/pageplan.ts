@@ -11,13 +11,14 @@ import type { LineSet } from '../geometry/segments';
 import type { Subject } from './subject';
 import { FONT } from './style';
 import {
+  BESIDE_GAIN,
   INSET_GAIN,
   INSET_MAX_GAIN,
   INSET_PADDING,
   ISLAND_INSET_SCALE,
   SEA_INSET_TIGHTER,
 } from './rules';
-import { makeView, pageLayout, type View, visibleBounds } from './pageviews';
+import { fitScale, makeView, pageLayout, type View, visibleBounds } from './pageviews';
 import { pad, type Rect, rectBox } from '../geometry/boxes';
 import { seaPanel } from './seapanel';
 import type { Polygon, Position } from '../geometry/model';
@@ -56,13 +57,16 @@ export interface PagePlan {
  * left out (the shallowest first), and so is an island inset smaller than the main map; the closest centre inset, where it shows its part
  * more than `INSET_MAX_GAIN` times larger than the map it details, is widened around its centre,
  * so that it names the centre's neighbours too. A closer inset is measured against its host.
- * `take`: areas the first centre inset is grown to show (those the main map would number).
+ * `take`: by level, areas each centre inset is grown to show (those the map it details would
+ * number);
+ * `beside`: groups of areas each shown by an inset of its own beside the chain.
  */
 export function planPage(
   subject: Subject,
   trial: TrialDrawing,
   province: boolean,
-  take?: readonly string[],
+  take: readonly (readonly string[])[] = [],
+  beside: readonly (readonly string[])[] = [],
 ): PagePlan {
   const all = subject.areas.flatMap((a) => a.polygons);
   const full = boundsOf([all]);
@@ -71,22 +75,31 @@ export function planPage(
   let mainBounds = found.mainBounds;
   const islandBounds = () => (island ? pad(boundsOf([island]), INSET_PADDING) : undefined);
   let details = centreInsets(subject, trial, mainBounds, islandBounds(), province);
-  const [first, ...rest] = details;
-  if (first && take?.length) {
-    // The first centre inset grown to take in the areas named here: what would be numbered.
-    const taken = subject.areas.filter((a) => take.includes(a.name));
+  // A centre inset grown to take in the areas named for it: what the map it details would number.
+  details = details.map((d, level) => {
+    const names = take[level] ?? [];
+    if (names.length === 0) return d;
+    const taken = subject.areas.filter((a) => names.includes(a.name));
     const bounds = pad(boundsOf([...taken.map((a) => a.polygons)]), INSET_PADDING);
-    const grown = {
-      ...first,
-      bounds: boundsOf([[[boxRing(first.bounds)]], [[boxRing(bounds)]]]),
-      names: new Set([...first.names, ...taken.map((a) => a.name)]),
+    return {
+      ...d,
+      bounds: boundsOf([[[boxRing(d.bounds)]], [[boxRing(bounds)]]]),
+      names: new Set([...d.names, ...taken.map((a) => a.name)]),
     };
-    details = [grown, ...rest];
+  });
+  for (const group of beside) {
+    const members = subject.areas.filter((a) => group.includes(a.name));
+    details.push({
+      bounds: pad(boundsOf(members.map((a) => a.polygons)), INSET_PADDING),
+      names: new Set(members.map((a) => a.name)),
+      beside: true,
+    });
   }
   let plan = planWith(subject, details, island, islandBounds(), mainBounds, province);
   for (let round = 0; round < 6; round++) {
     const gains = insetGainsOf(plan, province);
-    const change = insetChange(gains.centres, gains.island, province);
+    const chain = plan.details.filter((d) => !d.beside).length;
+    const change = insetChange(gains.centres, gains.island, province, chain);
     if (!change) break;
     if (change.drop !== undefined) details = plan.details.filter((_, i) => i !== change.drop);
     else if (change.dropIsland) {
@@ -111,7 +124,10 @@ export function insetGainsOf(
 ): { centres: number[]; island?: number } {
   const centres = plan.details.length;
   const gain = (v: View, i: number) => {
-    const host = i > 0 && i < centres && !province ? plan.insetViews[i - 1] : plan.main;
+    const host =
+      i > 0 && i < centres && !province && !plan.details[i]?.beside
+        ? plan.insetViews[i - 1]
+        : plan.main;
     return v.proj.scale / (host as View).proj.scale;
   };
   const island = plan.insetViews[centres];
@@ -146,11 +162,13 @@ export function insetChange(
   centres: readonly number[],
   island: number | undefined,
   province: boolean,
+  chain = centres.length,
 ): InsetChange | undefined {
   const weak = centres.findIndex((g) => g < INSET_GAIN);
   if (weak >= 0) return { drop: weak };
   if (island !== undefined && island < ISLAND_INSET_SCALE) return { dropIsland: true };
-  const last = centres.length - 1;
+  // Insets beside the chain are fitted to their room already: only the chain's closest widens.
+  const last = chain - 1;
   const closest = centres[last];
   // A hair over the limit is the limit: widening again would not change the page.
   if (!province && closest !== undefined && closest > INSET_MAX_GAIN * 1.01)
@@ -171,11 +189,16 @@ function planWith(
   mainBounds: Box,
   province: boolean,
 ): PagePlan {
-  const details = [...chosen];
+  // The chain of centre insets first, then those beside it: each as long as its names need at
+  // `BESIDE_GAIN` times the main map's scale, and widened about its middle to show the most
+  // around them there.
+  const details = [...chosen.filter((d) => !d.beside), ...chosen.filter((d) => d.beside)];
   const islands = islandBounds ? [islandBounds] : [];
   let page = pageLayout(
     mainBounds,
     province ? islands : [...details.map((d) => d.bounds), ...islands],
+    province ? [] : details.map((d) => d.beside === true),
+    BESIDE_GAIN,
   );
   // The main map names whatever no inset names; it is filled in once the insets are drawn.
   let main = makeView(mainBounds, page.main, new Set<string>(), undefined, true);
@@ -203,11 +226,17 @@ function planWith(
       panels = page.panels;
     }
   }
+  details.forEach((d, i) => {
+    const panel = panels[i];
+    if (!d.beside || !panel) return;
+    const k = fitScale(d.bounds, panel) / (main.proj.scale * BESIDE_GAIN);
+    if (k > 1) details[i] = { ...d, bounds: widen(d.bounds, k) };
+  });
   const insetViews = insetViewsOf(subject, details, panels, island, islandBounds);
   return { width: page.width, height: page.height, main, insetViews, details, afloat };
 }
 
-const TAGS = ['A', 'B', 'C'];
+const TAGS = ['A', 'B', 'C', 'D', 'E'];
 
 /** A view per inset, each naming its own areas and the ones centred in it. */
 function insetViewsOf(
@@ -249,7 +278,9 @@ export interface Locators {
 export function locatorsOf(plan: PagePlan, province: boolean): Map<View, Locators> {
   const { main, insetViews, details, afloat } = plan;
   const parentOf = (i: number): View =>
-    i === 0 || i >= details.length || province ? main : (insetViews[i - 1] as View);
+    i === 0 || i >= details.length || province || details[i]?.beside
+      ? main
+      : (insetViews[i - 1] as View);
   const locators = new Map<View, Locators>();
   insetViews.forEach((v, i) => {
     if (i >= details.length) return;

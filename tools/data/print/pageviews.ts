@@ -90,8 +90,44 @@ interface PageLayout {
   panels: Rect[];
 }
 
-/** The page, its main frame and room for `panels` insets, chosen to show the main map largest. */
-export function pageLayout(bounds: Box, panels: Box[]): PageLayout {
+/**
+ * How long each panel is along its column (or row), `across` wide: all alike, unless some are
+ * marked `least`. Then each panel's length follows what its part needs, at the column's width
+ * or, for those marked, at `scale` (pixels per degree) where that is shorter; the room to
+ * spare is shared in the same proportion.
+ */
+export function panelLengths(
+  panels: readonly Box[],
+  split: 'right' | 'bottom',
+  across: number,
+  along: number,
+  gap: number,
+  least: readonly boolean[] = [],
+  scale = 0,
+): number[] {
+  const room = along - gap * (panels.length - 1);
+  if (!least.some(Boolean)) return panels.map(() => room / panels.length);
+  const needs = panels.map((b, i) => {
+    const kx = Math.cos((((b.minY + b.maxY) / 2) * Math.PI) / 180);
+    const [w, h] = [(b.maxX - b.minX) * kx, b.maxY - b.minY];
+    const [a, l] = split === 'right' ? [w, h] : [h, w];
+    const natural = (across * l) / a;
+    return least[i] ? Math.min(l * scale, natural) : natural;
+  });
+  const total = needs.reduce((x, y) => x + y, 0);
+  return needs.map((n) => (room * n) / total);
+}
+
+/**
+ * The page, its main frame and room for `panels` insets, chosen to show the main map largest;
+ * panels marked `least` are only as long as their part needs at `gain` times its scale.
+ */
+export function pageLayout(
+  bounds: Box,
+  panels: Box[],
+  least: readonly boolean[] = [],
+  gain = 1,
+): PageLayout {
   let best: PageLayout | undefined;
   let bestScale = -1;
   for (const landscape of [true, false]) {
@@ -136,23 +172,24 @@ export function pageLayout(bounds: Box, panels: Box[]): PageLayout {
           split === 'right'
             ? { ...frame, width: frame.width * (1 - share) - gap / 2 }
             : { ...frame, height: frame.height * (1 - share) - gap / 2 };
-        panels.forEach((_, i) => {
-          const n = panels.length;
+        const along = split === 'right' ? column.height : column.width;
+        const lengths = panelLengths(
+          panels,
+          split,
+          split === 'right' ? column.width : column.height,
+          along,
+          gap,
+          least,
+          fitScale(bounds, main) * gain,
+        );
+        let at = 0;
+        lengths.forEach((length) => {
           rects.push(
             split === 'right'
-              ? {
-                  x: column.x,
-                  y: column.y + (i * (column.height + gap)) / n,
-                  width: column.width,
-                  height: column.height / n - (gap * (n - 1)) / n,
-                }
-              : {
-                  x: column.x + (i * (column.width + gap)) / n,
-                  y: column.y,
-                  width: column.width / n - (gap * (n - 1)) / n,
-                  height: column.height,
-                },
+              ? { x: column.x, y: column.y + at, width: column.width, height: length }
+              : { x: column.x + at, y: column.y, width: length, height: column.height },
           );
+          at += length + gap;
         });
       }
       // Main map first; an inset must still show its part larger than the main map does.

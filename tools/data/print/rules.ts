@@ -92,6 +92,10 @@ export const CENTRE_REACH = { town: 0.06, province: 0.05 };
 export const CENTRE_MEMBERS = 3;
 /** "(Cebu City's centre gets a second, closer one)": insets within insets, at most this deep. */
 export const CENTRE_LEVELS = 3;
+/** Names the main map still numbers, this share of its diagonal apart, share an inset beside the first. */
+export const BESIDE_REACH = 0.12;
+/** An inset beside the first shows as much around its names as it can at this many times the main map's scale. */
+export const BESIDE_GAIN = 2.5;
 /** A closer inset is worth it only where its centre spans at most this share of its parent's width. */
 export const CLOSER_INSET_SPAN = 0.6;
 /** Parts this share of the map's extent apart belong to different island groups. */

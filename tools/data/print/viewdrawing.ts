@@ -165,6 +165,7 @@ export function drawView(
   blocked: Box[],
   extraLines: LineSet[],
   insideOnly?: ReadonlySet<string>,
+  upright = true,
 ): ViewDrawing {
   const { subject } = prep;
   const w = W[kind];
@@ -220,6 +221,7 @@ export function drawView(
           neighbours.context,
           { blocked, lines, land, neighbourLand, fences },
           insideOnly,
+          upright,
         );
   svg += `</g>${labels.svg}`;
   const areaLand = areas.map((a) => ({ name: a.name, polygons: clippedRings(a.shapes, frameBox) }));

@@ -3,7 +3,7 @@ import type { Box } from '../geometry/geometry';
 import { polygonArea } from '../geometry/geometry';
 import { placeLabels } from './labels/place';
 import type { LabelRequest, PlacedLabel } from './labels/placement';
-import { boxOf } from './labels/text';
+import { labelBox } from './labels/text';
 import type { LabelRecord } from './layoutreport';
 import { type LineSet, PolygonSet } from '../geometry/segments';
 import type { Subject } from './subject';
@@ -77,7 +77,7 @@ function labelFrameOf(view: View): Box {
   };
 }
 
-const boxOfLabel = (l: PlacedLabel): Box => boxOf(l.x, l.y, l.lines, l.size);
+const boxOfLabel = (l: PlacedLabel): Box => labelBox(l);
 
 /** Whether a placed part label names this part: it stands inside it or its leader starts there. */
 function partOf(l: PlacedLabel, request: LabelRequest): boolean {
@@ -125,6 +125,7 @@ export function drawViewLabels(
   context: ViewNeighbour[],
   ground: LabelGround,
   insideOnly?: ReadonlySet<string>,
+  upright = true,
 ): ViewLabels {
   const { blocked, lines, neighbourLand } = ground;
   const frameBox = rectBox(view.rect);
@@ -151,6 +152,7 @@ export function drawViewLabels(
     longLeader: minSize * LONG_LEADER,
     exclusive: !subject.areaBorders,
     fences: ground.fences,
+    upright,
   });
   const taken = placed.map(boxOfLabel);
   const leaders: [Position, Position][] = [];
@@ -210,6 +212,7 @@ export function drawViewLabels(
     size: l.size,
     box: boxOfLabel(l),
     leader,
+    ...(l.upright ? { upright: true } : {}),
     view: [labelFrame, ...view.margins],
     home: subject.areaBorders ? undefined : homes.get(l.name),
   });

@@ -69,6 +69,15 @@ function bestLeader(ctx: LeaderContext, item: LeaderItem): Leader | undefined {
   return best;
 }
 
+/**
+ * A shape too narrow for its name level, with no leader that serves: the name turned upright
+ * inside it, at the smallest size, then below it.
+ */
+function placeUpright(p: Placement, item: LeaderItem, smaller: number[]): boolean {
+  if (p.options.upright === false || process.env.NO_UPRIGHT) return false;
+  return placeInside(p, item, [p.options.minSize, ...smaller], true);
+}
+
 /** Names on leaders in `order`, each taking the best place the ones before it left. */
 function leaderRound(
   ctx: LeaderContext,
@@ -84,7 +93,11 @@ function leaderRound(
   const over: LeaderItem[] = [];
   for (const item of order) {
     // A name the first round set inside stays inside if it still fits.
-    if (setInside.has(item.name) && placeInside(p, item, smaller)) continue;
+    if (
+      setInside.has(item.name) &&
+      (placeInside(p, item, smaller) || placeUpright(p, item, smaller))
+    )
+      continue;
     let best = bestLeader(ctx, item);
     // Nowhere for a leader's label, or only far off: the name inside, a little below the
     // smallest size, reads better than a long line across the map; else the caller numbers it.
@@ -97,14 +110,17 @@ function leaderRound(
     )
       best = undefined;
     if (!best || best.length > (p.options.longLeader ?? Infinity)) {
-      if (placeInside(p, item, smaller)) setInside.add(item.name);
+      if (placeInside(p, item, smaller) || placeUpright(p, item, smaller)) setInside.add(item.name);
       else {
         lost++;
         over.push(item);
       }
       continue;
     }
-    if (best.crossings > OWN_CROSSINGS && placeInside(p, item, smaller)) {
+    if (
+      best.crossings > OWN_CROSSINGS &&
+      (placeInside(p, item, smaller) || placeUpright(p, item, smaller))
+    ) {
       setInside.add(item.name);
       continue;
     }

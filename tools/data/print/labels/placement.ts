@@ -32,6 +32,8 @@ export interface PlacedLabel {
   readonly size: number;
   /** Where a leader line starts, inside the shape, when the text lies outside it. */
   readonly anchor?: Position;
+  /** Turned a quarter to read upwards, along a shape too narrow for it level. */
+  readonly upright?: boolean;
 }
 
 export interface LabelOptions {
@@ -62,6 +64,8 @@ export interface LabelOptions {
   readonly exclusive?: boolean;
   /** Lines no leader crosses: locator boxes and inset frames. */
   readonly fences?: readonly (readonly Position[])[];
+  /** Whether a name with no room level nor on a leader may stand upright. Default true. */
+  readonly upright?: boolean;
 }
 
 export interface Leader {
@@ -117,7 +121,12 @@ export function insideSizes({ maxSize, minSize }: LabelOptions): number[] {
  * The name inside its shape at the first of `sizeList` that fits, at the roomiest candidate
  * point whose box keeps the clearance from every line and leader.
  */
-export function placeInside(p: Placement, item: LabelRequest, sizeList: number[]): boolean {
+export function placeInside(
+  p: Placement,
+  item: LabelRequest,
+  sizeList: number[],
+  upright = false,
+): boolean {
   const { frame, maxSize } = p.options;
   const points =
     p.pointsOf.get(item.name) ??
@@ -126,18 +135,26 @@ export function placeInside(p: Placement, item: LabelRequest, sizeList: number[]
       : candidates(item, p.thinnest));
   p.pointsOf.set(item.name, points);
   for (const size of sizeList) {
-    for (const option of lineOptions(item.name)) {
-      const probe = boxOf(0, 0, option, size);
-      const halfH = (probe.maxY - probe.minY) / 2;
+    // Upright, a name keeps to one line: broken and turned it reads as two names.
+    for (const option of upright ? [[item.name]] : lineOptions(item.name)) {
+      const probe = boxOf(0, 0, option, size, upright);
+      const half = Math.min(probe.maxX - probe.minX, probe.maxY - probe.minY) / 2;
       const need = CLEARANCE * size;
       for (const c of points) {
-        if (c.room < need + halfH) break;
-        const box = boxOf(c.p[0], c.p[1], option, size);
+        if (c.room < need + half) break;
+        const box = boxOf(c.p[0], c.p[1], option, size, upright);
         if (!within(box, frame) || p.taken.some((t) => overlaps(box, t, 0))) continue;
         if (!insidePolygons(c.p[0], c.p[1], item.polygons)) continue;
         if (!p.lines.clear(box, need)) continue;
         if (p.leaders.some(([a, b]) => segmentMeetsBox(a, b, box))) continue;
-        p.placed.push({ name: item.name, lines: option, x: c.p[0], y: c.p[1], size });
+        p.placed.push({
+          name: item.name,
+          lines: option,
+          x: c.p[0],
+          y: c.p[1],
+          size,
+          ...(upright ? { upright } : {}),
+        });
         p.taken.push(box);
         return true;
       }

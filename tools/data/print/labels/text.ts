@@ -46,13 +46,21 @@ export function lineOptions(name: string): string[][] {
   return options;
 }
 
-export function boxOf(x: number, y: number, lines: string[], size: number): Box {
-  const w = Math.max(...lines.map((l) => textWidth(l, size)));
-  const h = lines.length * size * LINE_HEIGHT;
+/** The box a name takes about its middle; `upright`, turned a quarter to read upwards. */
+export function boxOf(x: number, y: number, lines: string[], size: number, upright = false): Box {
+  const across = Math.max(...lines.map((l) => textWidth(l, size)));
+  const tall = lines.length * size * LINE_HEIGHT;
+  const [w, h] = upright ? [tall, across] : [across, tall];
   return { minX: x - w / 2, maxX: x + w / 2, minY: y - h / 2, maxY: y + h / 2 };
 }
 
 /** The box of a placed label. */
-export function labelBox(l: { x: number; y: number; lines: string[]; size: number }): Box {
-  return boxOf(l.x, l.y, l.lines, l.size);
+export function labelBox(l: {
+  x: number;
+  y: number;
+  lines: string[];
+  size: number;
+  upright?: boolean;
+}): Box {
+  return boxOf(l.x, l.y, l.lines, l.size, l.upright);
 }
