@@ -1,4 +1,5 @@
 // Segment and box geometry for the layout checks, and point tests on polygon sets.
+import { toLevel, type Turned } from './turn';
 import { type Box, insidePolygons } from './geometry';
 import type { Polygon, Position } from './model';
 
@@ -128,8 +129,11 @@ export class SegmentIndex {
         }
   }
 
-  /** Smallest (distance − half width) of any segment to the box, looking `reach` pixels out. */
-  gap(box: Box, reach: number): number {
+  /**
+   * Smallest (distance − half width) of any segment to the box, looking `reach` pixels out;
+   * with `turned`, to that turned box instead, each segment measured in its own frame.
+   */
+  gap(box: Box, reach: number, turned?: Turned): number {
     let best = Infinity;
     const seen = new Set<object>();
     const c0 = Math.floor((box.minX - reach) / this.cell);
@@ -141,7 +145,10 @@ export class SegmentIndex {
         for (const s of this.cells.get(`${c},${r}`) ?? []) {
           if (seen.has(s)) continue;
           seen.add(s);
-          best = Math.min(best, segmentBoxDistance(s.a, s.b, box) - s.width / 2);
+          const d = turned
+            ? segmentBoxDistance(toLevel(turned, s.a), toLevel(turned, s.b), turned.box)
+            : segmentBoxDistance(s.a, s.b, box);
+          best = Math.min(best, d - s.width / 2);
         }
     return best;
   }

@@ -10,8 +10,11 @@ export function textGroup(labels: PlacedLabel[], fill: string, weight: string): 
   for (const l of labels) {
     const lineHeight = l.size * LINE_HEIGHT;
     const firstY = l.y - ((l.lines.length - 1) * lineHeight) / 2 + l.size * 0.36;
-    // An upright name is laid out level about its middle, then turned a quarter about it.
-    const turn = l.upright ? ` transform="rotate(-90 ${l.x.toFixed(1)} ${l.y.toFixed(1)})"` : '';
+    // A turned name is laid out level about its middle, then turned about it.
+    const turn =
+      l.turn === undefined
+        ? ''
+        : ` transform="rotate(${l.turn} ${l.x.toFixed(1)} ${l.y.toFixed(1)})"`;
     svg += `<text font-size="${l.size.toFixed(1)}" stroke-width="${(l.size * 0.2).toFixed(1)}"${turn}>`;
     l.lines.forEach((line, i) => {
       svg += `<tspan x="${l.x.toFixed(1)}" y="${(firstY + i * lineHeight).toFixed(1)}">${escapeXml(line)}</tspan>`;

@@ -17,6 +17,7 @@ import {
   CLUSTER_GROWTH,
   ISLAND_INSET_GAIN,
   INSET_PADDING,
+  INSET_SPAN,
   ISLAND_INSET_SCALE,
   ISLAND_SHARE,
   ISLAND_SHARE_AT_SEA,
@@ -172,6 +173,35 @@ export interface CentreInset {
   readonly beside?: boolean;
 }
 
+const union = (a: Box, b: Box): Box => ({
+  minX: Math.min(a.minX, b.minX),
+  minY: Math.min(a.minY, b.minY),
+  maxX: Math.max(a.maxX, b.maxX),
+  maxY: Math.max(a.maxY, b.maxY),
+});
+
+/**
+ * A centre inset grown to take in `names` too (what the map it details would number), unless
+ * it would then span more than `INSET_SPAN` of the main map's width or height: an inset of
+ * most of the town shows the town twice.
+ */
+export function grownInset(
+  subject: Subject,
+  d: CentreInset,
+  mainBounds: Box,
+  names: readonly string[] = [],
+): CentreInset {
+  const taken = subject.areas.filter((a) => names.includes(a.name));
+  if (taken.length === 0) return d;
+  const bounds = union(d.bounds, pad(boundsOf(taken.map((a) => a.polygons)), INSET_PADDING));
+  const span = Math.max(
+    (bounds.maxX - bounds.minX) / (mainBounds.maxX - mainBounds.minX),
+    (bounds.maxY - bounds.minY) / (mainBounds.maxY - mainBounds.minY),
+  );
+  if (span > INSET_SPAN) return d;
+  return { ...d, bounds, names: new Set([...d.names, ...taken.map((a) => a.name)]) };
+}
+
 /** A view drawn with labels to see which names need leaders; `id` keeps its clip apart. */
 export type TrialDrawing = (view: View, id: string) => TrialLabels;
 
@@ -185,8 +215,11 @@ export function centreInsets(
   mainBounds: Box,
   islandBounds: Box | undefined,
   province: boolean,
+  take: readonly (readonly string[])[] = [],
+  columns = false,
 ): CentreInset[] {
   const names = new Set(subject.areas.map((a) => a.name));
+  const layout = { columns };
   const details: CentreInset[] = [];
   if (province) {
     // One inset of the crowded metro towns, laid over the open sea; the main map keeps the
@@ -222,10 +255,11 @@ export function centreInsets(
   }
 
   for (let level = 0; level < CENTRE_LEVELS; level++) {
-    const trial = pageLayout(mainBounds, [
-      ...details.map((d) => d.bounds),
-      ...(islandBounds ? [islandBounds] : []),
-    ]);
+    const trial = pageLayout(
+      mainBounds,
+      [...details.map((d) => d.bounds), ...(islandBounds ? [islandBounds] : [])],
+      layout,
+    );
     const parent = details[level - 1];
     const view = parent
       ? makeView(parent.bounds, trial.panels[level - 1] as Rect, new Set<string>(), 'T')
@@ -248,13 +282,17 @@ export function centreInsets(
       found.bounds.maxX - found.bounds.minX > (shown.maxX - shown.minX) * CLOSER_INSET_SPAN
     )
       break;
-    details.push(found);
+    details.push(grownInset(subject, found, mainBounds, take[level]));
   }
   // The inset makes the main map smaller, so more of it may need leaders: look once more at
   // the final scale, and take that centre if it is the larger one.
   const first = details[0];
   if (first && details.length === 1) {
-    const trial = pageLayout(mainBounds, [first.bounds, ...(islandBounds ? [islandBounds] : [])]);
+    const trial = pageLayout(
+      mainBounds,
+      [first.bounds, ...(islandBounds ? [islandBounds] : [])],
+      layout,
+    );
     const view = makeView(mainBounds, trial.main, new Set(names), undefined, true);
     const drawing = drawTrial(view, 'recheck');
     const again = denseCentre(
@@ -269,7 +307,7 @@ export function centreInsets(
     const pob = (c?: { names: Set<string> }) =>
       [...(c?.names ?? [])].some((n) => POBLACION.test(n));
     if (again && (again.names.size > first.names.size || (pob(again) && !pob(first))))
-      details[0] = again;
+      details[0] = grownInset(subject, again, mainBounds, take[0]);
   }
   return details;
 }

@@ -1,4 +1,5 @@
 import type { Box } from '../geometry/geometry';
+import { toLevel, type Turned, turnedSamples } from '../geometry/turn';
 import { crossesFence, leaderInView, leaderTrespasses } from './labels/leaders';
 import type { Polygon, Position } from '../geometry/model';
 import {
@@ -32,8 +33,8 @@ export interface LabelRecord {
   readonly home?: readonly Polygon[];
   /** A number on the map, its name spelled out in the key under it. */
   readonly numbered?: boolean;
-  /** Turned upright inside a shape too narrow for it level. */
-  readonly upright?: boolean;
+  /** A name turned inside a shape too narrow for it level: its level box and the turn; `box` holds it. */
+  readonly turned?: Turned;
 }
 
 /** Everything the report needs to judge one labelled map. */
@@ -120,7 +121,13 @@ export function analyseLayout(layout: MapLayout): MapReport {
   for (const p of leaders) {
     const [a, b] = p.leader as [Position, Position];
     for (const q of layout.labels)
-      if (q !== p && segmentMeetsBox(a, b, q.box)) throughLabels.push([p.name, q.name]);
+      if (
+        q !== p &&
+        (q.turned
+          ? segmentMeetsBox(toLevel(q.turned, a), toLevel(q.turned, b), q.turned.box)
+          : segmentMeetsBox(a, b, q.box))
+      )
+        throughLabels.push([p.name, q.name]);
   }
   const index = new SegmentIndex(layout.lines, 64);
   const land = new PolygonSet(layout.land);
@@ -130,10 +137,11 @@ export function analyseLayout(layout: MapLayout): MapReport {
   const outsideTown: string[] = [];
   const overNeighbour: string[] = [];
   for (const l of layout.labels) {
-    const gap = index.gap(l.box, CLEARANCE * l.size + 10);
+    const gap = index.gap(l.box, CLEARANCE * l.size + 10, l.turned);
     if (gap <= 0) touching.push(l.name);
     if (gap < CLEARANCE * l.size) withinClearance.push(l.name);
-    const samples = boxSamples(l.box, Math.max(4, l.size / 3));
+    const step = Math.max(4, l.size / 3);
+    const samples = l.turned ? turnedSamples(l.turned, step) : boxSamples(l.box, step);
     if (samples.some(([x, y]) => !land.covers(x, y))) {
       outsideTown.push(l.name);
       if (samples.some(([x, y]) => neighbours.covers(x, y))) overNeighbour.push(l.name);

@@ -38,6 +38,16 @@ function overSea(subject: Subject, main: View, bounds: Box, taken: Rect[]): Rect
   return seaPanel(main.rect, land, bounds, main.proj.scale * INSET_GAIN);
 }
 
+/** What a page's plan is asked for beyond its rules. */
+export interface PlanOptions {
+  /** By level, areas each centre inset is grown to show (those the map it details would number). */
+  readonly take?: readonly (readonly string[])[];
+  /** Groups of areas each shown by an inset of its own beside the chain. */
+  readonly beside?: readonly (readonly string[])[];
+  /** The first inset in a column of its own (see `LayoutOptions`). */
+  readonly columns?: boolean;
+}
+
 export interface PagePlan {
   readonly width: number;
   readonly height: number;
@@ -57,36 +67,21 @@ export interface PagePlan {
  * left out (the shallowest first), and so is an island inset smaller than the main map; the closest centre inset, where it shows its part
  * more than `INSET_MAX_GAIN` times larger than the map it details, is widened around its centre,
  * so that it names the centre's neighbours too. A closer inset is measured against its host.
- * `take`: by level, areas each centre inset is grown to show (those the map it details would
- * number);
- * `beside`: groups of areas each shown by an inset of its own beside the chain.
  */
 export function planPage(
   subject: Subject,
   trial: TrialDrawing,
   province: boolean,
-  take: readonly (readonly string[])[] = [],
-  beside: readonly (readonly string[])[] = [],
+  options: PlanOptions = {},
 ): PagePlan {
+  const { take = [], beside = [], columns = false } = options;
   const all = subject.areas.flatMap((a) => a.polygons);
   const full = boundsOf([all]);
   const found = islandInset(all, full);
   let island = found.island;
   let mainBounds = found.mainBounds;
   const islandBounds = () => (island ? pad(boundsOf([island]), INSET_PADDING) : undefined);
-  let details = centreInsets(subject, trial, mainBounds, islandBounds(), province);
-  // A centre inset grown to take in the areas named for it: what the map it details would number.
-  details = details.map((d, level) => {
-    const names = take[level] ?? [];
-    if (names.length === 0) return d;
-    const taken = subject.areas.filter((a) => names.includes(a.name));
-    const bounds = pad(boundsOf([...taken.map((a) => a.polygons)]), INSET_PADDING);
-    return {
-      ...d,
-      bounds: boundsOf([[[boxRing(d.bounds)]], [[boxRing(bounds)]]]),
-      names: new Set([...d.names, ...taken.map((a) => a.name)]),
-    };
-  });
+  let details = centreInsets(subject, trial, mainBounds, islandBounds(), province, take, columns);
   for (const group of beside) {
     const members = subject.areas.filter((a) => group.includes(a.name));
     details.push({
@@ -95,7 +90,7 @@ export function planPage(
       beside: true,
     });
   }
-  let plan = planWith(subject, details, island, islandBounds(), mainBounds, province);
+  let plan = planWith(subject, details, island, islandBounds(), mainBounds, province, columns);
   for (let round = 0; round < 6; round++) {
     const gains = insetGainsOf(plan, province);
     const chain = plan.details.filter((d) => !d.beside).length;
@@ -109,7 +104,7 @@ export function planPage(
       const { widen: w, by = 1 } = change;
       details = plan.details.map((d, i) => (i === w ? { ...d, bounds: widen(d.bounds, by) } : d));
     }
-    plan = planWith(subject, details, island, islandBounds(), mainBounds, province);
+    plan = planWith(subject, details, island, islandBounds(), mainBounds, province, columns);
   }
   return plan;
 }
@@ -188,6 +183,7 @@ function planWith(
   islandBounds: Box | undefined,
   mainBounds: Box,
   province: boolean,
+  columns: boolean,
 ): PagePlan {
   // The chain of centre insets first, then those beside it: each as long as its names need at
   // `BESIDE_GAIN` times the main map's scale, and widened about its middle to show the most
@@ -197,8 +193,7 @@ function planWith(
   let page = pageLayout(
     mainBounds,
     province ? islands : [...details.map((d) => d.bounds), ...islands],
-    province ? [] : details.map((d) => d.beside === true),
-    BESIDE_GAIN,
+    { least: province ? [] : details.map((d) => d.beside === true), gain: BESIDE_GAIN, columns },
   );
   // The main map names whatever no inset names; it is filled in once the insets are drawn.
   let main = makeView(mainBounds, page.main, new Set<string>(), undefined, true);

@@ -1,14 +1,15 @@
 // Town and province print maps: the page put together from its views, insets and furniture.
 import { drawView, type ViewDrawing } from './viewdrawing';
-import { boundsOf, type Box } from '../geometry/geometry';
+import type { Box } from '../geometry/geometry';
 import { textWidth } from './labels/text';
-import { analyseLayout, layoutFailure, type MapLayout } from './layoutreport';
+import { analyseLayout, type MapLayout } from './layoutreport';
 import type { TrialDrawing } from './insets';
 import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Prepared, type Subject } from './subject';
+import { insetsByNeed } from './planchoice';
 import { escapeXml, pageHeader, scaleBar } from './furniture';
 import { creditLine, FONT, greyPairs, type MapKind, PALETTE, paletteColouring } from './style';
-import { BESIDE_REACH, BOTTOM, LABEL_SIZES, NEIGHBOUR_TOLERANCE, PAGE } from './rules';
+import { BOTTOM, LABEL_SIZES, NEIGHBOUR_TOLERANCE, PAGE } from './rules';
 import type { View } from './pageviews';
 import type { Rect } from '../geometry/boxes';
 import {
@@ -17,6 +18,7 @@ import {
   locatorsOf,
   type PagePlan,
   planPage,
+  type PlanOptions,
   weakInsets,
 } from './pageplan';
 import type { Dataset, Polygon, TownShapes } from '../geometry/model';
@@ -127,119 +129,27 @@ function pageFooter(
 
 function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: string): DrawnMap {
   const prep = prepare(subject, province);
-  // Trials see where names lack room; an upright name is the final drawing's last resort.
+  // Trials see where names lack room; a turned name is the final drawing's last resort.
   const trial: TrialDrawing = (view, id) =>
     drawView(prep, view, 'withLabels', id, [], [], undefined, false);
-  let take: string[][] = [];
-  let beside: string[][] = [];
-  if (!province && planPage(subject, trial, province).details.length > 0) {
-    // Decided on the map itself (the map without names follows the labelled one): a change
-    // stands where it numbers fewer names and breaks no rule.
-    const decidedOn = kind === 'noLabels' ? 'withLabels' : kind;
-    const tryPlan = (t: string[][], b: string[][]) => {
-      const plan = planPage(subject, trial, province, t, b);
-      const drawn = drawPlan(prep, decidedOn, plan, province, edition);
-      const report = drawn.layout && analyseLayout({ ...drawn.layout, map: subject.title });
-      const broken = !report || layoutFailure([report]) !== undefined;
-      // Names touching or too near a line are allowed only where nothing roomier is found.
-      const crowded = report
-        ? report.touching.length + report.withinClearance.length + report.throughLabels.length
-        : Infinity;
-      if (process.env.DEBUG_PLAN && report)
-        console.error('crowd', report.touching, report.withinClearance, report.throughLabels);
-      return { ...drawn, plan, broken, crowded };
-    };
-    let best = tryPlan([], []);
-    if (process.env.DEBUG_PLAN)
-      console.error('first', best.numbered, insetGainsOf(best.plan, false).centres);
-    const better = (t: ReturnType<typeof tryPlan>) =>
-      t.numbered.length < best.numbered.length &&
-      !t.broken &&
-      (process.env.ANYCROWD !== undefined || t.crowded <= best.crowded);
-    // An inset names what the map it details would otherwise number: grown to take those in,
-    // the first inset what the main map numbers, a closer one what its host numbers.
-    const chain = best.plan.details.filter((d) => !d.beside).length;
-    for (let level = 0; level < chain && best.numbered.length > 0; level++) {
-      const host = level === 0 ? best.plan.main : best.plan.insetViews[level - 1];
-      const names = best.numbered.filter((n) => best.numberedIn.get(n) === host);
-      if (names.length === 0) continue;
-      const t = [...take];
-      t[level] = names;
-      const grown = tryPlan(t, beside);
-      if (process.env.DEBUG_PLAN)
-        console.error(
-          'grow',
-          level,
-          names.length,
-          best.numbered.length,
-          '->',
-          grown.numbered.length,
-          grown.broken,
-          insetGainsOf(grown.plan, false).centres,
-        );
-      if (better(grown)) {
-        take = t;
-        best = grown;
-      }
-    }
-    // What the main map still numbers, in groups of neighbours, each in an inset of its own
-    // beside the first, over ground of the main map where the town has no land.
-    // A group that finds no room tries its names one by one.
-    const onMain = best.numbered.filter((n) => best.numberedIn.get(n) === best.plan.main);
-    const groups = besideGroups(subject, onMain, best.plan.main);
-    for (let group = groups.shift(); group; group = groups.shift()) {
-      const tried = tryPlan(take, [...beside, group]);
-      if (process.env.DEBUG_PLAN)
-        console.error(
-          'beside',
-          group,
-          best.numbered.length,
-          '->',
-          tried.numbered.length,
-          tried.broken,
-          tried.crowded,
-          best.crowded,
-          insetGainsOf(tried.plan, false).centres,
-          tried.plan.details.length,
-        );
-      if (better(tried)) {
-        beside = [...beside, group];
-        best = tried;
-      } else if (group.length > 1) groups.unshift(...group.map((n) => [n]));
-    }
-  }
-  if (process.env.FORCE_BESIDE) beside = [process.env.FORCE_BESIDE.split(',')];
+  let chosen: PlanOptions = {};
+  if (!province && planPage(subject, trial, province).details.length > 0)
+    // Decided on the map itself; the map without names follows the labelled one.
+    chosen = insetsByNeed(prep.subject, (options) => {
+      const plan = planPage(prep.subject, trial, false, options);
+      const on = kind === 'noLabels' ? 'withLabels' : kind;
+      const drawn = drawPlan(prep, on, plan, false, edition);
+      const report = drawn.layout && analyseLayout({ ...drawn.layout, map: prep.subject.title });
+      return { ...drawn, plan, report };
+    });
   const { svg, layout, sheet } = drawPlan(
     prep,
     kind,
-    planPage(subject, trial, province, take, beside),
+    planPage(subject, trial, province, chosen),
     province,
     edition,
   );
   return { svg, layout, sheet };
-}
-
-/**
- * Names the main map numbers, in groups of near neighbours (single linkage over their middles,
- * within `BESIDE_REACH` of the map's diagonal), the largest group first.
- */
-function besideGroups(subject: Subject, names: readonly string[], main: View): string[][] {
-  const areas = subject.areas.filter((a) => names.includes(a.name));
-  const middles = areas.map((a) => {
-    const b = boundsOf([a.polygons]);
-    return main.proj.point([(b.minX + b.maxX) / 2, (b.minY + b.maxY) / 2]);
-  });
-  const reach = Math.hypot(main.rect.width, main.rect.height) * BESIDE_REACH;
-  const group = areas.map((_, i) => i);
-  const find = (i: number): number => (group[i] === i ? i : (group[i] = find(group[i] as number)));
-  middles.forEach((p, i) =>
-    middles.forEach((q, j) => {
-      if (j > i && Math.hypot(q[0] - p[0], q[1] - p[1]) < reach) group[find(i)] = find(j);
-    }),
-  );
-  const groups = new Map<number, string[]>();
-  areas.forEach((a, i) => groups.set(find(i), [...(groups.get(find(i)) ?? []), a.name]));
-  return [...groups.values()].sort((a, b) => b.length - a.length);
 }
 
 /** The page drawn from its plan: header, insets, main map, numbers and key, footer. */

@@ -23,6 +23,9 @@ export const LABEL_SIZES = { town: [72, 32], province: [56, 24] } as const satis
 export const SIZE_STEP = 0.9;
 /** "gives way to the name inside at a smaller size", "no room anywhere (down to 0.7 of the smallest size)": these shares of the smallest size. */
 export const SMALLER_SIZES = [0.9, 0.8, 0.7];
+/** "turned … along the shape's long axis where the shape is at least 1.5 times as long as it is wide and slants more than 12° from level or upright, else upright" */
+export const TURN_ELONGATION = 1.5;
+export const TURN_MIN = 12;
 /** "one with no room anywhere is numbered on the map": the number down to this share of the smallest size. */
 export const NUMBER_SIZE = 0.6;
 
@@ -92,10 +95,12 @@ export const CENTRE_REACH = { town: 0.06, province: 0.05 };
 export const CENTRE_MEMBERS = 3;
 /** "(Cebu City's centre gets a second, closer one)": insets within insets, at most this deep. */
 export const CENTRE_LEVELS = 3;
-/** Names the main map still numbers, this share of its diagonal apart, share an inset beside the first. */
+/** "what the main map still numbers, in groups of neighbours (within 0.12 of its diagonal …)" */
 export const BESIDE_REACH = 0.12;
-/** An inset beside the first shows as much around its names as it can at this many times the main map's scale. */
+/** "gets an inset of its own beside the first, as long as its names need at 2.5 times the main map's scale" */
 export const BESIDE_GAIN = 2.5;
+/** "unless it would then span more than half the main map's width or height" */
+export const INSET_SPAN = 0.5;
 /** A closer inset is worth it only where its centre spans at most this share of its parent's width. */
 export const CLOSER_INSET_SPAN = 0.6;
 /** Parts this share of the map's extent apart belong to different island groups. */

@@ -165,7 +165,7 @@ export function drawView(
   blocked: Box[],
   extraLines: LineSet[],
   insideOnly?: ReadonlySet<string>,
-  upright = true,
+  turnNames = true,
 ): ViewDrawing {
   const { subject } = prep;
   const w = W[kind];
@@ -221,7 +221,7 @@ export function drawView(
           neighbours.context,
           { blocked, lines, land, neighbourLand, fences },
           insideOnly,
-          upright,
+          turnNames,
         );
   svg += `</g>${labels.svg}`;
   const areaLand = areas.map((a) => ({ name: a.name, polygons: clippedRings(a.shapes, frameBox) }));

@@ -3,7 +3,7 @@ import type { Box } from '../geometry/geometry';
 import { polygonArea } from '../geometry/geometry';
 import { placeLabels } from './labels/place';
 import type { LabelRequest, PlacedLabel } from './labels/placement';
-import { labelBox } from './labels/text';
+import { boxOf, labelBox } from './labels/text';
 import type { LabelRecord } from './layoutreport';
 import { type LineSet, PolygonSet } from '../geometry/segments';
 import type { Subject } from './subject';
@@ -125,7 +125,7 @@ export function drawViewLabels(
   context: ViewNeighbour[],
   ground: LabelGround,
   insideOnly?: ReadonlySet<string>,
-  upright = true,
+  turnNames = true,
 ): ViewLabels {
   const { blocked, lines, neighbourLand } = ground;
   const frameBox = rectBox(view.rect);
@@ -152,7 +152,7 @@ export function drawViewLabels(
     longLeader: minSize * LONG_LEADER,
     exclusive: !subject.areaBorders,
     fences: ground.fences,
-    upright,
+    turnNames,
   });
   const taken = placed.map(boxOfLabel);
   const leaders: [Position, Position][] = [];
@@ -212,7 +212,9 @@ export function drawViewLabels(
     size: l.size,
     box: boxOfLabel(l),
     leader,
-    ...(l.upright ? { upright: true } : {}),
+    ...(l.turn === undefined
+      ? {}
+      : { turned: { box: boxOf(l.x, l.y, l.lines, l.size), turn: l.turn } }),
     view: [labelFrame, ...view.margins],
     home: subject.areaBorders ? undefined : homes.get(l.name),
   });

@@ -2,6 +2,7 @@
 import type { Box } from '../../geometry/geometry';
 import type { Position } from '../../geometry/model';
 import { type LineSet, segmentMeetsBox, segmentsCross } from '../../geometry/segments';
+import { pageBox, toLevel, type Turned } from '../../geometry/turn';
 
 interface Segment {
   readonly a: Position;
@@ -67,6 +68,24 @@ export class LineIndex {
         const list = this.cells.get((r + 1024) * this.cols + (c + 1024));
         if (!list) continue;
         for (const s of list) if (boxSegmentGap(box, s.a, s.b) - s.half < need) return false;
+      }
+    return true;
+  }
+
+  /** `clear` for a turned box: each line is measured in the box's own frame. */
+  clearTurned(t: Turned, need: number): boolean {
+    const box = pageBox(t);
+    const reach = need + 1;
+    const c0 = Math.floor((box.minX - reach) / this.cell);
+    const c1 = Math.floor((box.maxX + reach) / this.cell);
+    const r0 = Math.floor((box.minY - reach) / this.cell);
+    const r1 = Math.floor((box.maxY + reach) / this.cell);
+    for (let c = c0; c <= c1; c++)
+      for (let r = r0; r <= r1; r++) {
+        const list = this.cells.get((r + 1024) * this.cols + (c + 1024));
+        if (!list) continue;
+        for (const s of list)
+          if (boxSegmentGap(t.box, toLevel(t, s.a), toLevel(t, s.b)) - s.half < need) return false;
       }
     return true;
   }

@@ -20,7 +20,16 @@ import {
   leaderItems,
   offLeaders,
 } from './leadersearch';
-import { OTHER_START_TOLL, OWN_CROSSINGS, SHORT_LEADER, SMALLER_SIZES } from '../rules';
+import {
+  OTHER_START_TOLL,
+  OWN_CROSSINGS,
+  SHORT_LEADER,
+  SMALLER_SIZES,
+  TURN_ELONGATION,
+  TURN_MIN,
+} from '../rules';
+import { polygonArea } from '../../geometry/geometry';
+import { longAxis } from '../../geometry/turn';
 
 /**
  * Places one label per shape. Inside the shape first: the largest size whose whole box keeps
@@ -70,12 +79,24 @@ function bestLeader(ctx: LeaderContext, item: LeaderItem): Leader | undefined {
 }
 
 /**
- * A shape too narrow for its name level, with no leader that serves: the name turned upright
- * inside it, at the smallest size, then below it.
+ * A shape too narrow for its name level, with no leader that serves: the name turned inside
+ * it, at the smallest size, then below it: along the shape's long axis where it is elongated
+ * and slanted, else upright (reading upwards).
  */
-function placeUpright(p: Placement, item: LeaderItem, smaller: number[]): boolean {
-  if (p.options.upright === false || process.env.NO_UPRIGHT) return false;
-  return placeInside(p, item, [p.options.minSize, ...smaller], true);
+function placeTurned(p: Placement, item: LeaderItem, smaller: number[]): boolean {
+  if (p.options.turnNames === false) return false;
+  const largest = [...item.polygons].sort((a, b) => polygonArea(b) - polygonArea(a))[0];
+  const axis = largest ? longAxis(largest) : undefined;
+  const turns = [-90];
+  if (
+    axis &&
+    axis.elongation >= TURN_ELONGATION &&
+    Math.abs(axis.turn) >= TURN_MIN &&
+    Math.abs(axis.turn) <= 90 - TURN_MIN
+  )
+    turns.unshift(Math.round(axis.turn));
+  const sizes = [p.options.minSize, ...smaller];
+  return turns.some((turn) => placeInside(p, item, sizes, turn));
 }
 
 /** Names on leaders in `order`, each taking the best place the ones before it left. */
@@ -95,7 +116,7 @@ function leaderRound(
     // A name the first round set inside stays inside if it still fits.
     if (
       setInside.has(item.name) &&
-      (placeInside(p, item, smaller) || placeUpright(p, item, smaller))
+      (placeInside(p, item, smaller) || placeTurned(p, item, smaller))
     )
       continue;
     let best = bestLeader(ctx, item);
@@ -110,7 +131,7 @@ function leaderRound(
     )
       best = undefined;
     if (!best || best.length > (p.options.longLeader ?? Infinity)) {
-      if (placeInside(p, item, smaller) || placeUpright(p, item, smaller)) setInside.add(item.name);
+      if (placeInside(p, item, smaller) || placeTurned(p, item, smaller)) setInside.add(item.name);
       else {
         lost++;
         over.push(item);
@@ -119,7 +140,7 @@ function leaderRound(
     }
     if (
       best.crossings > OWN_CROSSINGS &&
-      (placeInside(p, item, smaller) || placeUpright(p, item, smaller))
+      (placeInside(p, item, smaller) || placeTurned(p, item, smaller))
     ) {
       setInside.add(item.name);
       continue;

@@ -7,6 +7,7 @@ import type { Polygon, Position } from '../../geometry/model';
 import { type LineSet, segmentMeetsBox } from '../../geometry/segments';
 import { CLEARANCE, MERGED_REACH, SIZE_STEP } from '../rules';
 import { overlaps, within } from '../../geometry/boxes';
+import { pageBox, toLevel, turnedMeetsBox } from '../../geometry/turn';
 
 export interface LabelRequest {
   readonly name: string;
@@ -32,8 +33,8 @@ export interface PlacedLabel {
   readonly size: number;
   /** Where a leader line starts, inside the shape, when the text lies outside it. */
   readonly anchor?: Position;
-  /** Turned a quarter to read upwards, along a shape too narrow for it level. */
-  readonly upright?: boolean;
+  /** Degrees the name is turned about its middle, along a shape too narrow for it level. */
+  readonly turn?: number;
 }
 
 export interface LabelOptions {
@@ -64,8 +65,8 @@ export interface LabelOptions {
   readonly exclusive?: boolean;
   /** Lines no leader crosses: locator boxes and inset frames. */
   readonly fences?: readonly (readonly Position[])[];
-  /** Whether a name with no room level nor on a leader may stand upright. Default true. */
-  readonly upright?: boolean;
+  /** Whether a name with no room level nor on a leader may be turned along its shape. Default true. */
+  readonly turnNames?: boolean;
 }
 
 export interface Leader {
@@ -119,13 +120,14 @@ export function insideSizes({ maxSize, minSize }: LabelOptions): number[] {
 
 /**
  * The name inside its shape at the first of `sizeList` that fits, at the roomiest candidate
- * point whose box keeps the clearance from every line and leader.
+ * point whose box keeps the clearance from every line and leader. With `turn`, on one line,
+ * turned that many degrees about its middle.
  */
 export function placeInside(
   p: Placement,
   item: LabelRequest,
   sizeList: number[],
-  upright = false,
+  turn?: number,
 ): boolean {
   const { frame, maxSize } = p.options;
   const points =
@@ -135,25 +137,39 @@ export function placeInside(
       : candidates(item, p.thinnest));
   p.pointsOf.set(item.name, points);
   for (const size of sizeList) {
-    // Upright, a name keeps to one line: broken and turned it reads as two names.
-    for (const option of upright ? [[item.name]] : lineOptions(item.name)) {
-      const probe = boxOf(0, 0, option, size, upright);
+    // Turned, a name keeps to one line: broken and turned it reads as two names.
+    for (const option of turn === undefined ? lineOptions(item.name) : [[item.name]]) {
+      const probe = boxOf(0, 0, option, size);
       const half = Math.min(probe.maxX - probe.minX, probe.maxY - probe.minY) / 2;
       const need = CLEARANCE * size;
       for (const c of points) {
         if (c.room < need + half) break;
-        const box = boxOf(c.p[0], c.p[1], option, size, upright);
-        if (!within(box, frame) || p.taken.some((t) => overlaps(box, t, 0))) continue;
+        const level = boxOf(c.p[0], c.p[1], option, size);
+        const turned = turn === undefined ? undefined : { box: level, turn };
+        const box = turned ? pageBox(turned) : level;
+        if (!within(box, frame)) continue;
         if (!insidePolygons(c.p[0], c.p[1], item.polygons)) continue;
-        if (!p.lines.clear(box, need)) continue;
-        if (p.leaders.some(([a, b]) => segmentMeetsBox(a, b, box))) continue;
+        if (turned) {
+          if (p.taken.some((t) => turnedMeetsBox(turned, t))) continue;
+          if (!p.lines.clearTurned(turned, need)) continue;
+          if (
+            p.leaders.some(([a, b]) =>
+              segmentMeetsBox(toLevel(turned, a), toLevel(turned, b), level),
+            )
+          )
+            continue;
+        } else {
+          if (p.taken.some((t) => overlaps(box, t, 0))) continue;
+          if (!p.lines.clear(box, need)) continue;
+          if (p.leaders.some(([a, b]) => segmentMeetsBox(a, b, box))) continue;
+        }
         p.placed.push({
           name: item.name,
           lines: option,
           x: c.p[0],
           y: c.p[1],
           size,
-          ...(upright ? { upright } : {}),
+          ...(turn === undefined ? {} : { turn }),
         });
         p.taken.push(box);
         return true;

@@ -2,6 +2,7 @@
 import type { Box } from '../../geometry/geometry';
 import { FontMetrics } from './font';
 import { fontFiles } from '../raster';
+import { pageBox } from '../../geometry/turn';
 
 /** Height of one line of a label, in letter sizes. */
 export const LINE_HEIGHT = 1.15;
@@ -46,21 +47,20 @@ export function lineOptions(name: string): string[][] {
   return options;
 }
 
-/** The box a name takes about its middle; `upright`, turned a quarter to read upwards. */
-export function boxOf(x: number, y: number, lines: string[], size: number, upright = false): Box {
-  const across = Math.max(...lines.map((l) => textWidth(l, size)));
-  const tall = lines.length * size * LINE_HEIGHT;
-  const [w, h] = upright ? [tall, across] : [across, tall];
+export function boxOf(x: number, y: number, lines: string[], size: number): Box {
+  const w = Math.max(...lines.map((l) => textWidth(l, size)));
+  const h = lines.length * size * LINE_HEIGHT;
   return { minX: x - w / 2, maxX: x + w / 2, minY: y - h / 2, maxY: y + h / 2 };
 }
 
-/** The box of a placed label. */
+/** The page box of a placed label, turned or not. */
 export function labelBox(l: {
   x: number;
   y: number;
   lines: string[];
   size: number;
-  upright?: boolean;
+  turn?: number;
 }): Box {
-  return boxOf(l.x, l.y, l.lines, l.size, l.upright);
+  const box = boxOf(l.x, l.y, l.lines, l.size);
+  return l.turn === undefined ? box : pageBox({ box, turn: l.turn });
 }

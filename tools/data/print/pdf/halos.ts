@@ -102,7 +102,9 @@ export function haloOutlines(tag: string, attrs: string, inner: string): string 
         throw new Error(`a halo without its size or place: ${text}`);
       d += outlineOf({ text: unescape(text), x, y, size, family, bold, anchor });
     }
-    svg += `<path d="${d}" fill="none" stroke="${attr(attrs, 'stroke') ?? '#fff'}" stroke-width="${width}" stroke-linejoin="round"/>`;
+    // A turned name's halo turns with it.
+    const turn = attr(own, 'transform');
+    svg += `<path d="${d}" fill="none" stroke="${attr(attrs, 'stroke') ?? '#fff'}" stroke-width="${width}" stroke-linejoin="round"${turn ? ` transform="${turn}"` : ''}/>`;
   }
   return svg;
 }

@@ -1,0 +1,93 @@
+// Which insets a town's page gets: the plans worth drawing, tried on the map itself.
+import { boundsOf } from '../geometry/geometry';
+import { layoutFailure, type MapReport } from './layoutreport';
+import type { PagePlan, PlanOptions } from './pageplan';
+import type { View } from './pageviews';
+import { BESIDE_REACH, CENTRE_LEVELS } from './rules';
+import type { Subject } from './subject';
+
+/** A plan drawn: what it numbers, in which view each number stands, and its layout report. */
+export interface Drawn {
+  readonly plan: Pick<PagePlan, 'main' | 'insetViews'>;
+  readonly numbered: readonly string[];
+  readonly numberedIn: ReadonlyMap<string, View>;
+  readonly report: MapReport | undefined;
+}
+
+/**
+ * A town's insets, tried on the map itself: an inset grown to take in what the map it details
+ * would number (the first what the main map numbers, then level by level), then insets beside
+ * the first for what the main map still numbers; where that still leaves numbers, the same
+ * with the first inset in a column of its own. A change stands where it numbers fewer names,
+ * breaks no rule and crowds no more labels.
+ */
+export function insetsByNeed(subject: Subject, draw: (options: PlanOptions) => Drawn): PlanOptions {
+  const attempt = (options: PlanOptions) => {
+    const drawn = draw(options);
+    const { plan, report } = drawn;
+    const broken = !report || layoutFailure([report]) !== undefined;
+    // Names touching or too near a line are allowed only where nothing roomier is found.
+    const crowded = report
+      ? report.touching.length + report.withinClearance.length + report.throughLabels.length
+      : Infinity;
+    const over = report ? report.leadersOverOtherBarangays.length : Infinity;
+    return { ...drawn, options, plan, broken, crowded, over };
+  };
+  type Attempt = ReturnType<typeof attempt>;
+  // Fewer numbers, not bought with more leaders over other barangays than names it saves.
+  const improves = (t: Attempt, than: Attempt) =>
+    t.numbered.length < than.numbered.length &&
+    t.numbered.length + t.over <= than.numbered.length + than.over &&
+    !t.broken &&
+    t.crowded <= than.crowded;
+  const refine = (start: Attempt): Attempt => {
+    let now = start;
+    for (let level = 0; level < CENTRE_LEVELS && now.numbered.length > 0; level++) {
+      const host = level === 0 ? now.plan.main : now.plan.insetViews[level - 1];
+      const names = now.numbered.filter((n) => now.numberedIn.get(n) === host);
+      if (!host || names.length === 0) continue;
+      const take = [...(now.options.take ?? [])];
+      take[level] = names;
+      const grown = attempt({ ...now.options, take });
+      if (improves(grown, now)) now = grown;
+    }
+    // A group that finds no room tries its names one by one.
+    const onMain = now.numbered.filter((n) => now.numberedIn.get(n) === now.plan.main);
+    const groups = besideGroups(subject, onMain, now.plan.main);
+    for (let group = groups.shift(); group; group = groups.shift()) {
+      const tried = attempt({ ...now.options, beside: [...(now.options.beside ?? []), group] });
+      if (improves(tried, now)) now = tried;
+      else if (group.length > 1) groups.unshift(...group.map((n) => [n]));
+    }
+    return now;
+  };
+  let best = refine(attempt({}));
+  if (best.numbered.length > 0) {
+    const wide = refine(attempt({ columns: true }));
+    if (improves(wide, best)) best = wide;
+  }
+  return best.options;
+}
+
+/**
+ * Names the main map numbers, in groups of near neighbours (single linkage over their middles,
+ * within `BESIDE_REACH` of the map's diagonal), the largest group first.
+ */
+export function besideGroups(subject: Subject, names: readonly string[], main: View): string[][] {
+  const areas = subject.areas.filter((a) => names.includes(a.name));
+  const middles = areas.map((a) => {
+    const b = boundsOf([a.polygons]);
+    return main.proj.point([(b.minX + b.maxX) / 2, (b.minY + b.maxY) / 2]);
+  });
+  const reach = Math.hypot(main.rect.width, main.rect.height) * BESIDE_REACH;
+  const group = areas.map((_, i) => i);
+  const find = (i: number): number => (group[i] === i ? i : (group[i] = find(group[i] as number)));
+  middles.forEach((p, i) =>
+    middles.forEach((q, j) => {
+      if (j > i && Math.hypot(q[0] - p[0], q[1] - p[1]) < reach) group[find(i)] = find(j);
+    }),
+  );
+  const groups = new Map<number, string[]>();
+  areas.forEach((a, i) => groups.set(find(i), [...(groups.get(find(i)) ?? []), a.name]));
+  return [...groups.values()].sort((a, b) => b.length - a.length);
+}
