@@ -102,9 +102,9 @@ export const GUTTER = 250;
 
 /** "Every detached part large enough to see (600 square pixels, some 2 mm across …) is named too" */
 export const PART_VISIBLE_AREA = 600;
-/** "at least 0.02 of the map's width from its barangay's main land": a part that far reads as land of its own. */
+/** "at least 0.02 of the map's width from its barangay's main land, measured land to land": a part that far reads as land of its own. */
 export const PART_GAP = 0.02;
-/** "inside it or on a short leader beside it": a name within this many letter sizes of its part names it. */
+/** "inside it or on a short leader beside it, within two letter sizes of its land": a name this many letter sizes from its part's land names it. */
 export const PART_NAME_REACH = 2;
 /** "A centre inset exists only where it shows its area at least twice the scale of the map it details"; "each at least twice the main map's scale" */
 export const INSET_GAIN = 2;
