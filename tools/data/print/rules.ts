@@ -1,5 +1,6 @@
 // The cartography's numbers, each beside the README sentence ("High-resolution maps") it keeps.
 // Sizes in letter sizes scale with the label's own size; pixels are at 300 dpi.
+import type { PierMeasures } from '../geometry/piers';
 
 /** "an A4 page at 300 dpi (3508 × 2480 px, landscape or portrait …) with a 5 mm margin" */
 export const PAGE = { long: 3508, short: 2480, margin: 59 };
@@ -117,8 +118,13 @@ export const FILL_DIFFERENCE = 20;
 /** "neighbours never share one, and stand at least 10 L* apart, so that a grey photocopy still tells them apart" */
 export const GREY_STEP = 10;
 
-/** "Piers and causeways (spikes of the coast under 8 px across and at least 50 px long) are drawn as thin lines" */
-export const PIER = { width: 8, length: 50 };
+/**
+ * "Piers and causeways (spikes of the coast under 8 px across and at least 50 px long, never cut
+ * at a border between barangays, and parts that are all pier) are drawn as 1.5 px lines": their
+ * measures in page pixels (geometry/piers.ts says what a pier is), the gap at the root as narrow
+ * as the spike; style.ts holds the line's width.
+ */
+export const PIER: PierMeasures = { gap: 8, width: 8, length: 50 };
 
 /**
  * "A letter-and-number grid of squares of about 30 mm lies over the main map": this many
