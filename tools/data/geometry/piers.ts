@@ -67,7 +67,7 @@ export interface CutLine {
  * Cuts the piers off a closed ring (its last point repeats the first) or an open line: from
  * each point, the longest stretch of coast (no edge of it in `shared`) that is a pier by
  * `measures`, measured in `metres` where given (the points are then degrees), else in the
- * points' own unit. A line left with under three points is kept whole.
+ * points' own unit. A ring left with under three corners is kept whole.
  */
 export function cutPiers(
   points: readonly Position[],
@@ -130,18 +130,21 @@ export function cutPiers(
 }
 
 /**
- * Whether a closed ring is all pier: a jetty the outlines trace as a part of its own, at least
- * `length` round and on average narrower than `width`. Its line runs from its first point to
- * its farthest.
+ * Whether a closed ring is all pier: a jetty the outlines trace as a part of its own, all coast
+ * (no edge in `shared`), at least `length` round and on average narrower than `width`. Its
+ * line runs from its first point to its farthest.
  */
 export function wholePier(
   ring: readonly Position[],
   measures: PierMeasures,
+  shared: ReadonlySet<string> = new Set(),
   metres = false,
 ): Position[] | undefined {
   const a = ring[0];
   const b = ring[ring.length - 1];
   if (ring.length < 4 || a?.[0] !== b?.[0] || a?.[1] !== b?.[1]) return undefined;
+  for (let i = 0; i + 1 < ring.length; i++)
+    if (shared.has(edgeKey(ring[i] as Position, ring[i + 1] as Position))) return undefined;
   const m = metres ? metric([...ring]) : ring;
   const [ax, ay] = m[0] as Position;
   let length = 0;

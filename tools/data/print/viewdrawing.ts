@@ -75,7 +75,7 @@ function neighbourLayer(
  * edge in `shared`): a ring that is all pier leaves only its first point. The piers go to `piers`.
  */
 function cutLine(line: Position[], shared: ReadonlySet<string>, piers?: Position[][]): Position[] {
-  const whole = wholePier(line, PIER);
+  const whole = wholePier(line, PIER, shared);
   if (whole) {
     piers?.push(whole);
     return [line[0] as Position, line[0] as Position];

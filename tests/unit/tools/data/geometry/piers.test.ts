@@ -154,5 +154,8 @@ describe('piers in page pixels (the print maps)', () => {
     const islet = jetty.map(([x, y]): Position => [x, y * 4]);
     expect(wholePier(islet, PIER)).toBeUndefined();
     expect(wholePier(jetty.slice(0, -1), PIER)).toBeUndefined();
+    // A strip of a barangay between others is land, however thin.
+    const strip = sharedEdges([[jetty], [[jetty[1] as Position, jetty[2] as Position, [80, 2]]]]);
+    expect(wholePier(jetty, PIER, strip)).toBeUndefined();
   });
 });
