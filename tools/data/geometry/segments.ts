@@ -221,3 +221,78 @@ export class PolygonSet {
     return this.ownerAt(x, y) >= 0;
   }
 }
+
+/** Shortest distance between segments ab and cd; 0 where they meet. */
+function segmentDistance(a: Position, b: Position, c: Position, d: Position): number {
+  if (segmentsCross(a, b, c, d)) return 0;
+  return Math.min(
+    pointSegmentDistance(a, c, d),
+    pointSegmentDistance(b, c, d),
+    pointSegmentDistance(c, a, b),
+    pointSegmentDistance(d, a, b),
+  );
+}
+
+const boxGap = (a: Box, b: Box) =>
+  Math.hypot(
+    Math.max(0, a.minX - b.maxX, b.minX - a.maxX),
+    Math.max(0, a.minY - b.maxY, b.minY - a.maxY),
+  );
+
+function ringBox(ring: readonly Position[]): Box {
+  const b: Box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+  for (const [x, y] of ring) {
+    b.minX = Math.min(b.minX, x);
+    b.maxX = Math.max(b.maxX, x);
+    b.minY = Math.min(b.minY, y);
+    b.maxY = Math.max(b.maxY, y);
+  }
+  return b;
+}
+
+/**
+ * How far apart two shapes' land lies (their outer rings; 0 where they touch, cross or one
+ * holds the other), looked for up to `reach`: Infinity beyond it. Their boxes may overlap
+ * while the land is far apart: an island in the bight of a larger one.
+ */
+export function landGap(p: Polygon, q: Polygon, reach: number): number {
+  const a = p[0] ?? [];
+  const b = q[0] ?? [];
+  const ba = ringBox(a);
+  const bb = ringBox(b);
+  if (a.length < 2 || b.length < 2 || boxGap(ba, bb) > reach) return Infinity;
+  const [ax, ay] = a[0] as Position;
+  const [bx, by] = b[0] as Position;
+  if (insidePolygons(ax, ay, [[b]]) || insidePolygons(bx, by, [[a]])) return 0;
+  let best = Infinity;
+  for (let i = 0; i + 1 < a.length; i++) {
+    const s = a[i] as Position;
+    const t = a[i + 1] as Position;
+    // Only the other ring's stretch within reach of this segment is measured.
+    if (boxGap(ringBox([s, t]), bb) > reach) continue;
+    for (let j = 0; j + 1 < b.length; j++) {
+      const u = b[j] as Position;
+      const v = b[j + 1] as Position;
+      if (
+        Math.max(u[0], v[0]) < Math.min(s[0], t[0]) - reach ||
+        Math.min(u[0], v[0]) > Math.max(s[0], t[0]) + reach ||
+        Math.max(u[1], v[1]) < Math.min(s[1], t[1]) - reach ||
+        Math.min(u[1], v[1]) > Math.max(s[1], t[1]) + reach
+      )
+        continue;
+      best = Math.min(best, segmentDistance(s, t, u, v));
+      if (best === 0) return 0;
+    }
+  }
+  return best <= reach ? best : Infinity;
+}
+
+/** How far a box lies from a shape's land: 0 where it stands on it or meets its outline. */
+export function boxLandGap(box: Box, p: Polygon): number {
+  const ring = p[0] ?? [];
+  if (insidePolygons((box.minX + box.maxX) / 2, (box.minY + box.maxY) / 2, [[ring]])) return 0;
+  let best = Infinity;
+  for (let i = 0; i + 1 < ring.length; i++)
+    best = Math.min(best, segmentBoxDistance(ring[i] as Position, ring[i + 1] as Position, box));
+  return best;
+}

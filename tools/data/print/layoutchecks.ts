@@ -1,9 +1,8 @@
 // The layout report's checks per view: names on other areas' land, leaders over it, detached parts left unnamed.
 import type { Box } from '../geometry/geometry';
 import { boundsOf, polygonArea } from '../geometry/geometry';
-import { partGroups } from '../geometry/boxes';
 import type { Polygon, Position } from '../geometry/model';
-import { boxSamples, PolygonSet } from '../geometry/segments';
+import { boxLandGap, boxSamples, landGap, PolygonSet } from '../geometry/segments';
 import { PART_GAP, PART_NAME_REACH, PART_VISIBLE_AREA } from './rules';
 
 /** One area's land in a view, in pixels. */
@@ -20,7 +19,7 @@ export interface CheckedLabel {
   readonly leader?: readonly [Position, Position];
 }
 
-const gap = (a: Box, b: Box) =>
+const gapBetween = (a: Box, b: Box) =>
   Math.hypot(
     Math.max(0, a.minX - b.maxX, b.minX - a.maxX),
     Math.max(0, a.minY - b.maxY, b.minY - a.maxY),
@@ -32,9 +31,34 @@ export interface DetachedPart {
   readonly polygons: readonly Polygon[];
 }
 
+/** Land closer than this many pixels is one stretch: a town's barangays, a barangay cut by a frame. */
+const TOUCHING = 1;
+
+/** The polygons in groups of touching land (or, with `boxes`, whose boxes meet), largest first. */
+function landGroups(polygons: readonly Polygon[], boxes = false): Polygon[][] {
+  const parent = polygons.map((_, i) => i);
+  const find = (i: number): number =>
+    parent[i] === i ? i : (parent[i] = find(parent[i] as number));
+  const bounds = polygons.map((p) => boundsOf([[p]]));
+  for (let i = 0; i < polygons.length; i++)
+    for (let j = i + 1; j < polygons.length; j++) {
+      if (find(i) === find(j)) continue;
+      const near =
+        (boxes && gapBetween(bounds[i] as Box, bounds[j] as Box) === 0) ||
+        landGap(polygons[i] as Polygon, polygons[j] as Polygon, TOUCHING) <= TOUCHING;
+      if (near) parent[find(i)] = find(j);
+    }
+  const groups = new Map<number, Polygon[]>();
+  polygons.forEach((p, i) => groups.set(find(i), [...(groups.get(find(i)) ?? []), p]));
+  const area = (g: Polygon[]) => g.reduce((s, p) => s + polygonArea(p), 0);
+  return [...groups.values()].sort((a, b) => area(b) - area(a));
+}
+
 /**
- * Each named area's parts that lie apart from its largest stretch (farther than `PART_GAP` of
- * the view's larger side) and are large enough to see, wholly inside the view.
+ * Each named area's parts whose land lies apart from its largest stretch (farther than
+ * `PART_GAP` of the view's larger side), in groups of touching parts or boxes, large enough
+ * to see and wholly inside the view. Measured land to land: an island's box may overlap its main
+ * land's (Olango beside Mactan) while the sea between them is kilometres wide.
  */
 export function detachedParts(
   areas: readonly AreaLand[],
@@ -42,19 +66,21 @@ export function detachedParts(
   view: Box,
 ): DetachedPart[] {
   const side = Math.max(view.maxX - view.minX, view.maxY - view.minY);
+  const apart = side * PART_GAP;
   const out: DetachedPart[] = [];
   for (const a of areas) {
     if (!named.has(a.name) || a.polygons.length < 2) continue;
-    const [main, ...rest] = partGroups([...a.polygons], 0);
+    const [main] = landGroups(a.polygons);
     if (!main) continue;
-    const m = boundsOf([main]);
-    for (const g of rest) {
+    const far = a.polygons.filter(
+      (p) => !main.includes(p) && main.every((m) => landGap(p, m, apart) > apart),
+    );
+    for (const g of landGroups(far, true)) {
       const b = boundsOf([g]);
       const inside =
         b.minX > view.minX && b.maxX < view.maxX && b.minY > view.minY && b.maxY < view.maxY;
       const area = g.reduce((s, p) => s + polygonArea(p), 0);
-      if (inside && area >= PART_VISIBLE_AREA && gap(b, m) > side * PART_GAP)
-        out.push({ name: a.name, polygons: g });
+      if (inside && area >= PART_VISIBLE_AREA) out.push({ name: a.name, polygons: g });
     }
   }
   return out;
@@ -120,7 +146,7 @@ export function leadersOverOtherLand(view: ViewLayout, step = 4): string[] {
 
 /**
  * Detached parts with no name of their own: none of the area's labels stands within
- * `PART_NAME_REACH` letter sizes of the part, and no leader starts on it.
+ * `PART_NAME_REACH` letter sizes of the part's land, and no leader starts on it.
  */
 export function unnamedPartsOf(view: ViewLayout): DetachedPart[] {
   return view.parts.filter((part) => {
@@ -128,7 +154,10 @@ export function unnamedPartsOf(view: ViewLayout): DetachedPart[] {
     const own = new PolygonSet(part.polygons);
     return !view.labels.some((l) => {
       if (l.name !== part.name) return false;
-      if (gap(l.box, b) <= PART_NAME_REACH * l.size) return true;
+      // Beside its land, not merely beside its box: a curved island's box holds much sea.
+      const reach = PART_NAME_REACH * l.size;
+      if (gapBetween(l.box, b) <= reach && part.polygons.some((p) => boxLandGap(l.box, p) <= reach))
+        return true;
       const a = l.leader?.[0];
       return a !== undefined && own.covers(a[0], a[1]);
     });

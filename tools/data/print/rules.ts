@@ -1,5 +1,6 @@
 // The cartography's numbers, each beside the README sentence ("High-resolution maps") it keeps.
 // Sizes in letter sizes scale with the label's own size; pixels are at 300 dpi.
+import type { PierMeasures } from '../geometry/piers';
 
 /** "an A4 page at 300 dpi (3508 × 2480 px, landscape or portrait …) with a 5 mm margin" */
 export const PAGE = { long: 3508, short: 2480, margin: 59 };
@@ -111,9 +112,9 @@ export const GUTTER = 250;
 
 /** "Every detached part large enough to see (600 square pixels, some 2 mm across …) is named too" */
 export const PART_VISIBLE_AREA = 600;
-/** "at least 0.02 of the map's width from its barangay's main land": a part that far reads as land of its own. */
+/** "at least 0.02 of the map's width from its barangay's main land, measured land to land": a part that far reads as land of its own. */
 export const PART_GAP = 0.02;
-/** "inside it or on a short leader beside it": a name within this many letter sizes of its part names it. */
+/** "inside it or on a short leader beside it, within two letter sizes of its land": a name this many letter sizes from its part's land names it. */
 export const PART_NAME_REACH = 2;
 /** "A centre inset exists only where it shows its area at least twice the scale of the map it details"; "each at least twice the main map's scale" */
 export const INSET_GAIN = 2;
@@ -126,8 +127,13 @@ export const FILL_DIFFERENCE = 20;
 /** "neighbours never share one, and stand at least 10 L* apart, so that a grey photocopy still tells them apart" */
 export const GREY_STEP = 10;
 
-/** "Piers and causeways (spikes of the coast under 8 px across and at least 50 px long) are drawn as thin lines" */
-export const PIER = { width: 8, length: 50 };
+/**
+ * "Piers and causeways (spikes of the coast under 8 px across and at least 50 px long, never cut
+ * at a border between barangays, and parts that are all pier) are drawn as 1.5 px lines": their
+ * measures in page pixels (geometry/piers.ts says what a pier is), the gap at the root as narrow
+ * as the spike; style.ts holds the line's width.
+ */
+export const PIER: PierMeasures = { gap: 8, width: 8, length: 50 };
 
 /**
  * "A letter-and-number grid of squares of about 30 mm lies over the main map": this many

@@ -5,7 +5,7 @@ import type { LineSet } from '../geometry/segments';
 import type { Prepared } from './subject';
 import { COAST, LAKE, type MapKind, NEIGHBOUR, SEA, W } from './style';
 import { PIER, SPECK_AREA } from './rules';
-import { cutSpikes } from '../geometry/spikes';
+import { cutPiers, sharedEdges, wholePier } from '../geometry/piers';
 import { type View, visibleBounds } from './pageviews';
 import { boundsOfPolygon, boxesMeet, clipLines, pad, type Rect, rectBox } from '../geometry/boxes';
 import type { Polygon, Position } from '../geometry/model';
@@ -70,13 +70,26 @@ function neighbourLayer(
   return { svg, context, contextLines };
 }
 
+/**
+ * A line (an outer ring or a stretch of coast) with its piers cut off, never at a border (an
+ * edge in `shared`): a ring that is all pier leaves only its first point. The piers go to `piers`.
+ */
+function cutLine(line: Position[], shared: ReadonlySet<string>, piers?: Position[][]): Position[] {
+  const whole = wholePier(line, PIER, shared);
+  if (whole) {
+    piers?.push(whole);
+    return [line[0] as Position, line[0] as Position];
+  }
+  const cut = cutPiers(line, PIER, shared);
+  piers?.push(...cut.piers);
+  return cut.line;
+}
+
 /** A shape with its piers cut off its outer ring, the piers kept apart. */
-function withoutPiers(p: Polygon, piers: Position[][]): Polygon {
+function withoutPiers(p: Polygon, shared: ReadonlySet<string>, piers: Position[][]): Polygon {
   const [outer, ...holes] = p;
   if (!outer) return p;
-  const cut = cutSpikes(outer, PIER.width, PIER.length);
-  piers.push(...cut.spikes);
-  return [cut.line, ...holes];
+  return [cutLine(outer, shared, piers), ...holes];
 }
 
 /** The subject's areas in pixels: parts big enough to read as shapes (piers cut off), specks as dots. */
@@ -86,14 +99,17 @@ function viewAreas(
   near: (p: Polygon) => boolean,
   piers: Position[][],
 ): ViewArea[] {
-  return prep.subject.areas.map((a) => {
-    const px = view.proj.polygons(a.polygons.filter(near));
-    const shapes = px
+  const px = prep.subject.areas.map((a) => view.proj.polygons(a.polygons.filter(near)));
+  // Barangays share their borders' vertices, and so do their projections.
+  const shared = prep.subject.areaBorders ? sharedEdges(px.flat()) : new Set<string>();
+  return prep.subject.areas.map((a, i) => {
+    const own = px[i] as Polygon[];
+    const shapes = own
       .filter((p) => polygonArea(p) >= SPECK_AREA)
       // The province map's towns are too small for piers to show.
-      .map((p) => (prep.subject.areaBorders ? withoutPiers(p, piers) : p));
-    const dots = px.filter((p) => polygonArea(p) < SPECK_AREA).map((p) => p[0]?.[0] as Position);
-    return { name: a.name, polygons: px, shapes, dots };
+      .map((p) => (prep.subject.areaBorders ? withoutPiers(p, shared, piers) : p));
+    const dots = own.filter((p) => polygonArea(p) < SPECK_AREA).map((p) => p[0]?.[0] as Position);
+    return { name: a.name, polygons: own, shapes, dots };
   });
 }
 
@@ -147,9 +163,7 @@ function outlineLayer(
       prep.outline.filter((o) => o.kind === kind).map((o) => o.line.map((p) => view.proj.point(p))),
       view.rect,
     );
-  const coast = ofKind('coast').map((l) =>
-    prep.subject.areaBorders ? cutSpikes(l, PIER.width, PIER.length).line : l,
-  );
+  const coast = ofKind('coast').map((l) => (prep.subject.areaBorders ? cutLine(l, new Set()) : l));
   const borders = ofKind('border');
   const svg =
     `<path d="${polylineData(coast)}" fill="none" stroke="${COAST}" stroke-width="${w.coast}" stroke-linejoin="round" stroke-linecap="round"/>` +

@@ -13,7 +13,7 @@ import {
   type MapReport,
   totals,
 } from '../../../../../tools/data/print/layoutreport';
-import type { Position } from '../../../../../tools/data/geometry/model';
+import type { Polygon, Position } from '../../../../../tools/data/geometry/model';
 import { box, rect } from '../fixtures';
 
 const label = (
@@ -95,6 +95,47 @@ describe('layout checks of one view', () => {
     const near = [{ name: 'East', polygons: [rect(400, 100, 700, 400), rect(705, 100, 735, 140)] }];
     for (const a of [small, near])
       expect(detachedParts(a, new Set(['East']), box(0, 0, 1000, 1000))).toEqual([]);
+  });
+
+  it('finds an island inside its main land’s box and asks for its name beside its land', () => {
+    // A town of two barangays in an L round a bay (like Mactan) and an island of two in the
+    // bay (like Olango): the boxes overlap while the sea between the land is 140 px wide.
+    const bay = [
+      {
+        name: 'Town',
+        polygons: [
+          rect(100, 100, 700, 200),
+          rect(100, 200, 200, 700),
+          [
+            [
+              [600, 400],
+              [600, 600],
+              [500, 500],
+              [600, 400],
+            ],
+          ],
+          [
+            [
+              [500, 500],
+              [600, 600],
+              [400, 600],
+              [500, 500],
+            ],
+          ],
+        ] as Polygon[],
+      },
+    ];
+    const parts = detachedParts(bay, new Set(['Town']), box(0, 0, 1000, 1000));
+    expect(parts.map((p) => p.polygons.length)).toEqual([2]);
+    const inBay = (l: CheckedLabel): ViewLayout => ({
+      labels: [l],
+      areas: bay,
+      neighbours: [],
+      parts,
+    });
+    // Beside the island's box, but 170 px from its land across the bay.
+    expect(unnamedParts(inBay(label('Town', box(300, 330, 390, 370))))).toEqual(['Town']);
+    expect(unnamedParts(inBay(label('Town', box(610, 450, 700, 490))))).toEqual([]);
   });
 
   it('counts numbers in the key as numbered, not labelled, and sums every list in the totals', () => {
