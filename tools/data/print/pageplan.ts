@@ -19,7 +19,7 @@ import {
   SEA_INSET_TIGHTER,
 } from './rules';
 import { fitScale, makeView, pageLayout, type View, visibleBounds } from './pageviews';
-import { pad, type Rect, rectBox } from '../geometry/boxes';
+import { boxesMeet, pad, type Rect, rectBox } from '../geometry/boxes';
 import { seaPanel } from './seapanel';
 import type { Polygon, Position } from '../geometry/model';
 
@@ -46,6 +46,8 @@ export interface PlanOptions {
   readonly beside?: readonly (readonly string[])[];
   /** The first inset in a column of its own (see `LayoutOptions`). */
   readonly columns?: boolean;
+  /** Areas any inset that shows some of their land names too (what the main map would number). */
+  readonly show?: readonly string[];
 }
 
 export interface PagePlan {
@@ -74,7 +76,7 @@ export function planPage(
   province: boolean,
   options: PlanOptions = {},
 ): PagePlan {
-  const { take = [], beside = [], columns = false } = options;
+  const { take = [], beside = [], columns = false, show = [] } = options;
   const all = subject.areas.flatMap((a) => a.polygons);
   const full = boundsOf([all]);
   const found = islandInset(all, full);
@@ -90,7 +92,16 @@ export function planPage(
       beside: true,
     });
   }
-  let plan = planWith(subject, details, island, islandBounds(), mainBounds, province, columns);
+  let plan = planWith(
+    subject,
+    details,
+    island,
+    islandBounds(),
+    mainBounds,
+    province,
+    columns,
+    show,
+  );
   for (let round = 0; round < 6; round++) {
     const gains = insetGainsOf(plan, province);
     const chain = plan.details.filter((d) => !d.beside).length;
@@ -104,7 +115,7 @@ export function planPage(
       const { widen: w, by = 1 } = change;
       details = plan.details.map((d, i) => (i === w ? { ...d, bounds: widen(d.bounds, by) } : d));
     }
-    plan = planWith(subject, details, island, islandBounds(), mainBounds, province, columns);
+    plan = planWith(subject, details, island, islandBounds(), mainBounds, province, columns, show);
   }
   return plan;
 }
@@ -184,6 +195,7 @@ function planWith(
   mainBounds: Box,
   province: boolean,
   columns: boolean,
+  show: readonly string[],
 ): PagePlan {
   // The chain of centre insets first, then those beside it: each as long as its names need at
   // `BESIDE_GAIN` times the main map's scale, and widened about its middle to show the most
@@ -227,7 +239,7 @@ function planWith(
     const k = fitScale(d.bounds, panel) / (main.proj.scale * BESIDE_GAIN);
     if (k > 1) details[i] = { ...d, bounds: widen(d.bounds, k) };
   });
-  const insetViews = insetViewsOf(subject, details, panels, island, islandBounds);
+  const insetViews = insetViewsOf(subject, details, panels, island, islandBounds, show);
   return { width: page.width, height: page.height, main, insetViews, details, afloat };
 }
 
@@ -240,11 +252,15 @@ function insetViewsOf(
   panels: Rect[],
   island: Polygon[] | undefined,
   islandBounds: Box | undefined,
+  show: readonly string[] = [],
 ): View[] {
   const views: View[] = details.map((d, i) => {
     const view = makeView(d.bounds, panels[i] as Rect, new Set<string>(), TAGS[i]);
-    for (const n of [...d.names, ...centresIn(subject.areas, visibleBounds(view))])
-      view.labels.add(n);
+    const seen = visibleBounds(view);
+    for (const n of [...d.names, ...centresIn(subject.areas, seen)]) view.labels.add(n);
+    // Names asked of whichever inset shows some of their land.
+    for (const a of subject.areas)
+      if (show.includes(a.name) && boxesMeet(boundsOf([a.polygons]), seen)) view.labels.add(a.name);
     return view;
   });
   if (islandBounds) {

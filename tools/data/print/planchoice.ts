@@ -15,13 +15,18 @@ export interface Drawn {
 }
 
 /**
- * A town's insets, tried on the map itself: an inset grown to take in what the map it details
+ * A map's insets, tried on the map itself: what the main map numbers asked of any inset that
+ * shows some of it (all the province's map tries), then an inset grown to take in what the map it details
  * would number (the first what the main map numbers, then level by level), then insets beside
  * the first for what the main map still numbers; where that still leaves numbers, the same
  * with the first inset in a column of its own. A change stands where it numbers fewer names,
  * breaks no rule and crowds no more labels.
  */
-export function insetsByNeed(subject: Subject, draw: (options: PlanOptions) => Drawn): PlanOptions {
+export function insetsByNeed(
+  subject: Subject,
+  draw: (options: PlanOptions) => Drawn,
+  province = false,
+): PlanOptions {
   const attempt = (options: PlanOptions) => {
     const drawn = draw(options);
     const { plan, report } = drawn;
@@ -40,8 +45,17 @@ export function insetsByNeed(subject: Subject, draw: (options: PlanOptions) => D
     t.numbered.length + t.over <= than.numbered.length + than.over &&
     !t.broken &&
     t.crowded <= than.crowded;
+  const onMain = (a: Attempt) => a.numbered.filter((n) => a.numberedIn.get(n) === a.plan.main);
+  // What the main map numbers, asked of any inset that shows some of it.
+  const shown = (a: Attempt): Attempt => {
+    const names = onMain(a);
+    if (names.length === 0) return a;
+    const tried = attempt({ ...a.options, show: [...(a.options.show ?? []), ...names] });
+    return improves(tried, a) ? tried : a;
+  };
+  if (province) return shown(attempt({})).options;
   const refine = (start: Attempt): Attempt => {
-    let now = start;
+    let now = shown(start);
     for (let level = 0; level < CENTRE_LEVELS && now.numbered.length > 0; level++) {
       const host = level === 0 ? now.plan.main : now.plan.insetViews[level - 1];
       const names = now.numbered.filter((n) => now.numberedIn.get(n) === host);
@@ -52,8 +66,7 @@ export function insetsByNeed(subject: Subject, draw: (options: PlanOptions) => D
       if (improves(grown, now)) now = grown;
     }
     // A group that finds no room tries its names one by one.
-    const onMain = now.numbered.filter((n) => now.numberedIn.get(n) === now.plan.main);
-    const groups = besideGroups(subject, onMain, now.plan.main);
+    const groups = besideGroups(subject, onMain(now), now.plan.main);
     for (let group = groups.shift(); group; group = groups.shift()) {
       const tried = attempt({ ...now.options, beside: [...(now.options.beside ?? []), group] });
       if (improves(tried, now)) now = tried;

@@ -42,22 +42,26 @@ const clean = analyseLayout({
 /** What each plan numbers on the main map, its leaders over other barangays and its faults. */
 type Outcome = { numbered: string[]; over?: number; unlabelled?: string[] };
 
-function choose(outcomes: Record<string, Outcome>, base: Outcome): PlanOptions {
-  return insetsByNeed(subject, (options) => {
-    const o = outcomes[JSON.stringify(options)] ?? base;
-    const report: MapReport = {
-      ...clean,
-      numbered: o.numbered,
-      leadersOverOtherBarangays: Array.from({ length: o.over ?? 0 }, () => 'Big'),
-      unlabelled: o.unlabelled ?? [],
-    };
-    return {
-      plan: { main, insetViews: [] },
-      numbered: o.numbered,
-      numberedIn: new Map(o.numbered.map((n) => [n, main])),
-      report,
-    };
-  });
+function choose(outcomes: Record<string, Outcome>, base: Outcome, province = false): PlanOptions {
+  return insetsByNeed(
+    subject,
+    (options) => {
+      const o = outcomes[JSON.stringify(options)] ?? base;
+      const report: MapReport = {
+        ...clean,
+        numbered: o.numbered,
+        leadersOverOtherBarangays: Array.from({ length: o.over ?? 0 }, () => 'Big'),
+        unlabelled: o.unlabelled ?? [],
+      };
+      return {
+        plan: { main, insetViews: [] },
+        numbered: o.numbered,
+        numberedIn: new Map(o.numbered.map((n) => [n, main])),
+        report,
+      };
+    },
+    province,
+  );
 }
 
 describe('insets by need', () => {
@@ -82,6 +86,14 @@ describe('insets by need', () => {
     ],
   ])('%s', (_, grown, want) => {
     expect(choose({ [take]: grown }, base)).toEqual(want);
+  });
+
+  it('asks an inset that shows them first, and nothing more on the province map', () => {
+    const show = JSON.stringify({ show: ['X', 'Y'] });
+    expect(choose({ [show]: { numbered: ['Y'] }, [take]: { numbered: [] } }, base, true)).toEqual({
+      show: ['X', 'Y'],
+    });
+    expect(choose({ [show]: { numbered: [] } }, base)).toEqual({ show: ['X', 'Y'] });
   });
 
   it('tries a group one by one where it finds no room together', () => {
