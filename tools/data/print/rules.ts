@@ -26,6 +26,8 @@ export const SMALLER_SIZES = [0.9, 0.8, 0.7];
 /** "one with no room anywhere is numbered on the map": the number down to this share of the smallest size. */
 export const NUMBER_SIZE = 0.6;
 
+/** "where none of the roomiest points fits, a grid of a quarter of the smallest letter size looks again" (a share of it, in pixels) */
+export const FINE_STEP = 0.25;
 /** "keeps the line's half width plus 0.15 of the letter size from every drawn line" */
 export const CLEARANCE = 0.15;
 

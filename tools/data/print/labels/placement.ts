@@ -5,7 +5,7 @@ import { type Box, insidePolygons } from '../../geometry/geometry';
 import { LineIndex } from './lineindex';
 import type { Polygon, Position } from '../../geometry/model';
 import { type LineSet, segmentMeetsBox } from '../../geometry/segments';
-import { CLEARANCE, MERGED_REACH, SIZE_STEP } from '../rules';
+import { CLEARANCE, FINE_STEP, MERGED_REACH, SIZE_STEP } from '../rules';
 import { overlaps, within } from '../../geometry/boxes';
 
 export interface LabelRequest {
@@ -113,35 +113,65 @@ export function insideSizes({ maxSize, minSize }: LabelOptions): number[] {
   return sizes;
 }
 
+/** Where a name's box is tried inside its shape: the coarse grid, or the fine one. */
+function pointsOf(p: Placement, item: LabelRequest, fine: boolean) {
+  const key = fine ? `${item.name}\u0000fine` : item.name;
+  const known = p.pointsOf.get(key);
+  if (known) return known;
+  const { maxSize, minSize } = p.options;
+  // A town's merged shape is measured by its true gap to the lines already: no second look.
+  const points = item.merged
+    ? fine
+      ? []
+      : mergedCandidates(item, p.lines, maxSize * MERGED_REACH)
+    : candidates(item, p.thinnest, fine ? minSize * FINE_STEP : undefined);
+  p.pointsOf.set(key, points);
+  return points;
+}
+
+/** The name's box at the first candidate point of `points` that keeps every clearance. */
+function fitAt(
+  p: Placement,
+  item: LabelRequest,
+  points: readonly { p: Position; room: number }[],
+  size: number,
+  option: string[],
+): Box | undefined {
+  const { frame } = p.options;
+  const probe = boxOf(0, 0, option, size);
+  const halfH = (probe.maxY - probe.minY) / 2;
+  const need = CLEARANCE * size;
+  for (const c of points) {
+    if (c.room < need + halfH) break;
+    const box = boxOf(c.p[0], c.p[1], option, size);
+    if (!within(box, frame) || p.taken.some((t) => overlaps(box, t, 0))) continue;
+    if (!insidePolygons(c.p[0], c.p[1], item.polygons)) continue;
+    if (!p.lines.clear(box, need)) continue;
+    if (p.leaders.some(([a, b]) => segmentMeetsBox(a, b, box))) continue;
+    return box;
+  }
+  return undefined;
+}
+
 /**
  * The name inside its shape at the first of `sizeList` that fits, at the roomiest candidate
- * point whose box keeps the clearance from every line and leader.
+ * point whose box keeps the clearance from every line and leader. Where no size fits at the
+ * coarse grid's points, a grid of a quarter of the smallest letter size looks again: a name
+ * a few pixels short of fitting is set rather than sent to a leader or the key.
  */
 export function placeInside(p: Placement, item: LabelRequest, sizeList: number[]): boolean {
-  const { frame, maxSize } = p.options;
-  const points =
-    p.pointsOf.get(item.name) ??
-    (item.merged
-      ? mergedCandidates(item, p.lines, maxSize * MERGED_REACH)
-      : candidates(item, p.thinnest));
-  p.pointsOf.set(item.name, points);
-  for (const size of sizeList) {
-    for (const option of lineOptions(item.name)) {
-      const probe = boxOf(0, 0, option, size);
-      const halfH = (probe.maxY - probe.minY) / 2;
-      const need = CLEARANCE * size;
-      for (const c of points) {
-        if (c.room < need + halfH) break;
-        const box = boxOf(c.p[0], c.p[1], option, size);
-        if (!within(box, frame) || p.taken.some((t) => overlaps(box, t, 0))) continue;
-        if (!insidePolygons(c.p[0], c.p[1], item.polygons)) continue;
-        if (!p.lines.clear(box, need)) continue;
-        if (p.leaders.some(([a, b]) => segmentMeetsBox(a, b, box))) continue;
-        p.placed.push({ name: item.name, lines: option, x: c.p[0], y: c.p[1], size });
+  for (const fine of [false, true]) {
+    const points = pointsOf(p, item, fine);
+    for (const size of sizeList)
+      for (const option of lineOptions(item.name)) {
+        const box = fitAt(p, item, points, size, option);
+        if (!box) continue;
+        const x = (box.minX + box.maxX) / 2;
+        const y = (box.minY + box.maxY) / 2;
+        p.placed.push({ name: item.name, lines: option, x, y, size });
         p.taken.push(box);
         return true;
       }
-    }
   }
   return false;
 }

@@ -14,8 +14,51 @@ describe('lineOptions', () => {
     ['Camp 7', [['Camp 7']]],
     ['Poblacion Ward III', [['Poblacion Ward III'], ['Poblacion', 'Ward III']]],
     ['Kinasang-an Pardo', [['Kinasang-an Pardo'], ['Kinasang-an', 'Pardo']]],
-  ])('breaks "%s" only between words, never leaving a numeral alone', (name, want) => {
-    expect(lineOptions(name)).toEqual(want);
+    ['Cagat-Lamac', [['Cagat-Lamac'], ['Cagat-', 'Lamac']]],
+    ['Maghan-ay', [['Maghan-ay']]],
+  ])(
+    'breaks "%s" only between words or after a hyphen with three letters either side, never leaving a numeral alone',
+    (name, want) => {
+      expect(lineOptions(name)).toEqual(want);
+    },
+  );
+});
+
+describe('placeLabels looks again on a finer grid', () => {
+  // A square with a strip off its side: the roomiest points lie in the square or on grid rows
+  // too near the strip's edges; only a box a few pixels off them fits the name.
+  const ring: [number, number][] = [
+    [0, 0],
+    [60, 0],
+    [60, 12],
+    [360, 12],
+    [360, 48],
+    [60, 48],
+    [60, 60],
+    [0, 60],
+    [0, 0],
+  ];
+  const frame = { minX: -100, minY: -100, maxX: 500, maxY: 500 };
+
+  it('sets a name the coarse grid just misses', () => {
+    const lines = [{ lines: [ring], width: 2 }];
+    const placed = placeLabels([{ name: 'Longname', polygons: [[ring]] }], {
+      maxSize: 20,
+      minSize: 20,
+      frame,
+      lines,
+      allowLeaders: false,
+    });
+    expect(placed).toHaveLength(1);
+    const report = analyseLayout({
+      map: 'test',
+      areas: ['Longname'],
+      labels: placed.map((l) => ({ name: l.name, size: l.size, box: labelBox(l) })),
+      lines,
+      land: [[ring]],
+      neighbours: [],
+    });
+    expect(report.withinClearance).toEqual([]);
   });
 });
 
