@@ -130,8 +130,8 @@ function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: st
   const trial: TrialDrawing = (view, id) => drawView(prep, view, 'withLabels', id, [], []);
   let take: string[] | undefined;
   if (!province && planPage(subject, trial, province).details.length > 0) {
-    // An inset names what the main map would otherwise number: grown to take those in, where
-    // that numbers fewer and breaks no rule. Decided on the labelled map, for all three.
+    // An inset names what the main map would otherwise number or set only as a last resort:
+    // grown to take those in, where that leaves fewer of them and breaks no rule. Decided on the labelled map, for all three.
     const first = drawPlan(
       prep,
       'withLabels',
@@ -139,17 +139,17 @@ function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: st
       province,
       edition,
     );
-    if (first.numbered.length > 0) {
+    if (first.wanting.length > 0) {
       const second = drawPlan(
         prep,
         'withLabels',
-        planPage(subject, trial, province, first.numbered),
+        planPage(subject, trial, province, first.wanting),
         province,
         edition,
       );
       const report = second.layout && analyseLayout({ ...second.layout, map: subject.title });
-      if (second.numbered.length < first.numbered.length && report && !layoutFailure([report]))
-        take = first.numbered;
+      if (second.wanting.length < first.wanting.length && report && !layoutFailure([report]))
+        take = first.wanting;
     }
   }
   const { svg, layout, sheet } = drawPlan(
@@ -169,7 +169,7 @@ function drawPlan(
   plan: PagePlan,
   province: boolean,
   edition: string | undefined,
-): DrawnMap & { numbered: string[] } {
+): DrawnMap & { wanting: string[] } {
   const { subject } = prep;
   const { main, insetViews, details } = plan;
   const locators = locatorsOf(plan, province);
@@ -212,7 +212,8 @@ function drawPlan(
   svg += pageFooter(prep, kind, plan, numbered.key, specks, province, creditLine(edition));
   svg += '</svg>';
 
-  const names = numbered.key.map(([, name]) => name);
+  // What an inset could name better: the numbered names and those set only as a last resort.
+  const wanting = [...numbered.late, ...numbered.key.map(([, name]) => name)];
   const sheet: MapSheet = {
     width: plan.width,
     height: plan.height,
@@ -220,14 +221,14 @@ function drawPlan(
     insets: insetViews,
     over: plan.afloat,
   };
-  if (kind === 'noLabels') return { svg, sheet, numbered: names };
+  if (kind === 'noLabels') return { svg, sheet, wanting };
   const layout: MapLayout = {
     ...layoutOf(subject, drawings),
     weakInsets: weakInsets(insetGainsOf(plan, province)),
     greyPairs:
       kind === 'colored' ? greyPairs(subject.areas, subject.colours, subject.tolerance) : [],
   };
-  return { svg, layout, sheet, numbered: names };
+  return { svg, layout, sheet, wanting };
 }
 
 /** The labels as drawn and what they keep clear of, for the layout report. */

@@ -21,7 +21,11 @@ export const LABEL_SIZES = { town: [72, 32], province: [56, 24] } as const satis
 >;
 /** Each size tried inside is this share of the one before, down to the smallest. */
 export const SIZE_STEP = 0.9;
-/** "gives way to the name inside at a smaller size", "no room anywhere (down to 0.7 of the smallest size)": these shares of the smallest size. */
+/**
+ * "gives way to the name inside at a smaller size", "no room anywhere (down to 0.7 of the
+ * smallest size)", "a leader with its label down to 0.7 of the smallest size": these shares of
+ * the smallest size.
+ */
 export const SMALLER_SIZES = [0.9, 0.8, 0.7];
 /** "one with no room anywhere is numbered on the map": the number down to this share of the smallest size. */
 export const NUMBER_SIZE = 0.6;

@@ -29,12 +29,27 @@ export interface LeaderContext {
 }
 
 export function leaderContext(p: Placement, requests: LabelRequest[]): LeaderContext {
-  const size = p.options.minSize;
+  return leaderContextAt(
+    {
+      placement: p,
+      land: new PolygonSet(p.options.land ?? requests.flatMap((r) => r.polygons)),
+      foreign: new PolygonSet(p.options.foreign ?? []),
+      fences: p.options.fences ?? [],
+    },
+    p.options.minSize,
+  );
+}
+
+/** The same placement's leaders with their labels at another letter size. */
+export function leaderContextAt(
+  ctx: Pick<LeaderContext, 'placement' | 'land' | 'foreign' | 'fences'>,
+  size: number,
+): LeaderContext {
   return {
-    placement: p,
-    land: new PolygonSet(p.options.land ?? requests.flatMap((r) => r.polygons)),
-    foreign: new PolygonSet(p.options.foreign ?? []),
-    fences: p.options.fences ?? [],
+    placement: ctx.placement,
+    land: ctx.land,
+    foreign: ctx.foreign,
+    fences: ctx.fences,
     size,
     need: CLEARANCE * size,
     dotGap: size * LEADER_GAP,
@@ -127,7 +142,7 @@ function consider(s: Search, box: Box, option: string[]): void {
 function searchAround(s: Search, onGround: (x: number, y: number) => boolean): void {
   const { ctx, anchor } = s;
   const { frame } = ctx.placement.options;
-  for (const option of lineOptions(s.item.name).slice(0, 2)) {
+  for (const option of lineOptions(s.item.text ?? s.item.name).slice(0, 2)) {
     const probe = boxOf(0, 0, option, ctx.size);
     const w = probe.maxX - probe.minX;
     const h = probe.maxY - probe.minY;
@@ -158,7 +173,7 @@ function searchMargins(s: Search): void {
   const { ctx } = s;
   for (const zone of ctx.placement.options.margins ?? []) {
     const upright = zone.maxY - zone.minY > zone.maxX - zone.minX;
-    for (const option of lineOptions(s.item.name).slice(0, 3)) {
+    for (const option of lineOptions(s.item.text ?? s.item.name).slice(0, 3)) {
       const probe = boxOf(0, 0, option, ctx.size);
       const w = probe.maxX - probe.minX;
       const h = probe.maxY - probe.minY;

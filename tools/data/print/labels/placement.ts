@@ -21,6 +21,8 @@ export interface LabelRequest {
   readonly merged?: boolean;
   /** Another view sets the name better: here it goes inside, on a short leader or not at all. */
   readonly noLeader?: boolean;
+  /** What is written, where not the whole name: its short form, a last resort before the key. */
+  readonly text?: string;
 }
 
 export interface PlacedLabel {
@@ -62,6 +64,11 @@ export interface LabelOptions {
   readonly exclusive?: boolean;
   /** Lines no leader crosses: locator boxes and inset frames. */
   readonly fences?: readonly (readonly Position[])[];
+  /**
+   * A name with no place at all tries a leader's label below the smallest size, then its short
+   * form: set for the names the map would otherwise number, once the rest are placed.
+   */
+  readonly lastResort?: boolean;
 }
 
 export interface Leader {
@@ -163,7 +170,7 @@ export function placeInside(p: Placement, item: LabelRequest, sizeList: number[]
   for (const fine of [false, true]) {
     const points = pointsOf(p, item, fine);
     for (const size of sizeList)
-      for (const option of lineOptions(item.name)) {
+      for (const option of lineOptions(item.text ?? item.name)) {
         const box = fitAt(p, item, points, size, option);
         if (!box) continue;
         const x = (box.minX + box.maxX) / 2;

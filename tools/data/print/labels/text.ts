@@ -23,6 +23,15 @@ function loneNumeral(line: string): boolean {
 }
 
 /**
+ * The name with its generic words in the PSA's own short forms ("Brgy. II" for "Barangay II",
+ * as it writes "Suba Pob."), or undefined where it has none.
+ */
+export function shortForm(name: string): string | undefined {
+  const short = name.replace(/\bBarangay\b/g, 'Brgy.').replace(/\bPoblacion\b/g, 'Pob.');
+  return short === name ? undefined : short;
+}
+
+/**
  * Where a name may break: between words (the space dropped), or after a hyphen with at least
  * three letters on either side ("Cagat-" / "Lamac", never "Maghan-" / "ay").
  */

@@ -62,6 +62,34 @@ describe('placeLabels looks again on a finer grid', () => {
   });
 });
 
+describe('placeLabels as a last resort before the key', () => {
+  // A thin coastal strip between two large barangays, the sea beside it narrower than its
+  // name at the smallest size: only a smaller label, or the short form, fits on the sea.
+  const sea = (width: number, name: string) => {
+    const requests = [
+      { name: 'North', polygons: [rect(width, 0, 1000, 490)] },
+      { name: 'South', polygons: [rect(width, 510, 1000, 1000)] },
+      { name, polygons: [rect(width, 490, width + 300, 510)] },
+    ];
+    const lines = [{ lines: requests.flatMap((r) => r.polygons.flatMap((p) => p)), width: 2 }];
+    const frame = { minX: 0, minY: 0, maxX: 1000, maxY: 1000 };
+    return { requests, options: { maxSize: 30, minSize: 30, frame, lines } };
+  };
+
+  it.each([
+    ['sets the leader label a little smaller', 'Kabkaban', 130, ['Kabkaban']],
+    ['writes the short form', 'Barangay II', 100, ['Brgy. II']],
+  ])('%s', (_, name, width, lines) => {
+    const { requests, options } = sea(width, name);
+    expect(placeLabels(requests, options).find((l) => l.name === name)).toBeUndefined();
+    const l = placeLabels(requests, { ...options, lastResort: true }).find((p) => p.name === name);
+    expect(l?.lines).toEqual(lines);
+    expect(l?.anchor).toBeDefined();
+    expect(l && l.size).toBeGreaterThanOrEqual(30 * 0.7);
+    expect(l && labelBox(l).maxX).toBeLessThanOrEqual(width);
+  });
+});
+
 describe('placeLabels keeps the clearance and never crosses leaders', () => {
   // A strip of tiny shapes along a coast: every name needs a leader out to sea.
   const shapes = Array.from({ length: 8 }, (_, i) => ({
