@@ -37,7 +37,10 @@ export const CLEARANCE = 0.15;
 
 /** "each line it runs over counting as three letter sizes" */
 export const CROSSING_TOLL = 3;
-/** "a label within half a letter of another, or a leader within a quarter letter of one, as four" */
+/**
+ * "a label within half a letter of another, or a leader within a quarter letter of one, as four";
+ * "starts … a quarter letter clear of locator boxes and inset frames"
+ */
 export const LABEL_GAP = 0.5;
 export const LEADER_GAP = 0.25;
 export const CROWD_TOLL = 4;

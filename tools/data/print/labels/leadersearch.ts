@@ -74,6 +74,16 @@ export function offLeaders(ctx: LeaderContext, p: Position): boolean {
   return !ctx.placement.leaders.some(([a, b]) => segmentDistance(p, a, b) < ctx.dotGap);
 }
 
+/** Whether a leader's dot there keeps that gap from every locator box and inset frame too. */
+export function dotClear(ctx: LeaderContext, p: Position): boolean {
+  return (
+    offLeaders(ctx, p) &&
+    !ctx.fences.some((f) =>
+      f.some((q, i) => i > 0 && segmentDistance(p, f[i - 1] as Position, q) < ctx.dotGap),
+    )
+  );
+}
+
 function grazes(ctx: LeaderContext, a: Position, b: Position, t: Box): boolean {
   return segmentMeetsBox(a, b, {
     minX: t.minX - ctx.dotGap,

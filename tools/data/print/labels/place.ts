@@ -19,7 +19,7 @@ import {
   leaderContextAt,
   type LeaderItem,
   leaderItems,
-  offLeaders,
+  dotClear,
 } from './leadersearch';
 import { shortForm } from './text';
 import { OTHER_START_TOLL, OWN_CROSSINGS, SHORT_LEADER, SMALLER_SIZES } from '../rules';
@@ -52,14 +52,15 @@ interface Round {
 /** One name's best leader over the starts its shape offers. */
 function bestLeader(ctx: LeaderContext, item: LeaderItem): Leader | undefined {
   const { size } = ctx;
-  if (!offLeaders(ctx, item.anchor)) {
-    // The dot would sit on another leader: the roomiest point of the shape clear of them.
-    const moved = candidates(item, 0).find((c) => offLeaders(ctx, c.p));
+  if (!dotClear(ctx, item.anchor)) {
+    // The dot would sit on another leader or a locator box's line: the roomiest point of the
+    // shape clear of them.
+    const moved = candidates(item, 0).find((c) => dotClear(ctx, c.p));
     if (moved) item.anchor = moved.p;
   }
   // A town of many parts may start its leader at another part, nearer its own coast.
   const own = ctx.placement.options.exclusive ? new PolygonSet(item.polygons) : undefined;
-  const poles = own ? partPoles(item.polygons, size).filter((q) => offLeaders(ctx, q)) : [];
+  const poles = own ? partPoles(item.polygons, size).filter((q) => dotClear(ctx, q)) : [];
   const anchors = poles.length ? poles : [item.anchor];
   let best: Leader | undefined;
   // The shape's own pole is where a reader looks first: another start must win clearly.

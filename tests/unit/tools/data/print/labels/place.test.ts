@@ -275,6 +275,33 @@ describe('placeLabels on a map whose areas are towns (exclusive)', () => {
   });
 });
 
+describe('placeLabels keeps a leader’s dot off a locator box', () => {
+  // A small barangay on the coast, a locator box's edge running through its middle.
+  const town = { name: 'Town', polygons: [rect(100, 100, 460, 900)] };
+  const small = { name: 'Small', polygons: [rect(460, 470, 500, 530)] };
+  const fence = [
+    [480, 300],
+    [900, 300],
+    [900, 700],
+    [480, 700],
+    [480, 300],
+  ] as [number, number][];
+  const drawn = [{ lines: [...town.polygons, ...small.polygons].flatMap((p) => p), width: 4 }];
+
+  it('starts the leader a quarter letter from the box’s line', () => {
+    const placed = placeLabels([town, small], {
+      maxSize: 40,
+      minSize: 40,
+      frame: { minX: 0, minY: 0, maxX: 1000, maxY: 1000 },
+      lines: [...drawn, { lines: [fence], width: 4 }],
+      fences: [fence],
+    });
+    const l = placed.find((p) => p.name === 'Small');
+    expect(l?.anchor).toBeDefined();
+    expect(Math.abs((l?.anchor?.[0] ?? 480) - 480)).toBeGreaterThanOrEqual(40 * 0.25);
+  });
+});
+
 describe('placeLabels prefers a leader over fewer areas', () => {
   // A tiny barangay on the east edge of its big neighbour, a strip beyond it: the sea past
   // the strip is nearer, but the leader would cross the strip's two borders to get there.
