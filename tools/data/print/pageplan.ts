@@ -4,6 +4,7 @@ import {
   type CentreInset,
   centreInsets,
   centresIn,
+  denseCentre,
   islandInset,
   type TrialDrawing,
 } from './insets';
@@ -11,6 +12,8 @@ import type { LineSet } from '../geometry/segments';
 import type { Subject } from './subject';
 import { FONT } from './style';
 import {
+  CENTRE_LEVELS,
+  CLOSER_INSET_SPAN,
   INSET_GAIN,
   INSET_MAX_GAIN,
   INSET_PADDING,
@@ -63,6 +66,7 @@ export function planPage(
   trial: TrialDrawing,
   province: boolean,
   take?: readonly string[],
+  closer = false,
 ): PagePlan {
   const all = subject.areas.flatMap((a) => a.polygons);
   const full = boundsOf([all]);
@@ -87,7 +91,17 @@ export function planPage(
   for (let round = 0; round < 6; round++) {
     const gains = insetGainsOf(plan, province);
     const change = insetChange(gains.centres, gains.island, province);
-    if (!change) break;
+    if (!change) {
+      // `closer`: the closest inset as drawn on the page (wider than its centre, to fit its
+      // panel or to show the neighbours) may show that centre too small again: once, a closer
+      // inset inside it, where its own drawing still finds one.
+      const found = closer && !province && closerCentre(subject, trial, plan);
+      closer = false;
+      if (!found) break;
+      details = [...plan.details, found];
+      plan = planWith(subject, details, island, islandBounds(), mainBounds, province);
+      continue;
+    }
     if (change.drop !== undefined) details = plan.details.filter((_, i) => i !== change.drop);
     else if (change.dropIsland) {
       island = undefined;
@@ -99,6 +113,31 @@ export function planPage(
     plan = planWith(subject, details, island, islandBounds(), mainBounds, province);
   }
   return plan;
+}
+
+/** The dense centre the closest centre inset still finds, as drawn on the page. */
+function closerCentre(
+  subject: Subject,
+  trial: TrialDrawing,
+  plan: PagePlan,
+): CentreInset | undefined {
+  const last = plan.details.length - 1;
+  const host = plan.insetViews[last];
+  if (!host || last + 1 >= CENTRE_LEVELS) return undefined;
+  const drawing = trial(host, 'closer');
+  const found = denseCentre(
+    subject.areas.filter((a) => host.labels.has(a.name)),
+    host,
+    drawing,
+    false,
+  );
+  const shown = visibleBounds(host);
+  if (
+    !found ||
+    found.bounds.maxX - found.bounds.minX > (shown.maxX - shown.minX) * CLOSER_INSET_SPAN
+  )
+    return undefined;
+  return found;
 }
 
 /**

@@ -3,6 +3,7 @@ import { drawView, type ViewDrawing } from './viewdrawing';
 import type { Box } from '../geometry/geometry';
 import { textWidth } from './labels/text';
 import { analyseLayout, layoutFailure, type MapLayout } from './layoutreport';
+import { closerIsBetter, layoutOf } from './drawnplan';
 import type { TrialDrawing } from './insets';
 import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Prepared, type Subject } from './subject';
@@ -129,9 +130,11 @@ function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: st
   const prep = prepare(subject, province);
   const trial: TrialDrawing = (view, id) => drawView(prep, view, 'withLabels', id, [], []);
   let take: string[] | undefined;
+  let closer = false;
   if (!province && planPage(subject, trial, province).details.length > 0) {
     // An inset names what the main map would otherwise number or set only as a last resort:
-    // grown to take those in, where that leaves fewer of them and breaks no rule. Decided on the labelled map, for all three.
+    // grown to take those in, where that leaves fewer of them and breaks no rule. Decided on
+    // the labelled map, for all three.
     const first = drawPlan(
       prep,
       'withLabels',
@@ -139,6 +142,7 @@ function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: st
       province,
       edition,
     );
+    let base = first;
     if (first.wanting.length > 0) {
       const second = drawPlan(
         prep,
@@ -148,19 +152,33 @@ function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: st
         edition,
       );
       const report = second.layout && analyseLayout({ ...second.layout, map: subject.title });
-      if (second.wanting.length < first.wanting.length && report && !layoutFailure([report]))
+      if (second.wanting.length < first.wanting.length && report && !layoutFailure([report])) {
         take = first.wanting;
+        base = second;
+      }
     }
+    // A closer inset inside the closest one, where the page then reads better.
+    const near = drawPlan(
+      prep,
+      'withLabels',
+      planPage(subject, trial, province, take, true),
+      province,
+      edition,
+    );
+    closer = closerIsBetter(subject.title, near, base);
   }
   const { svg, layout, sheet } = drawPlan(
     prep,
     kind,
-    planPage(subject, trial, province, take),
+    planPage(subject, trial, province, take, closer),
     province,
     edition,
   );
   return { svg, layout, sheet };
 }
+
+/** A page drawn, with the names an inset could set better. */
+type DrawnPlan = DrawnMap & { wanting: string[] };
 
 /** The page drawn from its plan: header, insets, main map, numbers and key, footer. */
 function drawPlan(
@@ -169,7 +187,7 @@ function drawPlan(
   plan: PagePlan,
   province: boolean,
   edition: string | undefined,
-): DrawnMap & { wanting: string[] } {
+): DrawnPlan {
   const { subject } = prep;
   const { main, insetViews, details } = plan;
   const locators = locatorsOf(plan, province);
@@ -229,25 +247,6 @@ function drawPlan(
       kind === 'colored' ? greyPairs(subject.areas, subject.colours, subject.tolerance) : [],
   };
   return { svg, layout, sheet, wanting };
-}
-
-/** The labels as drawn and what they keep clear of, for the layout report. */
-function layoutOf(subject: Subject, drawings: ViewDrawing[]): MapLayout {
-  return {
-    map: '',
-    areas: subject.areas.map((a) => a.name),
-    labels: drawings.flatMap((d) => d.labels),
-    lines: drawings.flatMap((d) => d.lines),
-    land: drawings.flatMap((d) => d.land),
-    neighbours: drawings.flatMap((d) => d.neighbours),
-    fences: drawings.flatMap((d) => d.fences),
-    views: drawings.map((d) => ({
-      labels: d.labels,
-      areas: d.areaLand,
-      neighbours: d.neighbours,
-      parts: d.parts,
-    })),
-  };
 }
 
 const SUBTITLE: Record<MapKind, string> = {

@@ -99,7 +99,7 @@ export const INSET_PADDING = 0.08;
 export const SMALL_AREA = 0.08;
 export const CENTRE_REACH = { town: 0.06, province: 0.05 };
 export const CENTRE_MEMBERS = 3;
-/** "(Cebu City's centre gets a second, closer one)": insets within insets, at most this deep. */
+/** "(Cebu City's centre gets a second, closer one, and so does a centre still crowded …)": insets within insets, at most this deep. */
 export const CENTRE_LEVELS = 3;
 /** A closer inset is worth it only where its centre spans at most this share of its parent's width. */
 export const CLOSER_INSET_SPAN = 0.6;
