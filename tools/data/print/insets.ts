@@ -311,3 +311,27 @@ export function centreInsets(
   }
   return details;
 }
+
+/** The dense centre the closest centre inset still finds, as drawn on the page. */
+export function closerCentre(
+  subject: Subject,
+  trial: TrialDrawing,
+  host: View | undefined,
+  level: number,
+): CentreInset | undefined {
+  if (!host || level >= CENTRE_LEVELS) return undefined;
+  const drawing = trial(host, 'closer');
+  const found = denseCentre(
+    subject.areas.filter((a) => host.labels.has(a.name)),
+    host,
+    drawing,
+    false,
+  );
+  const shown = visibleBounds(host);
+  if (
+    !found ||
+    found.bounds.maxX - found.bounds.minX > (shown.maxX - shown.minX) * CLOSER_INSET_SPAN
+  )
+    return undefined;
+  return found;
+}

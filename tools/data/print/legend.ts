@@ -3,13 +3,14 @@ import type { ViewDrawing } from './viewdrawing';
 import { polygonArea } from '../geometry/geometry';
 import { placeLabels } from './labels/place';
 import { nearestOnBox } from '../geometry/boxes';
-import { NUMBER_SIZE } from './rules';
-import { boxOf, textWidth } from './labels/text';
+import { LONG_LEADER, NUMBER_SIZE } from './rules';
+import type { LabelRequest, PlacedLabel } from './labels/placement';
+import { boxOf, labelBox, textWidth } from './labels/text';
 import type { Area, Prepared } from './subject';
 import { escapeXml, textGroup } from './furniture';
 import { COAST, FONT, LAKE, type MapKind, NEIGHBOUR, SEA, W } from './style';
 import type { View } from './pageviews';
-import type { Position } from '../geometry/model';
+import type { Polygon, Position } from '../geometry/model';
 
 export interface LegendItem {
   readonly text: string;
@@ -101,9 +102,43 @@ export function legendItems(
   return items;
 }
 
+/** One name set late in a view, clear of everything the view has placed. */
+function placeLate(
+  v: View,
+  d: ViewDrawing,
+  request: LabelRequest,
+  sizes: {
+    maxSize: number;
+    minSize: number;
+    longLeader?: number;
+    lastResort?: boolean;
+    turnNames?: boolean;
+  },
+): PlacedLabel | undefined {
+  const [l] = placeLabels([request], {
+    ...sizes,
+    frame: {
+      minX: v.rect.x + 8,
+      minY: v.rect.y + 8,
+      maxX: v.rect.x + v.rect.width - 8,
+      maxY: v.rect.y + v.rect.height - 8,
+    },
+    blocked: [...d.blocked, ...d.labels.map((r) => r.box)],
+    lines: d.lines,
+    land: [...d.land, ...d.neighbours],
+    foreign: d.neighbours,
+    margins: v.margins,
+    leaders: d.leaders,
+    exclusive: d.exclusive,
+    fences: d.fences,
+  });
+  return l;
+}
+
 /**
- * A name with no room anywhere is keyed: a number where it lies in the most detailed view
- * that tried it, the name in the key under the map.
+ * A name with no room anywhere gets, in the most detailed view that tried it, its leader's
+ * label a little below the smallest size or its short form; failing those it is keyed: a
+ * number there, the name in the key under the map.
  */
 export function numberedNames(
   areas: Area[],
@@ -114,13 +149,42 @@ export function numberedNames(
   order: number[],
   insetViews: View[],
   drawings: ViewDrawing[],
-): { key: [number, string][]; svg: string; where: Map<string, View> } {
+): { key: [number, string][]; svg: string; late: string[]; where: Map<string, View> } {
   const key: [number, string][] = [];
+  const late: string[] = [];
   const where = new Map<string, View>();
   let svg = '';
   const drawingOf = new Map<View, ViewDrawing>([[main, mainDrawing]]);
   order.forEach((i, k) => drawingOf.set(insetViews[i] as View, drawings[k + 1] as ViewDrawing));
   const placedNames = new Set(drawings.flatMap((d) => d.labels.map((l) => l.name)));
+  const set = (
+    d: ViewDrawing,
+    name: string,
+    l: PlacedLabel,
+    shapes: Polygon[],
+    numbered: boolean,
+  ) => {
+    const box = labelBox(l);
+    const leader: [Position, Position] | undefined = l.anchor
+      ? [l.anchor, nearestOnBox(box, l.anchor)]
+      : undefined;
+    d.labels.push({
+      name,
+      size: l.size,
+      box,
+      leader,
+      home: d.exclusive ? shapes : undefined,
+      ...(numbered ? { numbered: true } : {}),
+      ...(l.turn === undefined
+        ? {}
+        : { turned: { box: boxOf(l.x, l.y, l.lines, l.size), turn: l.turn } }),
+    });
+    if (leader) {
+      d.leaders.push(leader);
+      svg += `<g stroke="#222" stroke-width="2.5" fill="#222"><line x1="${leader[0][0].toFixed(1)}" y1="${leader[0][1].toFixed(1)}" x2="${leader[1][0].toFixed(1)}" y2="${leader[1][1].toFixed(1)}"/><circle cx="${leader[0][0].toFixed(1)}" cy="${leader[0][1].toFixed(1)}" r="5" stroke="none"/></g>`;
+    }
+    svg += textGroup([l], '#111', 'bold');
+  };
   if (kind !== 'noLabels') {
     for (const a of areas) {
       if (placedNames.has(a.name)) continue;
@@ -128,51 +192,51 @@ export function numberedNames(
       const tried = [...order.map((i) => insetViews[i] as View), main].filter(
         (v) => v === main || drawingOf.get(v)?.requested.includes(a.name),
       );
+      const shapesIn = (v: View) => v.proj.polygons(a.polygons).filter((p) => polygonArea(p) > 0);
+      // The name itself first, in any view that tried it; on the main map only inside or on a
+      // short leader where an inset tried it too.
+      const named = tried.some((v) => {
+        const d = drawingOf.get(v) as ViewDrawing;
+        const shapes = shapesIn(v);
+        const request = {
+          name: a.name,
+          polygons: shapes,
+          noLeader: v === main && tried.length > 1,
+        };
+        const l = placeLate(v, d, request, {
+          maxSize: minSize,
+          minSize,
+          longLeader: minSize * LONG_LEADER,
+          lastResort: true,
+        });
+        if (l) {
+          set(d, a.name, l, shapes, false);
+          where.set(a.name, v);
+        }
+        return l !== undefined;
+      });
+      if (named) {
+        late.push(a.name);
+        continue;
+      }
       for (const v of tried) {
         const d = drawingOf.get(v) as ViewDrawing;
         const n = String(key.length + 1);
-        const shapes = v.proj.polygons(a.polygons).filter((p) => polygonArea(p) > 0);
-        const [l] = placeLabels([{ name: n, polygons: shapes }], {
-          maxSize: minSize,
-          minSize: minSize * NUMBER_SIZE,
-          frame: {
-            minX: v.rect.x + 8,
-            minY: v.rect.y + 8,
-            maxX: v.rect.x + v.rect.width - 8,
-            maxY: v.rect.y + v.rect.height - 8,
-          },
-          blocked: [...d.blocked, ...d.labels.map((r) => r.box)],
-          lines: d.lines,
-          land: [...d.land, ...d.neighbours],
-          foreign: d.neighbours,
-          margins: v.margins,
-          leaders: d.leaders,
-          exclusive: d.exclusive,
-          fences: d.fences,
-        });
+        const shapes = shapesIn(v);
+        const l = placeLate(
+          v,
+          d,
+          { name: n, polygons: shapes },
+          // A number reads the same whichever way: it stands level.
+          { maxSize: minSize, minSize: minSize * NUMBER_SIZE, turnNames: false },
+        );
         if (!l) continue;
         key.push([key.length + 1, a.name]);
         where.set(a.name, v);
-        const box = boxOf(l.x, l.y, l.lines, l.size);
-        const leader: [Position, Position] | undefined = l.anchor
-          ? [l.anchor, nearestOnBox(box, l.anchor)]
-          : undefined;
-        d.labels.push({
-          name: a.name,
-          size: l.size,
-          box,
-          leader,
-          home: d.exclusive ? shapes : undefined,
-          numbered: true,
-        });
-        if (leader) {
-          d.leaders.push(leader);
-          svg += `<g stroke="#222" stroke-width="2.5" fill="#222"><line x1="${leader[0][0].toFixed(1)}" y1="${leader[0][1].toFixed(1)}" x2="${leader[1][0].toFixed(1)}" y2="${leader[1][1].toFixed(1)}"/><circle cx="${leader[0][0].toFixed(1)}" cy="${leader[0][1].toFixed(1)}" r="5" stroke="none"/></g>`;
-        }
-        svg += textGroup([l], '#111', 'bold');
+        set(d, a.name, l, shapes, true);
         break;
       }
     }
   }
-  return { key, svg, where };
+  return { key, svg, late, where };
 }

@@ -4,6 +4,7 @@ import {
   type CentreInset,
   centreInsets,
   centresIn,
+  closerCentre,
   islandInset,
   type TrialDrawing,
 } from './insets';
@@ -48,6 +49,8 @@ export interface PlanOptions {
   readonly columns?: boolean;
   /** Areas any inset that shows some of their land names too (what the main map would number). */
   readonly show?: readonly string[];
+  /** A closer inset inside the closest one, where that one as drawn still finds a dense centre. */
+  readonly closer?: boolean;
 }
 
 export interface PagePlan {
@@ -77,6 +80,7 @@ export function planPage(
   options: PlanOptions = {},
 ): PagePlan {
   const { take = [], beside = [], columns = false, show = [] } = options;
+  let closer = options.closer === true;
   const all = subject.areas.flatMap((a) => a.polygons);
   const full = boundsOf([all]);
   const found = islandInset(all, full);
@@ -106,7 +110,28 @@ export function planPage(
     const gains = insetGainsOf(plan, province);
     const chain = plan.details.filter((d) => !d.beside).length;
     const change = insetChange(gains.centres, gains.island, province, chain);
-    if (!change) break;
+    if (!change) {
+      // `closer`: the closest inset as drawn on the page (wider than its centre, to fit its
+      // panel or to show the neighbours) may show that centre too small again: once, a closer
+      // inset inside it, where its own drawing still finds one.
+      const found =
+        closer && !province && closerCentre(subject, trial, plan.insetViews[chain - 1], chain);
+      closer = false;
+      if (!found) break;
+      const chained = plan.details.filter((d) => !d.beside);
+      details = [...chained, found, ...plan.details.filter((d) => d.beside)];
+      plan = planWith(
+        subject,
+        details,
+        island,
+        islandBounds(),
+        mainBounds,
+        province,
+        columns,
+        show,
+      );
+      continue;
+    }
     if (change.drop !== undefined) details = plan.details.filter((_, i) => i !== change.drop);
     else if (change.dropIsland) {
       island = undefined;

@@ -6,10 +6,14 @@ import type { View } from './pageviews';
 import { BESIDE_REACH, CENTRE_LEVELS } from './rules';
 import type { Subject } from './subject';
 
-/** A plan drawn: what it numbers, in which view each number stands, and its layout report. */
+/**
+ * A plan drawn: what it numbers, what it sets only as a last resort (a smaller leader label,
+ * a short form), in which view each of those stands, and its layout report.
+ */
 export interface Drawn {
   readonly plan: Pick<PagePlan, 'main' | 'insetViews'>;
   readonly numbered: readonly string[];
+  readonly late?: readonly string[];
   readonly numberedIn: ReadonlyMap<string, View>;
   readonly report: MapReport | undefined;
 }
@@ -36,16 +40,20 @@ export function insetsByNeed(
       ? report.touching.length + report.withinClearance.length + report.throughLabels.length
       : Infinity;
     const over = report ? report.leadersOverOtherBarangays.length : Infinity;
-    return { ...drawn, options, plan, broken, crowded, over };
+    // What an inset could set better: the names numbered and those set only as a last resort.
+    const wanting = [...(drawn.late ?? []), ...drawn.numbered];
+    return { ...drawn, options, plan, broken, crowded, over, wanting };
   };
   type Attempt = ReturnType<typeof attempt>;
-  // Fewer numbers, not bought with more leaders over other barangays than names it saves.
+  // Fewer names wanting and no more numbered, not bought with more leaders over other
+  // barangays than names it saves.
   const improves = (t: Attempt, than: Attempt) =>
-    t.numbered.length < than.numbered.length &&
-    t.numbered.length + t.over <= than.numbered.length + than.over &&
+    t.numbered.length <= than.numbered.length &&
+    t.wanting.length < than.wanting.length &&
+    t.wanting.length + t.over <= than.wanting.length + than.over &&
     !t.broken &&
     t.crowded <= than.crowded;
-  const onMain = (a: Attempt) => a.numbered.filter((n) => a.numberedIn.get(n) === a.plan.main);
+  const onMain = (a: Attempt) => a.wanting.filter((n) => a.numberedIn.get(n) === a.plan.main);
   // What the main map numbers, asked of any inset that shows some of it.
   const shown = (a: Attempt): Attempt => {
     const names = onMain(a);
@@ -56,14 +64,19 @@ export function insetsByNeed(
   if (province) return shown(attempt({})).options;
   const refine = (start: Attempt): Attempt => {
     let now = shown(start);
-    for (let level = 0; level < CENTRE_LEVELS && now.numbered.length > 0; level++) {
+    for (let level = 0; level < CENTRE_LEVELS && now.wanting.length > 0; level++) {
       const host = level === 0 ? now.plan.main : now.plan.insetViews[level - 1];
-      const names = now.numbered.filter((n) => now.numberedIn.get(n) === host);
+      const names = now.wanting.filter((n) => now.numberedIn.get(n) === host);
       if (!host || names.length === 0) continue;
       const take = [...(now.options.take ?? [])];
       take[level] = names;
       const grown = attempt({ ...now.options, take });
       if (improves(grown, now)) now = grown;
+    }
+    // A closer inset inside the closest one, where that one as drawn is still crowded.
+    if (now.wanting.length > 0) {
+      const near = attempt({ ...now.options, closer: true });
+      if (improves(near, now)) now = near;
     }
     // A group that finds no room tries its names one by one.
     const groups = besideGroups(subject, onMain(now), now.plan.main);
@@ -75,7 +88,7 @@ export function insetsByNeed(
     return now;
   };
   let best = refine(attempt({}));
-  if (best.numbered.length > 0) {
+  if (best.wanting.length > 0) {
     const wide = refine(attempt({ columns: true }));
     if (improves(wide, best)) best = wide;
   }

@@ -3,6 +3,7 @@ import { drawView, type ViewDrawing } from './viewdrawing';
 import type { Box } from '../geometry/geometry';
 import { textWidth } from './labels/text';
 import { analyseLayout, type MapLayout } from './layoutreport';
+import { layoutOf } from './drawnplan';
 import type { TrialDrawing } from './insets';
 import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Prepared, type Subject } from './subject';
@@ -163,7 +164,7 @@ function drawPlan(
   plan: PagePlan,
   province: boolean,
   edition: string | undefined,
-): DrawnMap & { numbered: string[]; numberedIn: Map<string, View> } {
+): DrawnMap & { numbered: string[]; late: string[]; numberedIn: Map<string, View> } {
   const { subject } = prep;
   const { main, insetViews, details } = plan;
   const locators = locatorsOf(plan, province);
@@ -214,34 +215,17 @@ function drawPlan(
     insets: insetViews,
     over: plan.afloat,
   };
+  // Where each name set late or numbered stands; the late ones an inset could set better too.
   const numberedIn = numbered.where;
-  if (kind === 'noLabels') return { svg, sheet, numbered: names, numberedIn };
+  const { late } = numbered;
+  if (kind === 'noLabels') return { svg, sheet, numbered: names, late, numberedIn };
   const layout: MapLayout = {
     ...layoutOf(subject, drawings),
     weakInsets: weakInsets(insetGainsOf(plan, province)),
     greyPairs:
       kind === 'colored' ? greyPairs(subject.areas, subject.colours, subject.tolerance) : [],
   };
-  return { svg, layout, sheet, numbered: names, numberedIn };
-}
-
-/** The labels as drawn and what they keep clear of, for the layout report. */
-function layoutOf(subject: Subject, drawings: ViewDrawing[]): MapLayout {
-  return {
-    map: '',
-    areas: subject.areas.map((a) => a.name),
-    labels: drawings.flatMap((d) => d.labels),
-    lines: drawings.flatMap((d) => d.lines),
-    land: drawings.flatMap((d) => d.land),
-    neighbours: drawings.flatMap((d) => d.neighbours),
-    fences: drawings.flatMap((d) => d.fences),
-    views: drawings.map((d) => ({
-      labels: d.labels,
-      areas: d.areaLand,
-      neighbours: d.neighbours,
-      parts: d.parts,
-    })),
-  };
+  return { svg, layout, sheet, numbered: names, late, numberedIn };
 }
 
 const SUBTITLE: Record<MapKind, string> = {

@@ -22,7 +22,11 @@ export const LABEL_SIZES = { town: [72, 32], province: [56, 24] } as const satis
 >;
 /** Each size tried inside is this share of the one before, down to the smallest. */
 export const SIZE_STEP = 0.9;
-/** "gives way to the name inside at a smaller size", "no room anywhere (down to 0.7 of the smallest size)": these shares of the smallest size. */
+/**
+ * "gives way to the name inside at a smaller size", "no room anywhere (down to 0.7 of the
+ * smallest size)", "a leader with its label down to 0.7 of the smallest size": these shares of
+ * the smallest size.
+ */
 export const SMALLER_SIZES = [0.9, 0.8, 0.7];
 /** "turned … along the shape's long axis where the shape is at least 1.5 times as long as it is wide and slants more than 12° from level or upright, else upright" */
 export const TURN_ELONGATION = 1.5;
@@ -30,12 +34,17 @@ export const TURN_MIN = 12;
 /** "one with no room anywhere is numbered on the map": the number down to this share of the smallest size. */
 export const NUMBER_SIZE = 0.6;
 
+/** "where none of the roomiest points fits, a grid of a quarter of the smallest letter size looks again" (a share of it, in pixels) */
+export const FINE_STEP = 0.25;
 /** "keeps the line's half width plus 0.15 of the letter size from every drawn line" */
 export const CLEARANCE = 0.15;
 
 /** "each line it runs over counting as three letter sizes" */
 export const CROSSING_TOLL = 3;
-/** "a label within half a letter of another, or a leader within a quarter letter of one, as four" */
+/**
+ * "a label within half a letter of another, or a leader within a quarter letter of one, as four";
+ * "starts … a quarter letter clear of locator boxes and inset frames"
+ */
 export const LABEL_GAP = 0.5;
 export const LEADER_GAP = 0.25;
 export const CROWD_TOLL = 4;
@@ -94,7 +103,7 @@ export const INSET_PADDING = 0.08;
 export const SMALL_AREA = 0.08;
 export const CENTRE_REACH = { town: 0.06, province: 0.05 };
 export const CENTRE_MEMBERS = 3;
-/** "(Cebu City's centre gets a second, closer one)": insets within insets, at most this deep. */
+/** "(Cebu City's centre gets a second, closer one, and so does a centre still crowded …)": insets within insets, at most this deep. */
 export const CENTRE_LEVELS = 3;
 /** "what the main map still numbers, in groups of neighbours (within 0.12 of its diagonal …)" */
 export const BESIDE_REACH = 0.12;

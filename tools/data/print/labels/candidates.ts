@@ -25,11 +25,16 @@ function edgeDistance([x, y]: Position, polygon: Polygon): number {
 }
 
 /**
- * Points inside a shape's larger parts, the pole of each among them, most room first. Room
+ * Points inside a shape's larger parts (on a grid of `fine` pixels where given, else of a
+ * fourteenth of the part), the pole of each among them, most room first. Room
  * is the distance to the part's own outline less the thinnest line's half width: never less
  * than the true gap, so a point whose room is too small can be passed over.
  */
-export function candidates(item: { polygons: Polygon[]; pole?: Polygon }, thinnest: number) {
+export function candidates(
+  item: { polygons: Polygon[]; pole?: Polygon },
+  thinnest: number,
+  fine?: number,
+) {
   const parts = item.pole
     ? [item.pole]
     : [...item.polygons].sort((a, b) => polygonArea(b) - polygonArea(a)).slice(0, 3);
@@ -40,7 +45,7 @@ export function candidates(item: { polygons: Polygon[]; pole?: Polygon }, thinne
     const pole = polylabel(part, 0.5) as unknown as Position;
     const list: Position[] = [[pole[0], pole[1]]];
     const { minX, minY, maxX, maxY } = boundsOf([[part]]);
-    const step = Math.max(4, Math.max(maxX - minX, maxY - minY) / 14);
+    const step = Math.max(4, fine ?? Math.max(maxX - minX, maxY - minY) / 14);
     for (let x = minX + step / 2; x < maxX; x += step)
       for (let y = minY + step / 2; y < maxY; y += step)
         if (insidePolygons(x, y, [part])) list.push([x, y]);

@@ -29,12 +29,27 @@ export interface LeaderContext {
 }
 
 export function leaderContext(p: Placement, requests: LabelRequest[]): LeaderContext {
-  const size = p.options.minSize;
+  return leaderContextAt(
+    {
+      placement: p,
+      land: new PolygonSet(p.options.land ?? requests.flatMap((r) => r.polygons)),
+      foreign: new PolygonSet(p.options.foreign ?? []),
+      fences: p.options.fences ?? [],
+    },
+    p.options.minSize,
+  );
+}
+
+/** The same placement's leaders with their labels at another letter size. */
+export function leaderContextAt(
+  ctx: Pick<LeaderContext, 'placement' | 'land' | 'foreign' | 'fences'>,
+  size: number,
+): LeaderContext {
   return {
-    placement: p,
-    land: new PolygonSet(p.options.land ?? requests.flatMap((r) => r.polygons)),
-    foreign: new PolygonSet(p.options.foreign ?? []),
-    fences: p.options.fences ?? [],
+    placement: ctx.placement,
+    land: ctx.land,
+    foreign: ctx.foreign,
+    fences: ctx.fences,
     size,
     need: CLEARANCE * size,
     dotGap: size * LEADER_GAP,
@@ -57,6 +72,16 @@ export function leaderItems(pending: LabelRequest[]): LeaderItem[] {
 /** Whether a point keeps a dot's gap from every leader drawn. */
 export function offLeaders(ctx: LeaderContext, p: Position): boolean {
   return !ctx.placement.leaders.some(([a, b]) => segmentDistance(p, a, b) < ctx.dotGap);
+}
+
+/** Whether a leader's dot there keeps that gap from every locator box and inset frame too. */
+export function dotClear(ctx: LeaderContext, p: Position): boolean {
+  return (
+    offLeaders(ctx, p) &&
+    !ctx.fences.some((f) =>
+      f.some((q, i) => i > 0 && segmentDistance(p, f[i - 1] as Position, q) < ctx.dotGap),
+    )
+  );
 }
 
 function grazes(ctx: LeaderContext, a: Position, b: Position, t: Box): boolean {
@@ -127,7 +152,7 @@ function consider(s: Search, box: Box, option: string[]): void {
 function searchAround(s: Search, onGround: (x: number, y: number) => boolean): void {
   const { ctx, anchor } = s;
   const { frame } = ctx.placement.options;
-  for (const option of lineOptions(s.item.name).slice(0, 2)) {
+  for (const option of lineOptions(s.item.text ?? s.item.name).slice(0, 2)) {
     const probe = boxOf(0, 0, option, ctx.size);
     const w = probe.maxX - probe.minX;
     const h = probe.maxY - probe.minY;
@@ -158,7 +183,7 @@ function searchMargins(s: Search): void {
   const { ctx } = s;
   for (const zone of ctx.placement.options.margins ?? []) {
     const upright = zone.maxY - zone.minY > zone.maxX - zone.minX;
-    for (const option of lineOptions(s.item.name).slice(0, 3)) {
+    for (const option of lineOptions(s.item.text ?? s.item.name).slice(0, 3)) {
       const probe = boxOf(0, 0, option, ctx.size);
       const w = probe.maxX - probe.minX;
       const h = probe.maxY - probe.minY;

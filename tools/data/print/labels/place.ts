@@ -16,10 +16,12 @@ import {
   cheapestLeader,
   type LeaderContext,
   leaderContext,
+  leaderContextAt,
   type LeaderItem,
   leaderItems,
-  offLeaders,
+  dotClear,
 } from './leadersearch';
+import { shortForm } from './text';
 import {
   OTHER_START_TOLL,
   OWN_CROSSINGS,
@@ -59,14 +61,15 @@ interface Round {
 /** One name's best leader over the starts its shape offers. */
 function bestLeader(ctx: LeaderContext, item: LeaderItem): Leader | undefined {
   const { size } = ctx;
-  if (!offLeaders(ctx, item.anchor)) {
-    // The dot would sit on another leader: the roomiest point of the shape clear of them.
-    const moved = candidates(item, 0).find((c) => offLeaders(ctx, c.p));
+  if (!dotClear(ctx, item.anchor)) {
+    // The dot would sit on another leader or a locator box's line: the roomiest point of the
+    // shape clear of them.
+    const moved = candidates(item, 0).find((c) => dotClear(ctx, c.p));
     if (moved) item.anchor = moved.p;
   }
   // A town of many parts may start its leader at another part, nearer its own coast.
   const own = ctx.placement.options.exclusive ? new PolygonSet(item.polygons) : undefined;
-  const poles = own ? partPoles(item.polygons, size).filter((q) => offLeaders(ctx, q)) : [];
+  const poles = own ? partPoles(item.polygons, size).filter((q) => dotClear(ctx, q)) : [];
   const anchors = poles.length ? poles : [item.anchor];
   let best: Leader | undefined;
   // The shape's own pole is where a reader looks first: another start must win clearly.
@@ -76,6 +79,60 @@ function bestLeader(ctx: LeaderContext, item: LeaderItem): Leader | undefined {
     if (found && (!best || cost < best.cost)) best = { ...found, cost };
   });
   return best;
+}
+
+/** Whether a leader may stand: not past the bound, and short and over its own area only where another view sets the name. */
+function acceptable(
+  ctx: LeaderContext,
+  item: LeaderItem,
+  best: Leader | undefined,
+): best is Leader {
+  if (!best || best.length > (ctx.placement.options.longLeader ?? Infinity)) return false;
+  return (
+    !item.noLeader || (best.crossings <= OWN_CROSSINGS && best.length <= SHORT_LEADER * ctx.size)
+  );
+}
+
+/** The name set on its leader, its label at `size`. */
+function setLeader(p: Placement, item: LeaderItem, best: Leader, size: number): void {
+  p.taken.push(best.box);
+  p.leaders.push([best.anchor, best.end]);
+  p.placed.push({
+    name: item.name,
+    lines: best.lines,
+    x: (best.box.minX + best.box.maxX) / 2,
+    y: (best.box.minY + best.box.maxY) / 2,
+    size,
+    anchor: best.anchor,
+  });
+}
+
+/**
+ * Before a name goes into the key: its leader's label a little below the smallest size, then
+ * its short form inside at any size and on a leader, each in turn.
+ */
+function lastResort(
+  ctx: LeaderContext,
+  item: LeaderItem,
+  sizes: number[],
+  smaller: number[],
+): Leader | 'inside' | undefined {
+  const p = ctx.placement;
+  const short = shortForm(item.name);
+  const forms: LeaderItem[] = short ? [item, { ...item, text: short }] : [item];
+  for (const form of forms) {
+    if (form !== item && placeInside(p, form, [...sizes, ...smaller])) return 'inside';
+    for (const size of form === item ? smaller : [ctx.size, ...smaller]) {
+      const at = leaderContextAt(ctx, size);
+      const best = bestLeader(at, form);
+      // Bounds stay those of the smallest size: a smaller label is no reason for a longer line.
+      if (acceptable(ctx, form, best)) {
+        setLeader(p, form, best, size);
+        return best;
+      }
+    }
+  }
+  return undefined;
 }
 
 /**
@@ -104,10 +161,10 @@ function leaderRound(
   ctx: LeaderContext,
   order: LeaderItem[],
   setInside: Set<string>,
+  sizes: number[],
   smaller: number[],
 ): Round {
   const p = ctx.placement;
-  const { size } = ctx;
   let cost = 0;
   let lost = 0;
   let onLand = 0;
@@ -119,20 +176,25 @@ function leaderRound(
       (placeInside(p, item, smaller) || placeTurned(p, item, smaller))
     )
       continue;
-    let best = bestLeader(ctx, item);
+    const best = bestLeader(ctx, item);
     // Nowhere for a leader's label, or only far off: the name inside, a little below the
-    // smallest size, reads better than a long line across the map; else the caller numbers it.
-    // So does a leader over other areas, where the name fits inside at that size.
-    // A name another view sets takes only a short leader to its own coast here.
-    if (
-      item.noLeader &&
-      best &&
-      (best.crossings > OWN_CROSSINGS || best.length > SHORT_LEADER * size)
-    )
-      best = undefined;
-    if (!best || best.length > (p.options.longLeader ?? Infinity)) {
-      if (placeInside(p, item, smaller) || placeTurned(p, item, smaller)) setInside.add(item.name);
-      else {
+    // smallest size, reads better than a long line across the map; else a smaller label or
+    // its short form, else the caller numbers it. So does a leader over other areas, where
+    // the name fits inside at that size. A name another view sets takes only a short leader
+    // to its own coast here. Inside, a name turned along its shape comes before a smaller
+    // label on a leader.
+    if (!acceptable(ctx, item, best)) {
+      if (placeInside(p, item, smaller) || placeTurned(p, item, smaller)) {
+        setInside.add(item.name);
+        continue;
+      }
+      const resort = p.options.lastResort ? lastResort(ctx, item, sizes, smaller) : undefined;
+      if (resort === 'inside') setInside.add(item.name);
+      else if (resort) {
+        if (resort.crossings > OWN_CROSSINGS) over.push(item);
+        if (resort.onLand) onLand++;
+        cost += resort.cost;
+      } else {
         lost++;
         over.push(item);
       }
@@ -148,16 +210,7 @@ function leaderRound(
     if (best.crossings > OWN_CROSSINGS) over.push(item);
     if (best.onLand) onLand++;
     cost += best.cost;
-    p.taken.push(best.box);
-    p.leaders.push([best.anchor, best.end]);
-    p.placed.push({
-      name: item.name,
-      lines: best.lines,
-      x: (best.box.minX + best.box.maxX) / 2,
-      y: (best.box.minY + best.box.maxY) / 2,
-      size,
-      anchor: best.anchor,
-    });
+    setLeader(p, item, best, ctx.size);
   }
   return { cost, lost, over, onLand };
 }
@@ -172,7 +225,8 @@ function placeOnLeaders(ctx: LeaderContext, items: LeaderItem[]): void {
   const setInside = new Set<string>();
   const smaller = SMALLER_SIZES.map((k) => p.options.minSize * k);
   const mark = [p.taken.length, p.leaders.length, p.placed.length] as const;
-  const first = leaderRound(ctx, items, setInside, smaller);
+  const sizes = insideSizes(p.options);
+  const first = leaderRound(ctx, items, setInside, sizes, smaller);
   if (!first.over.length) return;
   const kept = [
     p.taken.splice(mark[0]),
@@ -183,6 +237,7 @@ function placeOnLeaders(ctx: LeaderContext, items: LeaderItem[]): void {
     ctx,
     [...first.over, ...items.filter((i) => !first.over.includes(i))],
     setInside,
+    sizes,
     smaller,
   );
   const worse =

@@ -5,7 +5,7 @@ import { type Box, insidePolygons } from '../../geometry/geometry';
 import { LineIndex } from './lineindex';
 import type { Polygon, Position } from '../../geometry/model';
 import { type LineSet, segmentMeetsBox } from '../../geometry/segments';
-import { CLEARANCE, MERGED_REACH, SIZE_STEP } from '../rules';
+import { CLEARANCE, FINE_STEP, MERGED_REACH, SIZE_STEP } from '../rules';
 import { overlaps, within } from '../../geometry/boxes';
 import { pageBox, toLevel, turnedMeetsBox } from '../../geometry/turn';
 
@@ -22,6 +22,8 @@ export interface LabelRequest {
   readonly merged?: boolean;
   /** Another view sets the name better: here it goes inside, on a short leader or not at all. */
   readonly noLeader?: boolean;
+  /** What is written, where not the whole name: its short form, a last resort before the key. */
+  readonly text?: string;
 }
 
 export interface PlacedLabel {
@@ -65,6 +67,11 @@ export interface LabelOptions {
   readonly exclusive?: boolean;
   /** Lines no leader crosses: locator boxes and inset frames. */
   readonly fences?: readonly (readonly Position[])[];
+  /**
+   * A name with no place at all tries a leader's label below the smallest size, then its short
+   * form: set for the names the map would otherwise number, once the rest are placed.
+   */
+  readonly lastResort?: boolean;
   /** Whether a name with no room level nor on a leader may be turned along its shape. Default true. */
   readonly turnNames?: boolean;
 }
@@ -118,10 +125,66 @@ export function insideSizes({ maxSize, minSize }: LabelOptions): number[] {
   return sizes;
 }
 
+/** Where a name's box is tried inside its shape: the coarse grid, or the fine one. */
+function pointsOf(p: Placement, item: LabelRequest, fine: boolean) {
+  const key = fine ? `${item.name}\u0000fine` : item.name;
+  const known = p.pointsOf.get(key);
+  if (known) return known;
+  const { maxSize, minSize } = p.options;
+  // A town's merged shape is measured by its true gap to the lines already: no second look.
+  const points = item.merged
+    ? fine
+      ? []
+      : mergedCandidates(item, p.lines, maxSize * MERGED_REACH)
+    : candidates(item, p.thinnest, fine ? minSize * FINE_STEP : undefined);
+  p.pointsOf.set(key, points);
+  return points;
+}
+
+/**
+ * The name's box at the first candidate point of `points` that keeps every clearance: level,
+ * or turned `turn` degrees about its middle; with the page box that holds it.
+ */
+function fitAt(
+  p: Placement,
+  item: LabelRequest,
+  points: readonly { p: Position; room: number }[],
+  size: number,
+  option: string[],
+  turn?: number,
+): { level: Box; box: Box } | undefined {
+  const { frame } = p.options;
+  const probe = boxOf(0, 0, option, size);
+  const half = Math.min(probe.maxX - probe.minX, probe.maxY - probe.minY) / 2;
+  const need = CLEARANCE * size;
+  for (const c of points) {
+    if (c.room < need + half) break;
+    const level = boxOf(c.p[0], c.p[1], option, size);
+    if (!insidePolygons(c.p[0], c.p[1], item.polygons)) continue;
+    if (turn === undefined) {
+      if (!within(level, frame) || p.taken.some((t) => overlaps(level, t, 0))) continue;
+      if (!p.lines.clear(level, need)) continue;
+      if (p.leaders.some(([a, b]) => segmentMeetsBox(a, b, level))) continue;
+      return { level, box: level };
+    }
+    const turned = { box: level, turn };
+    const box = pageBox(turned);
+    if (!within(box, frame) || p.taken.some((t) => turnedMeetsBox(turned, t))) continue;
+    if (!p.lines.clearTurned(turned, need)) continue;
+    const crossed = ([a, b]: [Position, Position]) =>
+      segmentMeetsBox(toLevel(turned, a), toLevel(turned, b), level);
+    if (p.leaders.some(crossed)) continue;
+    return { level, box };
+  }
+  return undefined;
+}
+
 /**
  * The name inside its shape at the first of `sizeList` that fits, at the roomiest candidate
- * point whose box keeps the clearance from every line and leader. With `turn`, on one line,
- * turned that many degrees about its middle.
+ * point whose box keeps the clearance from every line and leader. Where no size fits at the
+ * coarse grid's points, a grid of a quarter of the smallest letter size looks again: a name
+ * a few pixels short of fitting is set rather than sent to a leader or the key. With `turn`,
+ * on one line (broken and turned it reads as two names), turned that many degrees.
  */
 export function placeInside(
   p: Placement,
@@ -129,52 +192,26 @@ export function placeInside(
   sizeList: number[],
   turn?: number,
 ): boolean {
-  const { frame, maxSize } = p.options;
-  const points =
-    p.pointsOf.get(item.name) ??
-    (item.merged
-      ? mergedCandidates(item, p.lines, maxSize * MERGED_REACH)
-      : candidates(item, p.thinnest));
-  p.pointsOf.set(item.name, points);
-  for (const size of sizeList) {
-    // Turned, a name keeps to one line: broken and turned it reads as two names.
-    for (const option of turn === undefined ? lineOptions(item.name) : [[item.name]]) {
-      const probe = boxOf(0, 0, option, size);
-      const half = Math.min(probe.maxX - probe.minX, probe.maxY - probe.minY) / 2;
-      const need = CLEARANCE * size;
-      for (const c of points) {
-        if (c.room < need + half) break;
-        const level = boxOf(c.p[0], c.p[1], option, size);
-        const turned = turn === undefined ? undefined : { box: level, turn };
-        const box = turned ? pageBox(turned) : level;
-        if (!within(box, frame)) continue;
-        if (!insidePolygons(c.p[0], c.p[1], item.polygons)) continue;
-        if (turned) {
-          if (p.taken.some((t) => turnedMeetsBox(turned, t))) continue;
-          if (!p.lines.clearTurned(turned, need)) continue;
-          if (
-            p.leaders.some(([a, b]) =>
-              segmentMeetsBox(toLevel(turned, a), toLevel(turned, b), level),
-            )
-          )
-            continue;
-        } else {
-          if (p.taken.some((t) => overlaps(box, t, 0))) continue;
-          if (!p.lines.clear(box, need)) continue;
-          if (p.leaders.some(([a, b]) => segmentMeetsBox(a, b, box))) continue;
-        }
+  const text = item.text ?? item.name;
+  for (const fine of [false, true]) {
+    const points = pointsOf(p, item, fine);
+    for (const size of sizeList)
+      for (const option of turn === undefined ? lineOptions(text) : [[text]]) {
+        const fit = fitAt(p, item, points, size, option, turn);
+        if (!fit) continue;
+        const x = (fit.level.minX + fit.level.maxX) / 2;
+        const y = (fit.level.minY + fit.level.maxY) / 2;
         p.placed.push({
           name: item.name,
           lines: option,
-          x: c.p[0],
-          y: c.p[1],
+          x,
+          y,
           size,
           ...(turn === undefined ? {} : { turn }),
         });
-        p.taken.push(box);
+        p.taken.push(fit.box);
         return true;
       }
-    }
   }
   return false;
 }

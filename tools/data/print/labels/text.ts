@@ -23,20 +23,54 @@ function loneNumeral(line: string): boolean {
   return /^(\d+|[IVXL]+)$/.test(line.trim());
 }
 
-/** The ways to write a name: one line, then breaks between words, narrowest first. */
+/**
+ * The name with its generic words in the PSA's own short forms ("Brgy. II" for "Barangay II",
+ * as it writes "Suba Pob."), or undefined where it has none.
+ */
+export function shortForm(name: string): string | undefined {
+  const short = name.replace(/\bBarangay\b/g, 'Brgy.').replace(/\bPoblacion\b/g, 'Pob.');
+  return short === name ? undefined : short;
+}
+
+/**
+ * Where a name may break: between words (the space dropped), or after a hyphen with at least
+ * three letters on either side ("Cagat-" / "Lamac", never "Maghan-" / "ay").
+ */
+function breakPoints(name: string): number[] {
+  const at: number[] = [];
+  for (let i = 1; i < name.length - 1; i++) {
+    if (name[i] === ' ') at.push(i + 1);
+    else if (
+      name[i] === '-' &&
+      /\p{L}{3}$/u.test(name.slice(0, i)) &&
+      /^\p{L}{3}/u.test(name.slice(i + 1))
+    )
+      at.push(i + 1);
+  }
+  return at;
+}
+
+/** The name cut at the given break points, each line trimmed. */
+function cutAt(name: string, points: number[]): string[] {
+  const ends = [0, ...points, name.length];
+  return ends.slice(1).map((end, k) => name.slice(ends[k], end).trim());
+}
+
+/** The ways to write a name: one line, then breaks between words or after hyphens, narrowest first. */
 export function lineOptions(name: string): string[][] {
-  const words = name.split(' ');
+  const points = breakPoints(name);
   const options: string[][] = [[name]];
   const ok = (lines: string[]) => lines.every((l) => !loneNumeral(l));
   const two: string[][] = [];
-  for (let i = 1; i < words.length; i++) {
-    const lines = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
+  for (const i of points) {
+    const lines = cutAt(name, [i]);
     if (ok(lines)) two.push(lines);
   }
   const three: string[][] = [];
-  for (let i = 1; i < words.length; i++)
-    for (let j = i + 1; j < words.length; j++) {
-      const lines = [words.slice(0, i), words.slice(i, j), words.slice(j)].map((w) => w.join(' '));
+  for (const i of points)
+    for (const j of points) {
+      if (j <= i) continue;
+      const lines = cutAt(name, [i, j]);
       if (ok(lines)) three.push(lines);
     }
   const widest = (lines: string[]) => Math.max(...lines.map((l) => textWidth(l, 1)));

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  longAxis,
-  toLevel,
-  toPage,
-  turnedMeetsBox,
-} from '../../../../../tools/data/geometry/turn';
+import { longAxis, toLevel, toPage, turnedMeetsBox } from '../../../../../tools/data/geometry/turn';
 import type { Polygon, Position } from '../../../../../tools/data/geometry/model';
 
 /** A band `length` long and `width` across, its middle at (500, 500), turned `turn` degrees. */

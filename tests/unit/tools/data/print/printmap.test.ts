@@ -28,6 +28,20 @@ describe('the printed town map', () => {
     readCrosswalkTable(defaultCrosswalkTable),
   );
 
+  it('gives a centre still crowded in its inset a closer inset, where the page reads better', () => {
+    // Tuburan's inset A shows its poblacion with its neighbours; inside it, Barangay I to VII
+    // would hang on leaders over each other.
+    const town = dataset.towns.find((t) => t.town.name === 'Tuburan');
+    if (!town) throw new Error('no Tuburan');
+    const { sheet, layout } = townMapSvg(town, 'withLabels', dataset);
+    if (!layout) throw new Error('no layout');
+    expect(sheet.insets.map((v) => v.tag)).toEqual(['A', 'B']);
+    const report = analyseLayout({ ...layout, map: 'Tuburan' });
+    expect(report.leadersOverOtherBarangays).toEqual([]);
+    expect(report.numbered).not.toContain('Barangay VI');
+    // Every plan worth trying is drawn to decide: a town with insets takes some seconds.
+  }, 60_000);
+
   it('names a barangay with its PSA name where the roster spells it differently', () => {
     const town = dataset.towns.find((t) => t.town.name === 'San Remigio');
     if (!town) throw new Error('no San Remigio');

@@ -16,9 +16,14 @@ describe('lineOptions', () => {
     ['Camp 7', [['Camp 7']]],
     ['Poblacion Ward III', [['Poblacion Ward III'], ['Poblacion', 'Ward III']]],
     ['Kinasang-an Pardo', [['Kinasang-an Pardo'], ['Kinasang-an', 'Pardo']]],
-  ])('breaks "%s" only between words, never leaving a numeral alone', (name, want) => {
-    expect(lineOptions(name)).toEqual(want);
-  });
+    ['Cagat-Lamac', [['Cagat-Lamac'], ['Cagat-', 'Lamac']]],
+    ['Maghan-ay', [['Maghan-ay']]],
+  ])(
+    'breaks "%s" only between words or after a hyphen with three letters either side, never leaving a numeral alone',
+    (name, want) => {
+      expect(lineOptions(name)).toEqual(want);
+    },
+  );
 });
 
 describe('placeLabels keeps the clearance and never crosses leaders', () => {
