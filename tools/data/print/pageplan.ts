@@ -13,6 +13,7 @@ import type { Subject } from './subject';
 import { FONT } from './style';
 import {
   BESIDE_GAIN,
+  SHOWN_SHARE,
   INSET_GAIN,
   INSET_MAX_GAIN,
   INSET_PADDING,
@@ -20,7 +21,7 @@ import {
   SEA_INSET_TIGHTER,
 } from './rules';
 import { fitScale, makeView, pageLayout, type View, visibleBounds } from './pageviews';
-import { boxesMeet, pad, type Rect, rectBox } from '../geometry/boxes';
+import { pad, type Rect, rectBox } from '../geometry/boxes';
 import { seaPanel } from './seapanel';
 import type { Polygon, Position } from '../geometry/model';
 
@@ -270,6 +271,13 @@ function planWith(
 
 const TAGS = ['A', 'B', 'C', 'D', 'E'];
 
+/** The share of a box that lies inside another. */
+function shownShare(b: Box, seen: Box): number {
+  const w = Math.max(0, Math.min(b.maxX, seen.maxX) - Math.max(b.minX, seen.minX));
+  const h = Math.max(0, Math.min(b.maxY, seen.maxY) - Math.max(b.minY, seen.minY));
+  return (w * h) / Math.max((b.maxX - b.minX) * (b.maxY - b.minY), 1e-12);
+}
+
 /** A view per inset, each naming its own areas and the ones centred in it. */
 function insetViewsOf(
   subject: Subject,
@@ -283,9 +291,10 @@ function insetViewsOf(
     const view = makeView(d.bounds, panels[i] as Rect, new Set<string>(), TAGS[i]);
     const seen = visibleBounds(view);
     for (const n of [...d.names, ...centresIn(subject.areas, seen)]) view.labels.add(n);
-    // Names asked of whichever inset shows some of their land.
+    // Names asked of whichever inset shows much of their land: a sliver at its edge will not do.
     for (const a of subject.areas)
-      if (show.includes(a.name) && boxesMeet(boundsOf([a.polygons]), seen)) view.labels.add(a.name);
+      if (show.includes(a.name) && shownShare(boundsOf([a.polygons]), seen) >= SHOWN_SHARE)
+        view.labels.add(a.name);
     return view;
   });
   if (islandBounds) {

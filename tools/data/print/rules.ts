@@ -109,6 +109,8 @@ export const CENTRE_LEVELS = 3;
 export const BESIDE_REACH = 0.12;
 /** "gets an inset of its own beside the first, as long as its names need at 2.5 times the main map's scale" */
 export const BESIDE_GAIN = 2.5;
+/** "is asked of any inset that shows much of its land (at least 0.4 of its box)" */
+export const SHOWN_SHARE = 0.4;
 /** "unless it would then span more than half the main map's width or height" */
 export const INSET_SPAN = 0.5;
 /** A closer inset is worth it only where its centre spans at most this share of its parent's width. */
