@@ -89,8 +89,12 @@ export function insetsByNeed(
   };
   let best = refine(attempt({}));
   if (best.wanting.length > 0) {
-    const wide = refine(attempt({ columns: true }));
-    if (improves(wide, best)) best = wide;
+    // Worth refining only where the first inset's own column starts no worse.
+    const wide = attempt({ columns: true });
+    if (wide.wanting.length <= best.wanting.length) {
+      const refined = refine(wide);
+      if (improves(refined, best)) best = refined;
+    }
   }
   return best.options;
 }
