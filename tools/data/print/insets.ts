@@ -166,11 +166,6 @@ export interface CentreInset {
   readonly names: Set<string>;
   /** Names the main map sets inside their areas all the same (the province's larger towns). */
   readonly inside?: Set<string>;
-  /**
-   * Details the main map beside the chain of centre insets, laid over the main map's frame
-   * where no land of the town lies: a second centre the first inset cannot reach.
-   */
-  readonly beside?: boolean;
 }
 
 const union = (a: Box, b: Box): Box => ({
@@ -216,10 +211,8 @@ export function centreInsets(
   islandBounds: Box | undefined,
   province: boolean,
   take: readonly (readonly string[])[] = [],
-  columns = false,
 ): CentreInset[] {
   const names = new Set(subject.areas.map((a) => a.name));
-  const layout = { columns };
   const details: CentreInset[] = [];
   if (province) {
     // One inset of the crowded metro towns, laid over the open sea; the main map keeps the
@@ -255,11 +248,10 @@ export function centreInsets(
   }
 
   for (let level = 0; level < CENTRE_LEVELS; level++) {
-    const trial = pageLayout(
-      mainBounds,
-      [...details.map((d) => d.bounds), ...(islandBounds ? [islandBounds] : [])],
-      layout,
-    );
+    const trial = pageLayout(mainBounds, [
+      ...details.map((d) => d.bounds),
+      ...(islandBounds ? [islandBounds] : []),
+    ]);
     const parent = details[level - 1];
     const view = parent
       ? makeView(parent.bounds, trial.panels[level - 1] as Rect, new Set<string>(), 'T')
@@ -288,11 +280,7 @@ export function centreInsets(
   // the final scale, and take that centre if it is the larger one.
   const first = details[0];
   if (first && details.length === 1) {
-    const trial = pageLayout(
-      mainBounds,
-      [first.bounds, ...(islandBounds ? [islandBounds] : [])],
-      layout,
-    );
+    const trial = pageLayout(mainBounds, [first.bounds, ...(islandBounds ? [islandBounds] : [])]);
     const view = makeView(mainBounds, trial.main, new Set(names), undefined, true);
     const drawing = drawTrial(view, 'recheck');
     const again = denseCentre(
@@ -310,28 +298,4 @@ export function centreInsets(
       details[0] = grownInset(subject, again, mainBounds, take[0]);
   }
   return details;
-}
-
-/** The dense centre the closest centre inset still finds, as drawn on the page. */
-export function closerCentre(
-  subject: Subject,
-  trial: TrialDrawing,
-  host: View | undefined,
-  level: number,
-): CentreInset | undefined {
-  if (!host || level >= CENTRE_LEVELS) return undefined;
-  const drawing = trial(host, 'closer');
-  const found = denseCentre(
-    subject.areas.filter((a) => host.labels.has(a.name)),
-    host,
-    drawing,
-    false,
-  );
-  const shown = visibleBounds(host);
-  if (
-    !found ||
-    found.bounds.maxX - found.bounds.minX > (shown.maxX - shown.minX) * CLOSER_INSET_SPAN
-  )
-    return undefined;
-  return found;
 }

@@ -4,7 +4,6 @@ import {
   type CentreInset,
   centreInsets,
   centresIn,
-  closerCentre,
   islandInset,
   type TrialDrawing,
 } from './insets';
@@ -12,7 +11,6 @@ import type { LineSet } from '../geometry/segments';
 import type { Subject } from './subject';
 import { FONT } from './style';
 import {
-  BESIDE_GAIN,
   SHOWN_SHARE,
   INSET_GAIN,
   INSET_MAX_GAIN,
@@ -20,7 +18,7 @@ import {
   ISLAND_INSET_SCALE,
   SEA_INSET_TIGHTER,
 } from './rules';
-import { fitScale, makeView, pageLayout, type View, visibleBounds } from './pageviews';
+import { makeView, pageLayout, type View, visibleBounds } from './pageviews';
 import { pad, type Rect, rectBox } from '../geometry/boxes';
 import { seaPanel } from './seapanel';
 import type { Polygon, Position } from '../geometry/model';
@@ -44,14 +42,8 @@ function overSea(subject: Subject, main: View, bounds: Box, taken: Rect[]): Rect
 export interface PlanOptions {
   /** By level, areas each centre inset is grown to show (those the map it details would number). */
   readonly take?: readonly (readonly string[])[];
-  /** Groups of areas each shown by an inset of its own beside the chain. */
-  readonly beside?: readonly (readonly string[])[];
-  /** The first inset in a column of its own (see `LayoutOptions`). */
-  readonly columns?: boolean;
   /** Areas any inset that shows some of their land names too (what the main map would number). */
   readonly show?: readonly string[];
-  /** A closer inset inside the closest one, where that one as drawn still finds a dense centre. */
-  readonly closer?: boolean;
 }
 
 export interface PagePlan {
@@ -80,59 +72,19 @@ export function planPage(
   province: boolean,
   options: PlanOptions = {},
 ): PagePlan {
-  const { take = [], beside = [], columns = false, show = [] } = options;
-  let closer = options.closer === true;
+  const { take = [], show = [] } = options;
   const all = subject.areas.flatMap((a) => a.polygons);
   const full = boundsOf([all]);
   const found = islandInset(all, full);
   let island = found.island;
   let mainBounds = found.mainBounds;
   const islandBounds = () => (island ? pad(boundsOf([island]), INSET_PADDING) : undefined);
-  let details = centreInsets(subject, trial, mainBounds, islandBounds(), province, take, columns);
-  for (const group of beside) {
-    const members = subject.areas.filter((a) => group.includes(a.name));
-    details.push({
-      bounds: pad(boundsOf(members.map((a) => a.polygons)), INSET_PADDING),
-      names: new Set(members.map((a) => a.name)),
-      beside: true,
-    });
-  }
-  let plan = planWith(
-    subject,
-    details,
-    island,
-    islandBounds(),
-    mainBounds,
-    province,
-    columns,
-    show,
-  );
+  let details = centreInsets(subject, trial, mainBounds, islandBounds(), province, take);
+  let plan = planWith(subject, details, island, islandBounds(), mainBounds, province, show);
   for (let round = 0; round < 6; round++) {
     const gains = insetGainsOf(plan, province);
-    const chain = plan.details.filter((d) => !d.beside).length;
-    const change = insetChange(gains.centres, gains.island, province, chain);
-    if (!change) {
-      // `closer`: the closest inset as drawn on the page (wider than its centre, to fit its
-      // panel or to show the neighbours) may show that centre too small again: once, a closer
-      // inset inside it, where its own drawing still finds one.
-      const found =
-        closer && !province && closerCentre(subject, trial, plan.insetViews[chain - 1], chain);
-      closer = false;
-      if (!found) break;
-      const chained = plan.details.filter((d) => !d.beside);
-      details = [...chained, found, ...plan.details.filter((d) => d.beside)];
-      plan = planWith(
-        subject,
-        details,
-        island,
-        islandBounds(),
-        mainBounds,
-        province,
-        columns,
-        show,
-      );
-      continue;
-    }
+    const change = insetChange(gains.centres, gains.island, province);
+    if (!change) break;
     if (change.drop !== undefined) details = plan.details.filter((_, i) => i !== change.drop);
     else if (change.dropIsland) {
       island = undefined;
@@ -141,7 +93,7 @@ export function planPage(
       const { widen: w, by = 1 } = change;
       details = plan.details.map((d, i) => (i === w ? { ...d, bounds: widen(d.bounds, by) } : d));
     }
-    plan = planWith(subject, details, island, islandBounds(), mainBounds, province, columns, show);
+    plan = planWith(subject, details, island, islandBounds(), mainBounds, province, show);
   }
   return plan;
 }
@@ -156,10 +108,7 @@ export function insetGainsOf(
 ): { centres: number[]; island?: number } {
   const centres = plan.details.length;
   const gain = (v: View, i: number) => {
-    const host =
-      i > 0 && i < centres && !province && !plan.details[i]?.beside
-        ? plan.insetViews[i - 1]
-        : plan.main;
+    const host = i > 0 && i < centres && !province ? plan.insetViews[i - 1] : plan.main;
     return v.proj.scale / (host as View).proj.scale;
   };
   const island = plan.insetViews[centres];
@@ -194,13 +143,11 @@ export function insetChange(
   centres: readonly number[],
   island: number | undefined,
   province: boolean,
-  chain = centres.length,
 ): InsetChange | undefined {
   const weak = centres.findIndex((g) => g < INSET_GAIN);
   if (weak >= 0) return { drop: weak };
   if (island !== undefined && island < ISLAND_INSET_SCALE) return { dropIsland: true };
-  // Insets beside the chain are fitted to their room already: only the chain's closest widens.
-  const last = chain - 1;
+  const last = centres.length - 1;
   const closest = centres[last];
   // A hair over the limit is the limit: widening again would not change the page.
   if (!province && closest !== undefined && closest > INSET_MAX_GAIN * 1.01)
@@ -220,18 +167,13 @@ function planWith(
   islandBounds: Box | undefined,
   mainBounds: Box,
   province: boolean,
-  columns: boolean,
   show: readonly string[],
 ): PagePlan {
-  // The chain of centre insets first, then those beside it: each as long as its names need at
-  // `BESIDE_GAIN` times the main map's scale, and widened about its middle to show the most
-  // around them there.
-  const details = [...chosen.filter((d) => !d.beside), ...chosen.filter((d) => d.beside)];
+  const details = [...chosen];
   const islands = islandBounds ? [islandBounds] : [];
   let page = pageLayout(
     mainBounds,
     province ? islands : [...details.map((d) => d.bounds), ...islands],
-    { least: province ? [] : details.map((d) => d.beside === true), gain: BESIDE_GAIN, columns },
   );
   // The main map names whatever no inset names; it is filled in once the insets are drawn.
   let main = makeView(mainBounds, page.main, new Set<string>(), undefined, true);
@@ -259,12 +201,6 @@ function planWith(
       panels = page.panels;
     }
   }
-  details.forEach((d, i) => {
-    const panel = panels[i];
-    if (!d.beside || !panel) return;
-    const k = fitScale(d.bounds, panel) / (main.proj.scale * BESIDE_GAIN);
-    if (k > 1) details[i] = { ...d, bounds: widen(d.bounds, k) };
-  });
   const insetViews = insetViewsOf(subject, details, panels, island, islandBounds, show);
   return { width: page.width, height: page.height, main, insetViews, details, afloat };
 }
@@ -323,9 +259,7 @@ export interface Locators {
 export function locatorsOf(plan: PagePlan, province: boolean): Map<View, Locators> {
   const { main, insetViews, details, afloat } = plan;
   const parentOf = (i: number): View =>
-    i === 0 || i >= details.length || province || details[i]?.beside
-      ? main
-      : (insetViews[i - 1] as View);
+    i === 0 || i >= details.length || province ? main : (insetViews[i - 1] as View);
   const locators = new Map<View, Locators>();
   insetViews.forEach((v, i) => {
     if (i >= details.length) return;

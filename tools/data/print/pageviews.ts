@@ -1,7 +1,7 @@
 // The page layout: main frame and inset panels, and each view's projection and clipping.
 import { type Box, Projection } from '../geometry/geometry';
 import { type Rect, rectBox } from '../geometry/boxes';
-import { BOTTOM, GUTTER, INSET_GAIN, INSET_PANEL_GAIN, PAGE, TOP } from './rules';
+import { BOTTOM, GUTTER, INSET_PANEL_GAIN, PAGE, TOP } from './rules';
 
 /** A view: a lon/lat box drawn into a pixel rectangle, true to shape and centred. */
 export interface View {
@@ -90,46 +90,6 @@ interface PageLayout {
   panels: Rect[];
 }
 
-/**
- * How long each panel is along its column (or row), `across` wide: all alike, unless some are
- * marked `least`. Then each panel's length follows what its part needs, at the column's width
- * or, for those marked, at `scale` (pixels per degree) where that is shorter; the room to
- * spare is shared in the same proportion.
- */
-export function panelLengths(
-  panels: readonly Box[],
-  split: 'right' | 'bottom',
-  across: number,
-  along: number,
-  gap: number,
-  least: readonly boolean[] = [],
-  scale = 0,
-): number[] {
-  const room = along - gap * (panels.length - 1);
-  if (!least.some(Boolean)) return panels.map(() => room / panels.length);
-  const needs = panels.map((b, i) => {
-    const kx = Math.cos((((b.minY + b.maxY) / 2) * Math.PI) / 180);
-    const [w, h] = [(b.maxX - b.minX) * kx, b.maxY - b.minY];
-    const [a, l] = split === 'right' ? [w, h] : [h, w];
-    const natural = (across * l) / a;
-    return least[i] ? Math.min(l * scale, natural) : natural;
-  });
-  const total = needs.reduce((x, y) => x + y, 0);
-  return needs.map((n) => (room * n) / total);
-}
-
-/** How a page lays out its insets. */
-export interface LayoutOptions {
-  /** Panels only as long as their part needs at `gain` times the main map's scale. */
-  readonly least?: readonly boolean[];
-  readonly gain?: number;
-  /**
-   * The first inset in a column (or row) of its own, the others stacked beside it: for a
-   * centre so large that the first inset must take half the page to show it larger.
-   */
-  readonly columns?: boolean;
-}
-
 /** The page's frame inside its margin and bands, landscape or portrait. */
 function pageFrame(landscape: boolean): { width: number; height: number; frame: Rect } {
   const width = landscape ? PAGE.long : PAGE.short;
@@ -139,81 +99,8 @@ function pageFrame(landscape: boolean): { width: number; height: number; frame: 
   return { width, height, frame };
 }
 
-/**
- * Two columns of insets beside the main map (or two rows under it): the first inset alone,
- * as wide as it needs to show its part at `INSET_GAIN` times the main map's scale, the others
- * stacked in the second. The main map as large as that allows; undefined where no page does.
- */
-function twoColumnLayout(bounds: Box, panels: Box[]): PageLayout | undefined {
-  const gap = 40;
-  let best: PageLayout | undefined;
-  let bestScale = 0;
-  const [first, ...rest] = panels;
-  if (!first) return undefined;
-  const kx = (b: Box) => Math.cos((((b.minY + b.maxY) / 2) * Math.PI) / 180);
-  for (const landscape of [true, false]) {
-    const { width, height, frame } = pageFrame(landscape);
-    for (const split of ['right', 'bottom'] as const) {
-      for (let share = 0.3; share <= 0.75; share += 0.01) {
-        const main: Rect =
-          split === 'right'
-            ? { ...frame, width: frame.width * (1 - share) - gap / 2 }
-            : { ...frame, height: frame.height * (1 - share) - gap / 2 };
-        const scale = fitScale(bounds, main);
-        if (scale <= bestScale) continue;
-        const area: Rect =
-          split === 'right'
-            ? { ...frame, x: main.x + main.width + gap, width: frame.width - main.width - gap }
-            : { ...frame, y: main.y + main.height + gap, height: frame.height - main.height - gap };
-        // The first inset's column: what its part needs at twice the main map's scale.
-        const across = split === 'right' ? area.width : area.height;
-        const need =
-          (split === 'right' ? (first.maxX - first.minX) * kx(first) : first.maxY - first.minY) *
-          scale *
-          INSET_GAIN;
-        const own = Math.min(need * 1.02, rest.length ? across - gap - across * 0.25 : across);
-        const one: Rect = split === 'right' ? { ...area, width: own } : { ...area, height: own };
-        if (fitScale(first, one) < scale * INSET_GAIN * 0.999) continue;
-        const other: Rect =
-          split === 'right'
-            ? { ...area, x: area.x + own + gap, width: area.width - own - gap }
-            : { ...area, y: area.y + own + gap, height: area.height - own - gap };
-        const along = split === 'right' ? other.height : other.width;
-        const lengths = panelLengths(
-          rest,
-          split,
-          split === 'right' ? other.width : other.height,
-          along,
-          gap,
-        );
-        let at = 0;
-        const rects: Rect[] = [one];
-        for (const length of lengths) {
-          rects.push(
-            split === 'right'
-              ? { ...other, y: other.y + at, height: length }
-              : { ...other, x: other.x + at, width: length },
-          );
-          at += length + gap;
-        }
-        bestScale = scale;
-        best = { width, height, main, panels: rects };
-      }
-    }
-  }
-  return best;
-}
-
-/**
- * The page, its main frame and room for `panels` insets, chosen to show the main map largest;
- * see `LayoutOptions` for the other ways.
- */
-export function pageLayout(bounds: Box, panels: Box[], options: LayoutOptions = {}): PageLayout {
-  const { least = [], gain = 1 } = options;
-  if (options.columns) {
-    const two = twoColumnLayout(bounds, panels);
-    if (two) return two;
-  }
+/** The page, its main frame and room for `panels` insets, chosen to show the main map largest. */
+export function pageLayout(bounds: Box, panels: Box[]): PageLayout {
   let best: PageLayout | undefined;
   let bestScale = -1;
   for (const landscape of [true, false]) {
@@ -250,18 +137,11 @@ export function pageLayout(bounds: Box, panels: Box[], options: LayoutOptions = 
           split === 'right'
             ? { ...frame, width: frame.width * (1 - share) - gap / 2 }
             : { ...frame, height: frame.height * (1 - share) - gap / 2 };
+        // The panels share the column alike.
         const along = split === 'right' ? column.height : column.width;
-        const lengths = panelLengths(
-          panels,
-          split,
-          split === 'right' ? column.width : column.height,
-          along,
-          gap,
-          least,
-          fitScale(bounds, main) * gain,
-        );
+        const length = (along - gap * (panels.length - 1)) / panels.length;
         let at = 0;
-        lengths.forEach((length) => {
+        panels.forEach(() => {
           rects.push(
             split === 'right'
               ? { x: column.x, y: column.y + at, width: column.width, height: length }

@@ -136,17 +136,13 @@ function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: st
   let chosen: PlanOptions = {};
   if (planPage(subject, trial, province).details.length > 0)
     // Decided on the map itself; the map without names follows the labelled one.
-    chosen = insetsByNeed(
-      prep.subject,
-      (options) => {
-        const plan = planPage(prep.subject, trial, province, options);
-        const on = kind === 'noLabels' ? 'withLabels' : kind;
-        const drawn = drawPlan(prep, on, plan, province, edition);
-        const report = drawn.layout && analyseLayout({ ...drawn.layout, map: prep.subject.title });
-        return { ...drawn, plan, report };
-      },
-      province,
-    );
+    chosen = insetsByNeed((options) => {
+      const plan = planPage(prep.subject, trial, province, options);
+      const on = kind === 'noLabels' ? 'withLabels' : kind;
+      const drawn = drawPlan(prep, on, plan, province, edition);
+      const report = drawn.layout && analyseLayout({ ...drawn.layout, map: prep.subject.title });
+      return { ...drawn, plan, report };
+    }, province);
   const { svg, layout, sheet } = drawPlan(
     prep,
     kind,

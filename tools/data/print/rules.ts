@@ -103,12 +103,8 @@ export const INSET_PADDING = 0.08;
 export const SMALL_AREA = 0.08;
 export const CENTRE_REACH = { town: 0.06, province: 0.05 };
 export const CENTRE_MEMBERS = 3;
-/** "(Cebu City's centre gets a second, closer one, and so does a centre still crowded …)": insets within insets, at most this deep. */
+/** "(Cebu City's centre gets a second, closer one, and so does Tuburan's poblacion)": insets within insets, at most this deep. */
 export const CENTRE_LEVELS = 3;
-/** "what the main map still numbers, in groups of neighbours (within 0.12 of its diagonal …)" */
-export const BESIDE_REACH = 0.12;
-/** "gets an inset of its own beside the first, as long as its names need at 2.5 times the main map's scale" */
-export const BESIDE_GAIN = 2.5;
 /** "is asked of any inset that shows much of its land (at least 0.4 of its box)" */
 export const SHOWN_SHARE = 0.4;
 /** "unless it would then span more than half the main map's width or height" */

@@ -3,28 +3,8 @@ import { insetsByNeed } from '../../../../../tools/data/print/planchoice';
 import { analyseLayout, type MapReport } from '../../../../../tools/data/print/layoutreport';
 import { makeView } from '../../../../../tools/data/print/pageviews';
 import type { PlanOptions } from '../../../../../tools/data/print/pageplan';
-import type { Subject } from '../../../../../tools/data/print/subject';
-import type { Polygon } from '../../../../../tools/data/geometry/model';
 
-const square = (lon: number, lat: number, size = 0.001): Polygon => [
-  [
-    [lon, lat],
-    [lon + size, lat],
-    [lon + size, lat + size],
-    [lon, lat + size],
-    [lon, lat],
-  ],
-];
-
-// Two small barangays side by side and a large one: X and Y are what the main map numbers.
-const subject = {
-  title: 'Test',
-  areas: [
-    { name: 'X', polygons: [square(124, 10)] },
-    { name: 'Y', polygons: [square(124.0012, 10)] },
-    { name: 'Big', polygons: [square(123.95, 9.95, 0.1)] },
-  ],
-} as unknown as Subject;
+// The main map, where every number in these cases stands.
 const main = makeView(
   { minX: 123.95, minY: 9.95, maxX: 124.05, maxY: 10.05 },
   { x: 0, y: 0, width: 2000, height: 2000 },
@@ -43,28 +23,25 @@ const clean = analyseLayout({
 type Outcome = { numbered: string[]; over?: number; unlabelled?: string[] };
 
 function choose(outcomes: Record<string, Outcome>, base: Outcome, province = false): PlanOptions {
-  return insetsByNeed(
-    subject,
-    (options) => {
-      const o = outcomes[JSON.stringify(options)] ?? base;
-      const report: MapReport = {
-        ...clean,
-        numbered: o.numbered,
-        leadersOverOtherBarangays: Array.from({ length: o.over ?? 0 }, () => 'Big'),
-        unlabelled: o.unlabelled ?? [],
-      };
-      return {
-        plan: { main, insetViews: [] },
-        numbered: o.numbered,
-        numberedIn: new Map(o.numbered.map((n) => [n, main])),
-        report,
-      };
-    },
-    province,
-  );
+  return insetsByNeed((options: PlanOptions) => {
+    const o = outcomes[JSON.stringify(options)] ?? base;
+    const report: MapReport = {
+      ...clean,
+      numbered: o.numbered,
+      leadersOverOtherBarangays: Array.from({ length: o.over ?? 0 }, () => 'Big'),
+      unlabelled: o.unlabelled ?? [],
+    };
+    return {
+      plan: { main, insetViews: [] },
+      numbered: o.numbered,
+      numberedIn: new Map(o.numbered.map((n) => [n, main])),
+      report,
+    };
+  }, province);
 }
 
 describe('insets by need', () => {
+  // The main map numbers X and Y.
   const base = { numbered: ['X', 'Y'] };
   const take = JSON.stringify({ take: [['X', 'Y']] });
 
@@ -94,28 +71,5 @@ describe('insets by need', () => {
       show: ['X', 'Y'],
     });
     expect(choose({ [show]: { numbered: [] } }, base)).toEqual({ show: ['X', 'Y'] });
-  });
-
-  it('tries a group one by one where it finds no room together', () => {
-    const chosen = choose(
-      {
-        [JSON.stringify({ beside: [['X']] })]: { numbered: ['Y'] },
-        [JSON.stringify({ beside: [['X'], ['Y']] })]: { numbered: [] },
-      },
-      base,
-    );
-    expect(chosen).toEqual({ beside: [['X'], ['Y']] });
-  });
-
-  it('gives the first inset a column of its own only where nothing else names them', () => {
-    expect(choose({ [JSON.stringify({ columns: true })]: { numbered: [] } }, base)).toEqual({
-      columns: true,
-    });
-    expect(
-      choose(
-        { [take]: { numbered: [] }, [JSON.stringify({ columns: true })]: { numbered: [] } },
-        base,
-      ),
-    ).toEqual({ take: [['X', 'Y']] });
   });
 });
