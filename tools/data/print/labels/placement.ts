@@ -184,7 +184,7 @@ function fitAt(
  * point whose box keeps the clearance from every line and leader. Where no size fits at the
  * coarse grid's points, a grid of a quarter of the smallest letter size looks again: a name
  * a few pixels short of fitting is set rather than sent to a leader or the key. With `turn`,
- * on one line (broken and turned it reads as two names), turned that many degrees.
+ * turned that many degrees, on one line or broken once between words.
  */
 export function placeInside(
   p: Placement,
@@ -196,7 +196,7 @@ export function placeInside(
   for (const fine of [false, true]) {
     const points = pointsOf(p, item, fine);
     for (const size of sizeList)
-      for (const option of turn === undefined ? lineOptions(text) : [[text]]) {
+      for (const option of turn === undefined ? lineOptions(text) : lineOptions(text).slice(0, 2)) {
         const fit = fitAt(p, item, points, size, option, turn);
         if (!fit) continue;
         const x = (fit.level.minX + fit.level.maxX) / 2;
