@@ -5,7 +5,7 @@ import { placeLabels } from './labels/place';
 import { nearestOnBox } from '../geometry/boxes';
 import { LONG_LEADER, NUMBER_SIZE } from './rules';
 import type { LabelRequest, PlacedLabel } from './labels/placement';
-import { boxOf, labelBox, textWidth } from './labels/text';
+import { labelBox, textWidth, turnedOf } from './labels/text';
 import type { Area, Prepared } from './subject';
 import { escapeXml, textGroup } from './furniture';
 import { COAST, FONT, LAKE, type MapKind, NEIGHBOUR, SEA, W } from './style';
@@ -175,9 +175,7 @@ export function numberedNames(
       leader,
       home: d.exclusive ? shapes : undefined,
       ...(numbered ? { numbered: true } : {}),
-      ...(l.turn === undefined
-        ? {}
-        : { turned: { box: boxOf(l.x, l.y, l.lines, l.size), turn: l.turn } }),
+      turned: turnedOf(l),
     });
     if (leader) {
       d.leaders.push(leader);

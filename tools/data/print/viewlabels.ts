@@ -3,7 +3,7 @@ import type { Box } from '../geometry/geometry';
 import { polygonArea } from '../geometry/geometry';
 import { placeLabels } from './labels/place';
 import type { LabelRequest, PlacedLabel } from './labels/placement';
-import { boxOf, labelBox } from './labels/text';
+import { labelBox, turnedOf } from './labels/text';
 import type { LabelRecord } from './layoutreport';
 import { type LineSet, PolygonSet } from '../geometry/segments';
 import type { Subject } from './subject';
@@ -76,8 +76,6 @@ function labelFrameOf(view: View): Box {
     maxY: view.rect.y + view.rect.height - LABEL_FRAME_INSET,
   };
 }
-
-const boxOfLabel = (l: PlacedLabel): Box => labelBox(l);
 
 /** Whether a placed part label names this part: it stands inside it or its leader starts there. */
 function partOf(l: PlacedLabel, request: LabelRequest): boolean {
@@ -154,15 +152,15 @@ export function drawViewLabels(
     fences: ground.fences,
     turnNames,
   });
-  const taken = placed.map(boxOfLabel);
+  const taken = placed.map(labelBox);
   const leaders: [Position, Position][] = [];
   for (const l of placed)
-    if (l.anchor) leaders.push([l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)]);
+    if (l.anchor) leaders.push([l.anchor, nearestOnBox(labelBox(l), l.anchor)]);
   // A detached part is named too, inside it or on a short leader to the sea beside it.
   const partRequests = detachedPartRequests(
     view,
     areas,
-    placed.map((l) => ({ name: l.name, size: l.size, box: boxOfLabel(l) })),
+    placed.map((l) => ({ name: l.name, size: l.size, box: labelBox(l) })),
     neighbourLand,
     !subject.areaBorders,
   );
@@ -175,7 +173,7 @@ export function drawViewLabels(
         maxSize: minSize,
         minSize: minSize * PART_LABEL_SIZE,
         frame: labelFrame,
-        blocked: [...blocked, ...taken, ...partLabels.map(boxOfLabel)],
+        blocked: [...blocked, ...taken, ...partLabels.map(labelBox)],
         lines,
         land: [...ground.land, ...neighbourLand],
         foreign: neighbourLand,
@@ -187,7 +185,7 @@ export function drawViewLabels(
       });
       if (!l) continue;
       partLabels.push(l);
-      if (l.anchor) leaders.push([l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)]);
+      if (l.anchor) leaders.push([l.anchor, nearestOnBox(labelBox(l), l.anchor)]);
     }
   // Neighbouring towns' names, grey, inside their land.
   const contextRequests: LabelRequest[] = context.map((c) => ({
@@ -200,7 +198,7 @@ export function drawViewLabels(
       maxSize: maxSize * (NEIGHBOUR_LABEL_SIZES[0] as number),
       minSize: minSize * (NEIGHBOUR_LABEL_SIZES[1] as number),
       frame: labelFrame,
-      blocked: [...blocked, ...taken, ...partLabels.map(boxOfLabel)],
+      blocked: [...blocked, ...taken, ...partLabels.map(labelBox)],
       lines,
       leaders,
       allowLeaders: false,
@@ -210,20 +208,18 @@ export function drawViewLabels(
   const record = (l: PlacedLabel, leader?: [Position, Position]): LabelRecord => ({
     name: l.name,
     size: l.size,
-    box: boxOfLabel(l),
+    box: labelBox(l),
     leader,
-    ...(l.turn === undefined
-      ? {}
-      : { turned: { box: boxOf(l.x, l.y, l.lines, l.size), turn: l.turn } }),
+    turned: turnedOf(l),
     view: [labelFrame, ...view.margins],
     home: subject.areaBorders ? undefined : homes.get(l.name),
   });
   const records: LabelRecord[] = [
     ...placed.map((l) =>
-      record(l, l.anchor ? [l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)] : undefined),
+      record(l, l.anchor ? [l.anchor, nearestOnBox(labelBox(l), l.anchor)] : undefined),
     ),
     ...partLabels.map((l) =>
-      record(l, l.anchor ? [l.anchor, nearestOnBox(boxOfLabel(l), l.anchor)] : undefined),
+      record(l, l.anchor ? [l.anchor, nearestOnBox(labelBox(l), l.anchor)] : undefined),
     ),
   ];
   const svg =

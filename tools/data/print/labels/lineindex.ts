@@ -2,7 +2,7 @@
 import type { Box } from '../../geometry/geometry';
 import type { Position } from '../../geometry/model';
 import { type LineSet, segmentMeetsBox, segmentsCross } from '../../geometry/segments';
-import { pageBox, toLevel, type Turned } from '../../geometry/turn';
+import { toLevel, type Turned } from '../../geometry/turn';
 
 interface Segment {
   readonly a: Position;
@@ -56,8 +56,11 @@ export class LineIndex {
     return seen.size;
   }
 
-  /** Whether every line's edge lies at least `need` from the box; stops at the first that does not. */
-  clear(box: Box, need: number): boolean {
+  /**
+   * Whether every line's edge lies at least `need` from the box; stops at the first that does
+   * not. With `turned`, from that turned box instead, each line measured in its own frame.
+   */
+  clear(box: Box, need: number, turned?: Turned): boolean {
     const reach = need + 1;
     const c0 = Math.floor((box.minX - reach) / this.cell);
     const c1 = Math.floor((box.maxX + reach) / this.cell);
@@ -67,25 +70,12 @@ export class LineIndex {
       for (let r = r0; r <= r1; r++) {
         const list = this.cells.get((r + 1024) * this.cols + (c + 1024));
         if (!list) continue;
-        for (const s of list) if (boxSegmentGap(box, s.a, s.b) - s.half < need) return false;
-      }
-    return true;
-  }
-
-  /** `clear` for a turned box: each line is measured in the box's own frame. */
-  clearTurned(t: Turned, need: number): boolean {
-    const box = pageBox(t);
-    const reach = need + 1;
-    const c0 = Math.floor((box.minX - reach) / this.cell);
-    const c1 = Math.floor((box.maxX + reach) / this.cell);
-    const r0 = Math.floor((box.minY - reach) / this.cell);
-    const r1 = Math.floor((box.maxY + reach) / this.cell);
-    for (let c = c0; c <= c1; c++)
-      for (let r = r0; r <= r1; r++) {
-        const list = this.cells.get((r + 1024) * this.cols + (c + 1024));
-        if (!list) continue;
-        for (const s of list)
-          if (boxSegmentGap(t.box, toLevel(t, s.a), toLevel(t, s.b)) - s.half < need) return false;
+        for (const s of list) {
+          const gap = turned
+            ? boxSegmentGap(turned.box, toLevel(turned, s.a), toLevel(turned, s.b))
+            : boxSegmentGap(box, s.a, s.b);
+          if (gap - s.half < need) return false;
+        }
       }
     return true;
   }

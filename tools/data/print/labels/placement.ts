@@ -170,7 +170,7 @@ function fitAt(
     const turned = { box: level, turn };
     const box = pageBox(turned);
     if (!within(box, frame) || p.taken.some((t) => turnedMeetsBox(turned, t))) continue;
-    if (!p.lines.clearTurned(turned, need)) continue;
+    if (!p.lines.clear(box, need, turned)) continue;
     const crossed = ([a, b]: [Position, Position]) =>
       segmentMeetsBox(toLevel(turned, a), toLevel(turned, b), level);
     if (p.leaders.some(crossed)) continue;

@@ -2,7 +2,7 @@
 import type { Box } from '../../geometry/geometry';
 import { FontMetrics } from './font';
 import { fontFiles } from '../raster';
-import { pageBox } from '../../geometry/turn';
+import { pageBox, type Turned } from '../../geometry/turn';
 
 /** Height of one line of a label, in letter sizes. */
 export const LINE_HEIGHT = 1.15;
@@ -87,14 +87,15 @@ export function boxOf(x: number, y: number, lines: string[], size: number): Box 
   return { minX: x - w / 2, maxX: x + w / 2, minY: y - h / 2, maxY: y + h / 2 };
 }
 
+type Laid = { x: number; y: number; lines: string[]; size: number; turn?: number };
+
+/** A turned label's level box and turn; undefined for a level one. */
+export function turnedOf(l: Laid): Turned | undefined {
+  return l.turn === undefined ? undefined : { box: boxOf(l.x, l.y, l.lines, l.size), turn: l.turn };
+}
+
 /** The page box of a placed label, turned or not. */
-export function labelBox(l: {
-  x: number;
-  y: number;
-  lines: string[];
-  size: number;
-  turn?: number;
-}): Box {
-  const box = boxOf(l.x, l.y, l.lines, l.size);
-  return l.turn === undefined ? box : pageBox({ box, turn: l.turn });
+export function labelBox(l: Laid): Box {
+  const turned = turnedOf(l);
+  return turned ? pageBox(turned) : boxOf(l.x, l.y, l.lines, l.size);
 }
