@@ -23,9 +23,12 @@ export interface Drawn {
  * A change stands where it numbers no more names and fewer are wanting, breaks no rule, crowds
  * no more labels and costs no more leaders over other barangays than names it saves.
  */
-export function insetsByNeed(draw: (options: PlanOptions) => Drawn, province = false): PlanOptions {
-  const attempt = (options: PlanOptions) => {
-    const drawn = draw(options);
+export function insetsByNeed<T extends Drawn>(
+  base: T,
+  draw: (options: PlanOptions) => T,
+  province = false,
+): { options: PlanOptions; drawn: T } {
+  const judged = (options: PlanOptions, drawn: T) => {
     const { plan, report } = drawn;
     const broken = !report || layoutFailure([report]) !== undefined;
     // Names touching or too near a line are allowed only where nothing roomier is found.
@@ -35,8 +38,19 @@ export function insetsByNeed(draw: (options: PlanOptions) => Drawn, province = f
     const over = report ? report.leadersOverOtherBarangays.length : Infinity;
     // What an inset could set better: the names numbered and those set only as a last resort.
     const wanting = [...(drawn.late ?? []), ...drawn.numbered];
-    return { ...drawn, options, plan, broken, crowded, over, wanting };
+    return {
+      drawn,
+      numbered: drawn.numbered,
+      numberedIn: drawn.numberedIn,
+      options,
+      plan,
+      broken,
+      crowded,
+      over,
+      wanting,
+    };
   };
+  const attempt = (options: PlanOptions) => judged(options, draw(options));
   type Attempt = ReturnType<typeof attempt>;
   // Fewer names wanting and no more numbered, not bought with more leaders over other
   // barangays than names it saves.
@@ -54,8 +68,8 @@ export function insetsByNeed(draw: (options: PlanOptions) => Drawn, province = f
     const tried = attempt({ ...a.options, show: [...(a.options.show ?? []), ...names] });
     return improves(tried, a) ? tried : a;
   };
-  let now = shown(attempt({}));
-  if (province) return now.options;
+  let now = shown(judged({}, base));
+  if (province) return { options: now.options, drawn: now.drawn };
   for (let level = 0; level < CENTRE_LEVELS && now.wanting.length > 0; level++) {
     const host = level === 0 ? now.plan.main : now.plan.insetViews[level - 1];
     const names = now.wanting.filter((n) => now.numberedIn.get(n) === host);
@@ -65,5 +79,5 @@ export function insetsByNeed(draw: (options: PlanOptions) => Drawn, province = f
     const grown = attempt({ ...now.options, take });
     if (improves(grown, now)) now = grown;
   }
-  return now.options;
+  return { options: now.options, drawn: now.drawn };
 }

@@ -19,7 +19,6 @@ import {
   locatorsOf,
   type PagePlan,
   planPage,
-  type PlanOptions,
   weakInsets,
 } from './pageplan';
 import type { Dataset, Polygon, TownShapes } from '../geometry/model';
@@ -133,23 +132,28 @@ function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: st
   // Trials see where names lack room; a turned name is the final drawing's last resort.
   const trial: TrialDrawing = (view, id) =>
     drawView(prep, view, 'withLabels', id, [], [], undefined, false);
-  let chosen: PlanOptions = {};
-  if (planPage(subject, trial, province).details.length > 0)
-    // Decided on the map itself; the map without names follows the labelled one.
-    chosen = insetsByNeed((options) => {
-      const plan = planPage(prep.subject, trial, province, options);
-      const on = kind === 'noLabels' ? 'withLabels' : kind;
-      const drawn = drawPlan(prep, on, plan, province, edition);
-      const report = drawn.layout && analyseLayout({ ...drawn.layout, map: prep.subject.title });
-      return { ...drawn, plan, report };
-    }, province);
-  const { svg, layout, sheet } = drawPlan(
-    prep,
-    kind,
-    planPage(subject, trial, province, chosen),
+  const base = planPage(subject, trial, province);
+  if (base.details.length === 0) {
+    const { svg, layout, sheet } = drawPlan(prep, kind, base, province, edition);
+    return { svg, layout, sheet };
+  }
+  // Decided on the map itself; the map without names follows the labelled one.
+  const on = kind === 'noLabels' ? 'withLabels' : kind;
+  const drawOn = (plan: PagePlan) => {
+    const drawn = drawPlan(prep, on, plan, province, edition);
+    const report = drawn.layout && analyseLayout({ ...drawn.layout, map: subject.title });
+    return { ...drawn, plan, report };
+  };
+  const best = insetsByNeed(
+    drawOn(base),
+    (options) => drawOn(planPage(subject, trial, province, options)),
     province,
-    edition,
   );
+  // The labelled maps are drawn already: the best of the plans tried.
+  const { svg, layout, sheet } =
+    kind === on
+      ? best.drawn
+      : drawPlan(prep, kind, planPage(subject, trial, province, best.options), province, edition);
   return { svg, layout, sheet };
 }
 

@@ -23,7 +23,7 @@ const clean = analyseLayout({
 type Outcome = { numbered: string[]; over?: number; unlabelled?: string[] };
 
 function choose(outcomes: Record<string, Outcome>, base: Outcome, province = false): PlanOptions {
-  return insetsByNeed((options: PlanOptions) => {
+  const draw = (options: PlanOptions) => {
     const o = outcomes[JSON.stringify(options)] ?? base;
     const report: MapReport = {
       ...clean,
@@ -37,7 +37,11 @@ function choose(outcomes: Record<string, Outcome>, base: Outcome, province = fal
       numberedIn: new Map(o.numbered.map((n) => [n, main])),
       report,
     };
-  }, province);
+  };
+  const best = insetsByNeed(draw({}), draw, province);
+  // The drawing handed back is the one of the options chosen.
+  expect(best.drawn.numbered).toEqual((outcomes[JSON.stringify(best.options)] ?? base).numbered);
+  return best.options;
 }
 
 describe('insets by need', () => {
