@@ -42,7 +42,7 @@ function overSea(subject: Subject, main: View, bounds: Box, taken: Rect[]): Rect
 export interface PlanOptions {
   /** By level, areas each centre inset is grown to show (those the map it details would number). */
   readonly take?: readonly (readonly string[])[];
-  /** Areas any inset that shows some of their land names too (what the main map would number). */
+  /** Areas any inset that shows `SHOWN_SHARE` of their box names too (what the main map would number). */
   readonly show?: readonly string[];
 }
 
@@ -205,7 +205,8 @@ function planWith(
   return { width: page.width, height: page.height, main, insetViews, details, afloat };
 }
 
-const TAGS = ['A', 'B', 'C', 'D', 'E'];
+// Three centre insets deep and an island inset at most.
+const TAGS = ['A', 'B', 'C', 'D'];
 
 /** The share of a box that lies inside another. */
 function shownShare(b: Box, seen: Box): number {

@@ -90,21 +90,20 @@ interface PageLayout {
   panels: Rect[];
 }
 
-/** The page's frame inside its margin and bands, landscape or portrait. */
-function pageFrame(landscape: boolean): { width: number; height: number; frame: Rect } {
-  const width = landscape ? PAGE.long : PAGE.short;
-  const height = landscape ? PAGE.short : PAGE.long;
-  const m = PAGE.margin;
-  const frame = { x: m, y: m + TOP, width: width - 2 * m, height: height - 2 * m - TOP - BOTTOM };
-  return { width, height, frame };
-}
-
 /** The page, its main frame and room for `panels` insets, chosen to show the main map largest. */
 export function pageLayout(bounds: Box, panels: Box[]): PageLayout {
   let best: PageLayout | undefined;
   let bestScale = -1;
   for (const landscape of [true, false]) {
-    const { width, height, frame } = pageFrame(landscape);
+    const width = landscape ? PAGE.long : PAGE.short;
+    const height = landscape ? PAGE.short : PAGE.long;
+    const m = PAGE.margin;
+    const frame: Rect = {
+      x: m,
+      y: m + TOP,
+      width: width - 2 * m,
+      height: height - 2 * m - TOP - BOTTOM,
+    };
     const splits: ('none' | 'right' | 'bottom')[] = panels.length ? ['right', 'bottom'] : ['none'];
     for (const split of splits) {
       const gap = 40;
@@ -137,17 +136,23 @@ export function pageLayout(bounds: Box, panels: Box[]): PageLayout {
           split === 'right'
             ? { ...frame, width: frame.width * (1 - share) - gap / 2 }
             : { ...frame, height: frame.height * (1 - share) - gap / 2 };
-        // The panels share the column alike.
-        const along = split === 'right' ? column.height : column.width;
-        const length = (along - gap * (panels.length - 1)) / panels.length;
-        let at = 0;
-        panels.forEach(() => {
+        panels.forEach((_, i) => {
+          const n = panels.length;
           rects.push(
             split === 'right'
-              ? { x: column.x, y: column.y + at, width: column.width, height: length }
-              : { x: column.x + at, y: column.y, width: length, height: column.height },
+              ? {
+                  x: column.x,
+                  y: column.y + (i * (column.height + gap)) / n,
+                  width: column.width,
+                  height: column.height / n - (gap * (n - 1)) / n,
+                }
+              : {
+                  x: column.x + (i * (column.width + gap)) / n,
+                  y: column.y,
+                  width: column.width / n - (gap * (n - 1)) / n,
+                  height: column.height,
+                },
           );
-          at += length + gap;
         });
       }
       // Main map first; an inset must still show its part larger than the main map does.
