@@ -64,6 +64,9 @@ export const rect = (x0: number, y0: number, x1: number, y1: number): Polygon =>
   ],
 ];
 
+/** A rectangle from its corner (x, y), `w` wide and `h` tall: a square unless `h` is given. */
+export const square = (x: number, y: number, w = 1, h = w): Polygon => rect(x, y, x + w, y + h);
+
 /** A box from its corners, in page pixels. */
 export const box = (minX: number, minY: number, maxX: number, maxY: number) => ({
   minX,

@@ -10,6 +10,7 @@ import {
 } from '../../../../../tools/data/source/crosswalk';
 import { loadSource } from '../../../../../tools/data/source/boundaryfiles';
 import { sourceDirSetting } from '../../../../../tools/data/pipeline/settings';
+import { square } from '../fixtures';
 
 /** The reference: Karney's geodesic polygons on WGS 84 (GeographicLib), edges as geodesics. */
 function geodesicArea(polygons: readonly Polygon[]): number {
@@ -23,16 +24,6 @@ function geodesicArea(polygons: readonly Polygon[]): number {
     });
   return total;
 }
-
-const square = (x: number, y: number, s = 1): Polygon => [
-  [
-    [x, y],
-    [x + s, y],
-    [x + s, y + s],
-    [x, y + s],
-    [x, y],
-  ],
-];
 
 describe('areaOnEllipsoid', () => {
   it('matches the geodesic reference on a small square with a hole, near Cebu', () => {

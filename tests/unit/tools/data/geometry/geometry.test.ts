@@ -6,17 +6,7 @@ import {
 } from '../../../../../tools/data/geometry/geometry';
 import { placeLabels } from '../../../../../tools/data/print/labels/place';
 import { labelBox } from '../../../../../tools/data/print/labels/text';
-import type { Polygon } from '../../../../../tools/data/geometry/model';
-
-const square = (x: number, y: number, s = 1): Polygon => [
-  [
-    [x, y],
-    [x + s, y],
-    [x + s, y + s],
-    [x, y + s],
-    [x, y],
-  ],
-];
+import { square } from '../fixtures';
 
 describe('colouring on shared borders', () => {
   // A 4 × 4 grid: every inner cell touches eight others, corners included.

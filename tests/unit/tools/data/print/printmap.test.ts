@@ -10,17 +10,8 @@ import { townMapSvg } from '../../../../../tools/data/print/printmap';
 import { insetChange } from '../../../../../tools/data/print/pageplan';
 import { analyseLayout } from '../../../../../tools/data/print/layoutreport';
 import { towns } from '../../../../../src/towns';
-import type { Polygon, TownShapes } from '../../../../../tools/data/geometry/model';
-
-const square = (x: number, y: number, w: number, h = w): Polygon => [
-  [
-    [x, y],
-    [x + w, y],
-    [x + w, y + h],
-    [x, y + h],
-    [x, y],
-  ],
-];
+import type { TownShapes } from '../../../../../tools/data/geometry/model';
+import { square } from '../fixtures';
 
 describe('the printed town map', () => {
   const dataset = applyCrosswalk(
