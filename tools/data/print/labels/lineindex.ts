@@ -57,31 +57,20 @@ export class LineIndex {
   }
 
   /**
-   * Whether every line's edge lies at least `need` from the box; stops at the first that does
-   * not. With `turned`, from that turned box instead, each line measured in its own frame.
+   * Whether every line's edge lies at least `need` from the box. With `turned`, from that
+   * turned box instead (its page box is `box`), each line measured in its own frame.
    */
   clear(box: Box, need: number, turned?: Turned): boolean {
-    const reach = need + 1;
-    const c0 = Math.floor((box.minX - reach) / this.cell);
-    const c1 = Math.floor((box.maxX + reach) / this.cell);
-    const r0 = Math.floor((box.minY - reach) / this.cell);
-    const r1 = Math.floor((box.maxY + reach) / this.cell);
-    for (let c = c0; c <= c1; c++)
-      for (let r = r0; r <= r1; r++) {
-        const list = this.cells.get((r + 1024) * this.cols + (c + 1024));
-        if (!list) continue;
-        for (const s of list) {
-          const gap = turned
-            ? boxSegmentGap(turned.box, toLevel(turned, s.a), toLevel(turned, s.b))
-            : boxSegmentGap(box, s.a, s.b);
-          if (gap - s.half < need) return false;
-        }
-      }
-    return true;
+    return this.nearest(box, need + 1, turned, need) >= need;
   }
 
   /** Smallest distance from the box to a line's edge, looking `reach` pixels out (else reach). */
   gap(box: Box, reach: number): number {
+    return this.nearest(box, reach);
+  }
+
+  /** The walk both share: it stops at the first line nearer than `enough`. */
+  private nearest(box: Box, reach: number, turned?: Turned, enough = -Infinity): number {
     let best = reach;
     const c0 = Math.floor((box.minX - reach) / this.cell);
     const c1 = Math.floor((box.maxX + reach) / this.cell);
@@ -92,8 +81,14 @@ export class LineIndex {
         const list = this.cells.get((r + 1024) * this.cols + (c + 1024));
         if (!list) continue;
         for (const s of list) {
-          const d = boxSegmentGap(box, s.a, s.b) - s.half;
-          if (d < best) best = d;
+          const d =
+            (turned
+              ? boxSegmentGap(turned.box, toLevel(turned, s.a), toLevel(turned, s.b))
+              : boxSegmentGap(box, s.a, s.b)) - s.half;
+          if (d < best) {
+            best = d;
+            if (best < enough) return best;
+          }
         }
       }
     return best;
