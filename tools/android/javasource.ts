@@ -1,4 +1,16 @@
 /** Reading Java and Kotlin sources as text. */
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+/** The Java and Kotlin files below `dir`, none where it does not exist. */
+export function sourceFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((entry) => {
+    const full = path.join(dir, entry);
+    if (statSync(full).isDirectory()) return sourceFiles(full);
+    return /\.(java|kt)$/.test(entry) ? [full] : [];
+  });
+}
 
 /** Java or Kotlin source without comments; string literals are kept as they are. */
 export function withoutComments(source: string): string {

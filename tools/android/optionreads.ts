@@ -5,9 +5,9 @@
  * PluginCall), with a wrapper's parameter followed to the name it was given. What Android
  * makes of a JSON value for each getter is PluginCall's own rule (`accepts`).
  */
-import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { withoutComments } from './javasource';
+import { sourceFiles, withoutComments } from './javasource';
 
 /** What of a plugin's table entry the reads need. */
 interface PluginSource {
@@ -77,15 +77,6 @@ interface FunctionSource {
   /** Names the call goes by in the body: its PluginCall parameters, or "" for a receiver. */
   callNames: string[];
   body: string;
-}
-
-function sourceFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((entry) => {
-    const full = path.join(dir, entry);
-    if (statSync(full).isDirectory()) return sourceFiles(full);
-    return /\.(java|kt)$/.test(entry) ? [full] : [];
-  });
 }
 
 /** The text from the brace at `open` to its partner, strings skipped. */

@@ -5,9 +5,9 @@
  * from the plugins' sources in node_modules. `pluginHeaders` is what the WebView receives as
  * `Capacitor.PluginHeaders`.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { stringEnd, withoutComments } from './javasource';
+import { sourceFiles, stringEnd, withoutComments } from './javasource';
 import { optionReads, type MethodReads } from './optionreads';
 
 export { withoutComments } from './javasource';
@@ -145,15 +145,6 @@ function permissionsOf(annotation: string, constants: Map<string, string>): Plug
     });
   }
   return permissions;
-}
-
-function sourceFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((entry) => {
-    const full = path.join(dir, entry);
-    if (statSync(full).isDirectory()) return sourceFiles(full);
-    return /\.(java|kt)$/.test(entry) ? [full] : [];
-  });
 }
 
 /** The source file declaring `classpath` under a package's Android sources. */
