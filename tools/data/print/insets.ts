@@ -186,15 +186,30 @@ export function grownInset(
   mainBounds: Box,
   names: readonly string[] = [],
 ): CentreInset {
-  const taken = subject.areas.filter((a) => names.includes(a.name));
-  if (taken.length === 0) return d;
-  const bounds = union(d.bounds, pad(boundsOf(taken.map((a) => a.polygons)), INSET_PADDING));
-  const span = Math.max(
-    (bounds.maxX - bounds.minX) / (mainBounds.maxX - mainBounds.minX),
-    (bounds.maxY - bounds.minY) / (mainBounds.maxY - mainBounds.minY),
-  );
-  if (span > INSET_SPAN) return d;
-  return { ...d, bounds, names: new Set([...d.names, ...taken.map((a) => a.name)]) };
+  const middle = (b: Box) => [(b.minX + b.maxX) / 2, (b.minY + b.maxY) / 2] as const;
+  const [cx, cy] = middle(d.bounds);
+  const far = (b: Box) => {
+    const [x, y] = middle(b);
+    return Math.hypot(x - cx, y - cy);
+  };
+  // The nearest first: each it can take without spanning too much of the main map.
+  const wanted = subject.areas
+    .filter((a) => names.includes(a.name))
+    .map((a) => ({ name: a.name, box: pad(boundsOf([a.polygons]), INSET_PADDING) }))
+    .sort((p, q) => far(p.box) - far(q.box));
+  let bounds = d.bounds;
+  const took: string[] = [];
+  for (const { name, box } of wanted) {
+    const next = union(bounds, box);
+    const span = Math.max(
+      (next.maxX - next.minX) / (mainBounds.maxX - mainBounds.minX),
+      (next.maxY - next.minY) / (mainBounds.maxY - mainBounds.minY),
+    );
+    if (span > INSET_SPAN) continue;
+    bounds = next;
+    took.push(name);
+  }
+  return took.length ? { ...d, bounds, names: new Set([...d.names, ...took]) } : d;
 }
 
 /** A view drawn with labels to see which names need leaders; `id` keeps its clip apart. */

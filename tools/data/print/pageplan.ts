@@ -7,7 +7,7 @@ import {
   islandInset,
   type TrialDrawing,
 } from './insets';
-import type { LineSet } from '../geometry/segments';
+import { type LineSet, PolygonSet } from '../geometry/segments';
 import type { Subject } from './subject';
 import { FONT } from './style';
 import {
@@ -256,8 +256,48 @@ export interface Locators {
   svg: string;
 }
 
+const TAG = { width: 60, height: 66 };
+
+/**
+ * Where a locator box's letter goes: at one of the box's corners, outside it where the view
+ * has room, on as little of the town's land as it can (the sea or a neighbour takes it
+ * better than a small barangay's only room for its name); above the top left on a tie.
+ */
+export function tagPlace(host: View, a: Position, b: Position, land: PolygonSet): Box {
+  const r = host.rect;
+  const { proj } = host;
+  const { width: w, height: h } = TAG;
+  const onLand = (t: Box) => {
+    let n = 0;
+    for (let i = 0; i <= 4; i++)
+      for (let j = 0; j <= 4; j++) {
+        const x = t.minX + ((t.maxX - t.minX) * i) / 4;
+        const y = t.minY + ((t.maxY - t.minY) * j) / 4;
+        const lon = proj.bounds.minX + (x - proj.offsetX) / (proj.kx * proj.scale);
+        const lat = proj.bounds.maxY - (y - proj.offsetY) / proj.scale;
+        if (land.covers(lon, lat)) n++;
+      }
+    return n;
+  };
+  const at = (x: number, y: number): Box => ({ minX: x, minY: y, maxX: x + w, maxY: y + h });
+  const outside = [
+    at(a[0], a[1] - h - 4),
+    at(b[0] - w, a[1] - h - 4),
+    at(a[0], b[1] + 4),
+    at(b[0] - w, b[1] + 4),
+  ].filter(
+    (t) => t.minX >= r.x && t.maxX <= r.x + r.width && t.minY >= r.y && t.maxY <= r.y + r.height,
+  );
+  const places = outside.length ? outside : [at(a[0], a[1] + 4)];
+  return places.reduce((best, t) => (onLand(t) < onLand(best) ? t : best));
+}
+
 /** Each centre inset's locator box goes on the map it details: lines labels keep clear of. */
-export function locatorsOf(plan: PagePlan, province: boolean): Map<View, Locators> {
+export function locatorsOf(
+  plan: PagePlan,
+  province: boolean,
+  land: PolygonSet,
+): Map<View, Locators> {
   const { main, insetViews, details, afloat } = plan;
   const parentOf = (i: number): View =>
     i === 0 || i >= details.length || province ? main : (insetViews[i - 1] as View);
@@ -276,11 +316,11 @@ export function locatorsOf(plan: PagePlan, province: boolean): Map<View, Locator
     const ring: Position[] = [a, [b[0], a[1]], b, [a[0], b[1]], a];
     const entry = locators.get(host) ?? { lines: [], blocks: [], svg: '' };
     entry.lines.push({ lines: [ring], width: 5 });
-    const tagY = a[1] - 70 < r.y ? a[1] + 62 : a[1] - 14;
+    const tag = tagPlace(host, a, b, land);
     entry.svg +=
       `<rect x="${a[0].toFixed(1)}" y="${a[1].toFixed(1)}" width="${(b[0] - a[0]).toFixed(1)}" height="${(b[1] - a[1]).toFixed(1)}" fill="none" stroke="#C62828" stroke-width="5"/>` +
-      `<text x="${(a[0] + 8).toFixed(1)}" y="${tagY.toFixed(1)}" font-family="${FONT}" font-weight="bold" font-size="56" fill="#C62828" stroke="#fff" stroke-width="10" paint-order="stroke">${v.tag}</text>`;
-    entry.blocks.push({ minX: a[0], minY: tagY - 56, maxX: a[0] + 60, maxY: tagY + 10 });
+      `<text x="${(tag.minX + 8).toFixed(1)}" y="${(tag.maxY - 10).toFixed(1)}" font-family="${FONT}" font-weight="bold" font-size="56" fill="#C62828" stroke="#fff" stroke-width="10" paint-order="stroke">${v.tag}</text>`;
+    entry.blocks.push(tag);
     if (afloat[i]) {
       // The inset over the main map's sea: its frame is a line the main map's labels keep clear of.
       const p = rectBox(afloat[i] as Rect);

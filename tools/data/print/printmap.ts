@@ -167,7 +167,7 @@ function drawPlan(
 ): DrawnMap & { numbered: string[]; late: string[]; numberedIn: Map<string, View> } {
   const { subject } = prep;
   const { main, insetViews, details } = plan;
-  const locators = locatorsOf(plan, province);
+  const locators = locatorsOf(plan, province, prep.land);
   let svg = pageHeader(subject, plan.width, plan.height);
   const insets = drawInsets(prep, kind, plan, locators, province);
   svg += insets.svg;

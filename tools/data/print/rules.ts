@@ -31,6 +31,8 @@ export const SMALLER_SIZES = [0.9, 0.8, 0.7];
 /** "turned … along the shape's long axis where the shape is at least 1.5 times as long as it is wide and slants more than 12° from level or upright, else upright" */
 export const TURN_ELONGATION = 1.5;
 export const TURN_MIN = 12;
+/** "else upright, reading upwards, else at the least slant that fits (15° steps either way)" */
+export const SLANTS = [15, 30, 45, 60, 75];
 /** "one with no room anywhere is numbered on the map": the number down to this share of the smallest size. */
 export const NUMBER_SIZE = 0.6;
 

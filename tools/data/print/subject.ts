@@ -110,12 +110,15 @@ export interface Prepared {
   readonly outline: { kind: EdgeKind; line: Position[] }[];
   readonly lakes: Polygon[];
   readonly others: PolygonSet;
+  /** The map's own land, all its areas together. */
+  readonly land: PolygonSet;
   /** Each neighbouring town's outline. */
   readonly contextOutlines: Position[][][];
 }
 
 export function prepare(subject: Subject, province: boolean): Prepared {
   const others = new PolygonSet(subject.context.flatMap((c) => c.polygons));
+  const land = new PolygonSet(subject.areas.flatMap((a) => a.polygons));
   if (province) {
     // Each town's outline against the other towns: borders between towns, and the coast.
     const world = new PolygonSet(
@@ -128,6 +131,7 @@ export function prepare(subject: Subject, province: boolean): Prepared {
       outline,
       lakes: lakesOf([subject.areas.flatMap((a) => a.polygons)], others),
       others,
+      land,
       contextOutlines: [],
     };
   }
@@ -141,6 +145,7 @@ export function prepare(subject: Subject, province: boolean): Prepared {
     outline: classifyOutline(all, world, 0),
     lakes: lakesOf([all], others),
     others,
+    land,
     contextOutlines: subject.context.map((c) => outerEdges([c.polygons])),
   };
 }

@@ -26,6 +26,7 @@ import {
   OTHER_START_TOLL,
   OWN_CROSSINGS,
   SHORT_LEADER,
+  SLANTS,
   SMALLER_SIZES,
   TURN_ELONGATION,
   TURN_MIN,
@@ -138,7 +139,7 @@ function lastResort(
 /**
  * A shape too narrow for its name level, with no leader that serves: the name turned inside
  * it, at the smallest size, then below it: along the shape's long axis where it is elongated
- * and slanted, else upright (reading upwards).
+ * and slanted, else upright (reading upwards), else at the least slant that fits.
  */
 function placeTurned(p: Placement, item: LeaderItem, smaller: number[]): boolean {
   if (p.options.turnNames === false) return false;
@@ -153,6 +154,8 @@ function placeTurned(p: Placement, item: LeaderItem, smaller: number[]): boolean
   )
     turns.unshift(Math.round(axis.turn));
   const sizes = [p.options.minSize, ...smaller];
+  // A compact shape may still hold its name along a diagonal: the least slant that fits.
+  for (const t of SLANTS) turns.push(-t, t);
   return turns.some((turn) => placeInside(p, item, sizes, turn));
 }
 

@@ -14,11 +14,12 @@ describe('a centre inset grown to take what would be numbered', () => {
   const inset = { bounds: box(123.9, 10.28, 123.93, 10.31), names: new Set(['Pob.']) };
 
   it.each([
-    ['takes a name beside it', ['Near'], true],
-    ['stays as it is rather than span more than half the town', ['Far'], false],
-  ])('%s', (_, names, grows) => {
+    ['takes a name beside it', ['Near'], ['Near']],
+    ['stays as it is rather than span more than half the town', ['Far'], []],
+    ['takes the near name and leaves the far one', ['Far', 'Near'], ['Near']],
+  ])('%s', (_, names, taken) => {
     const grown = grownInset(subject, inset, main, names);
-    expect(grown.names.has(names[0] as string)).toBe(grows);
-    expect(grown.bounds === inset.bounds).toBe(!grows);
+    expect(names.filter((n) => grown.names.has(n))).toEqual(taken);
+    expect(grown.bounds === inset.bounds).toBe(taken.length === 0);
   });
 });
