@@ -35,6 +35,8 @@ export const TURN_MIN = 12;
 export const SLANTS = [15, 30, 45, 60, 75];
 /** "one with no room anywhere is numbered on the map": the number down to this share of the smallest size. */
 export const NUMBER_SIZE = 0.6;
+/** "and only then, where it fits as small as its number would be, its name inside, level or turned": these shares. */
+export const LEAST_SIZES = [0.65, NUMBER_SIZE];
 
 /** "where none of the roomiest points fits, a grid of a quarter of the smallest letter size looks again" (a share of it, in pixels) */
 export const FINE_STEP = 0.25;

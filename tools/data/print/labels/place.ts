@@ -23,6 +23,7 @@ import {
 } from './leadersearch';
 import { shortForm } from './text';
 import {
+  LEAST_SIZES,
   OTHER_START_TOLL,
   OWN_CROSSINGS,
   SHORT_LEADER,
@@ -133,6 +134,10 @@ function lastResort(
       }
     }
   }
+  // A number would be this small too: the name, where it fits as small, says more.
+  const least = LEAST_SIZES.map((k) => p.options.minSize * k);
+  for (const form of forms)
+    if (placeInside(p, form, least) || placeTurned(p, form, least)) return 'inside';
   return undefined;
 }
 
@@ -141,7 +146,7 @@ function lastResort(
  * it, at the smallest size, then below it: along the shape's long axis where it is elongated
  * and slanted, else upright (reading upwards), else at the least slant that fits.
  */
-function placeTurned(p: Placement, item: LeaderItem, smaller: number[]): boolean {
+function placeTurned(p: Placement, item: LeaderItem, sizes: number[]): boolean {
   if (p.options.turnNames === false) return false;
   const largest = [...item.polygons].sort((a, b) => polygonArea(b) - polygonArea(a))[0];
   const axis = largest ? longAxis(largest) : undefined;
@@ -153,7 +158,6 @@ function placeTurned(p: Placement, item: LeaderItem, smaller: number[]): boolean
     Math.abs(axis.turn) <= 90 - TURN_MIN
   )
     turns.unshift(Math.round(axis.turn));
-  const sizes = [p.options.minSize, ...smaller];
   // A compact shape may still hold its name along a diagonal: the least slant that fits.
   for (const t of SLANTS) turns.push(-t, t);
   return turns.some((turn) => placeInside(p, item, sizes, turn));
@@ -176,7 +180,7 @@ function leaderRound(
     // A name the first round set inside stays inside if it still fits.
     if (
       setInside.has(item.name) &&
-      (placeInside(p, item, smaller) || placeTurned(p, item, smaller))
+      (placeInside(p, item, smaller) || placeTurned(p, item, [p.options.minSize, ...smaller]))
     )
       continue;
     const best = bestLeader(ctx, item);
@@ -187,7 +191,7 @@ function leaderRound(
     // to its own coast here. Inside, a name turned along its shape comes before a smaller
     // label on a leader.
     if (!acceptable(ctx, item, best)) {
-      if (placeInside(p, item, smaller) || placeTurned(p, item, smaller)) {
+      if (placeInside(p, item, smaller) || placeTurned(p, item, [p.options.minSize, ...smaller])) {
         setInside.add(item.name);
         continue;
       }
@@ -205,7 +209,7 @@ function leaderRound(
     }
     if (
       best.crossings > OWN_CROSSINGS &&
-      (placeInside(p, item, smaller) || placeTurned(p, item, smaller))
+      (placeInside(p, item, smaller) || placeTurned(p, item, [p.options.minSize, ...smaller]))
     ) {
       setInside.add(item.name);
       continue;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { placeLabels } from '../../../../../../tools/data/print/labels/place';
-import { labelBox } from '../../../../../../tools/data/print/labels/text';
+import { boxOf, labelBox } from '../../../../../../tools/data/print/labels/text';
 import { analyseLayout } from '../../../../../../tools/data/print/layoutreport';
 import { rect } from '../../fixtures';
 
@@ -94,5 +94,36 @@ describe('placeLabels keeps a leader’s dot off a locator box', () => {
     const l = placed.find((p) => p.name === 'Small');
     expect(l?.anchor).toBeDefined();
     expect(Math.abs((l?.anchor?.[0] ?? 480) - 480)).toBeGreaterThanOrEqual(40 * 0.25);
+  });
+});
+
+describe('placeLabels sets a name as small as its number before it numbers it', () => {
+  // A small level plot inside a block of land: no sea, no margin, no room for a slant; its
+  // name fits only at 0.6 of the smallest size, as small as its number would be.
+  const size = 30;
+  const name = 'Kanlunsing';
+  const at = (k: number) => boxOf(0, 0, [name], size * k);
+  const gap = (k: number) => 2 * (1 + 0.15 * size * k);
+  const least = at(0.6);
+  const w = least.maxX - least.minX + gap(0.6) + 4;
+  const h = least.maxY - least.minY + gap(0.6) + 4;
+  const plot = { name, polygons: [rect(400, 400, 400 + w, 400 + h)] };
+  const block = { name: 'Poblacion', polygons: [rect(0, 0, 1000, 1000)] };
+  const lines = [{ lines: [...block.polygons, ...plot.polygons].flatMap((p) => p), width: 2 }];
+  const options = {
+    maxSize: size,
+    minSize: size,
+    frame: { minX: 0, minY: 0, maxX: 1000, maxY: 1000 },
+    lines,
+    land: block.polygons,
+  };
+
+  it('only in the view that sets names as a last resort', () => {
+    const find = (lastResort: boolean) =>
+      placeLabels([block, plot], { ...options, lastResort }).find((l) => l.name === name);
+    expect(find(false)).toBeUndefined();
+    const l = find(true);
+    expect(l?.size).toBeCloseTo(size * 0.6);
+    expect(l?.anchor).toBeUndefined();
   });
 });
