@@ -59,6 +59,14 @@ export class Projection {
     ];
   }
 
+  /** The ground position a page point shows: `point` undone. */
+  ground([x, y]: Position): Position {
+    return [
+      this.bounds.minX + (x - this.offsetX) / (this.kx * this.scale),
+      this.bounds.maxY - (y - this.offsetY) / this.scale,
+    ];
+  }
+
   polygons(polygons: Polygon[]): Polygon[] {
     return polygons.map((p) => p.map((r) => r.map((q) => this.point(q))));
   }

@@ -271,10 +271,10 @@ export function tagPlace(host: View, a: Position, b: Position, land: PolygonSet)
     let n = 0;
     for (let i = 0; i <= 4; i++)
       for (let j = 0; j <= 4; j++) {
-        const x = t.minX + ((t.maxX - t.minX) * i) / 4;
-        const y = t.minY + ((t.maxY - t.minY) * j) / 4;
-        const lon = proj.bounds.minX + (x - proj.offsetX) / (proj.kx * proj.scale);
-        const lat = proj.bounds.maxY - (y - proj.offsetY) / proj.scale;
+        const [lon, lat] = proj.ground([
+          t.minX + ((t.maxX - t.minX) * i) / 4,
+          t.minY + ((t.maxY - t.minY) * j) / 4,
+        ]);
         if (land.covers(lon, lat)) n++;
       }
     return n;

@@ -176,11 +176,12 @@ function leaderRound(
   let lost = 0;
   let onLand = 0;
   const over: LeaderItem[] = [];
+  const turning = [p.options.minSize, ...smaller];
   for (const item of order) {
     // A name the first round set inside stays inside if it still fits.
     if (
       setInside.has(item.name) &&
-      (placeInside(p, item, smaller) || placeTurned(p, item, [p.options.minSize, ...smaller]))
+      (placeInside(p, item, smaller) || placeTurned(p, item, turning))
     )
       continue;
     const best = bestLeader(ctx, item);
@@ -191,7 +192,7 @@ function leaderRound(
     // to its own coast here. Inside, a name turned along its shape comes before a smaller
     // label on a leader.
     if (!acceptable(ctx, item, best)) {
-      if (placeInside(p, item, smaller) || placeTurned(p, item, [p.options.minSize, ...smaller])) {
+      if (placeInside(p, item, smaller) || placeTurned(p, item, turning)) {
         setInside.add(item.name);
         continue;
       }
@@ -209,7 +210,7 @@ function leaderRound(
     }
     if (
       best.crossings > OWN_CROSSINGS &&
-      (placeInside(p, item, smaller) || placeTurned(p, item, [p.options.minSize, ...smaller]))
+      (placeInside(p, item, smaller) || placeTurned(p, item, turning))
     ) {
       setInside.add(item.name);
       continue;
