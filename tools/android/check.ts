@@ -85,8 +85,9 @@ const backgroundLocation = 'android.permission.ACCESS_BACKGROUND_LOCATION';
 /**
  * The app's manifest, together with the plugins' manifests that are merged into it: internet;
  * the storage permission up to Android 10 only (downloads there need it); coarse and fine
- * location declared by the app itself, never background location; the ad and map ids as
- * placeholders filled from build settings, never as literals.
+ * location declared by the app itself, never background location; every component with an
+ * intent filter saying whether it is exported; the ad and map ids as placeholders filled from
+ * build settings, never as literals.
  */
 export function manifestProblems(appManifest: string, pluginManifests: Map<string, string>) {
   const problems: string[] = [];
@@ -116,6 +117,23 @@ export function manifestProblems(appManifest: string, pluginManifests: Map<strin
   for (const name of locationPermissions) {
     if (!own.some((p) => p.name === name && !p.removed && p.maxSdk === undefined))
       problems.push(`the app does not declare ${name} for the locate button`);
+  }
+
+  // From Android 12 a component that answers intents must say whether other apps may start
+  // it: the manifest merger stops the build, and the installer refuses the app, without it.
+  for (const [from, document] of [
+    ['the app', app] as const,
+    ...[...pluginManifests].map(([plugin, text]) => [plugin, xml(text)] as const),
+  ]) {
+    for (const e of document.querySelectorAll(
+      'application > activity, application > activity-alias, application > service, application > receiver',
+    )) {
+      if (e.getElementsByTagName('intent-filter').length === 0) continue;
+      if (e.getAttributeNS(androidNs, 'exported') === null)
+        problems.push(
+          `${from}: <${e.tagName} ${e.getAttributeNS(androidNs, 'name') ?? ''}> has an intent filter but no android:exported`,
+        );
+    }
   }
 
   const metaData = new Map(

@@ -55,13 +55,21 @@ const plugin = (permission: string) =>
     ['plugin', manifest(`<uses-permission android:name="android.permission.${permission}"/>`)],
   ]);
 
+const launcher = (exported: string) => `
+  <activity android:name=".MainActivity"${exported}>
+    <intent-filter><action android:name="android.intent.action.MAIN"/></intent-filter>
+  </activity>`;
+
 describe('manifestProblems', () => {
-  it('accepts internet, storage up to Android 10, location in use, both placeholders and a removed background location', () => {
+  it('accepts internet, storage up to Android 10, location in use, both placeholders, an exported launcher and a removed background location', () => {
     const removed =
       '<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" tools:node="remove"/>';
     expect(
       manifestProblems(
-        manifest(internet + write29 + location + removed, idsMeta),
+        manifest(
+          internet + write29 + location + removed,
+          idsMeta + launcher(' android:exported="true"'),
+        ),
         plugin('ACCESS_BACKGROUND_LOCATION'),
       ),
     ).toEqual([]);
@@ -109,6 +117,16 @@ describe('manifestProblems', () => {
       manifest(internet + write29),
       new Map(),
       'no com.google.android.gms.ads.APPLICATION_ID meta-data',
+    ],
+    [
+      manifest(internet + write29 + location, idsMeta + launcher('')),
+      new Map(),
+      'the app: <activity .MainActivity> has an intent filter but no android:exported',
+    ],
+    [
+      manifest(internet + write29 + location, idsMeta),
+      new Map([['plugin', manifest('', launcher('').replace(/activity/g, 'receiver'))]]),
+      'plugin: <receiver .MainActivity> has an intent filter but no android:exported',
     ],
   ])('flags %#', (appManifest, plugins, problem) =>
     expect(manifestProblems(appManifest, plugins)).toEqual(
