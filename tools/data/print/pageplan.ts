@@ -19,7 +19,7 @@ import {
   SEA_INSET_TIGHTER,
 } from './rules';
 import { makeView, pageLayout, type View, visibleBounds } from './pageviews';
-import { pad, type Rect, rectBox } from '../geometry/boxes';
+import { overlaps, pad, type Rect, rectBox } from '../geometry/boxes';
 import { seaPanel } from './seapanel';
 import type { Polygon, Position } from '../geometry/model';
 
@@ -261,9 +261,16 @@ const TAG = { width: 60, height: 66 };
 /**
  * Where a locator box's letter goes: at one of the box's corners, outside it where the view
  * has room, on as little of the town's land as it can (the sea or a neighbour takes it
- * better than a small barangay's only room for its name); above the top left on a tie.
+ * better than a small barangay's only room for its name), off the insets laid over the map and
+ * the other locator boxes; above the top left on a tie.
  */
-export function tagPlace(host: View, a: Position, b: Position, land: PolygonSet): Box {
+export function tagPlace(
+  host: View,
+  a: Position,
+  b: Position,
+  land: PolygonSet,
+  avoid: readonly Box[] = [],
+): Box {
   const r = host.rect;
   const { proj } = host;
   const { width: w, height: h } = TAG;
@@ -286,7 +293,12 @@ export function tagPlace(host: View, a: Position, b: Position, land: PolygonSet)
     at(a[0], b[1] + 4),
     at(b[0] - w, b[1] + 4),
   ].filter(
-    (t) => t.minX >= r.x && t.maxX <= r.x + r.width && t.minY >= r.y && t.maxY <= r.y + r.height,
+    (t) =>
+      t.minX >= r.x &&
+      t.maxX <= r.x + r.width &&
+      t.minY >= r.y &&
+      t.maxY <= r.y + r.height &&
+      !avoid.some((o) => overlaps(t, o, 0)),
   );
   const places = outside.length ? outside : [at(a[0], a[1] + 4)];
   return places.reduce((best, t) => (onLand(t) < onLand(best) ? t : best));
@@ -302,6 +314,8 @@ export function locatorsOf(
   const parentOf = (i: number): View =>
     i === 0 || i >= details.length || province ? main : (insetViews[i - 1] as View);
   const locators = new Map<View, Locators>();
+  const overMain = afloat.filter((r) => r !== undefined).map(rectBox);
+  const boxes = new Map<View, Box[]>();
   insetViews.forEach((v, i) => {
     if (i >= details.length) return;
     const host = parentOf(i);
@@ -316,7 +330,9 @@ export function locatorsOf(
     const ring: Position[] = [a, [b[0], a[1]], b, [a[0], b[1]], a];
     const entry = locators.get(host) ?? { lines: [], blocks: [], svg: '' };
     entry.lines.push({ lines: [ring], width: 5 });
-    const tag = tagPlace(host, a, b, land);
+    const others = boxes.get(host) ?? [];
+    const tag = tagPlace(host, a, b, land, [...(host === main ? overMain : []), ...others]);
+    boxes.set(host, [...others, tag, { minX: a[0], minY: a[1], maxX: b[0], maxY: b[1] }]);
     entry.svg +=
       `<rect x="${a[0].toFixed(1)}" y="${a[1].toFixed(1)}" width="${(b[0] - a[0]).toFixed(1)}" height="${(b[1] - a[1]).toFixed(1)}" fill="none" stroke="#C62828" stroke-width="5"/>` +
       `<text x="${(tag.minX + 8).toFixed(1)}" y="${(tag.maxY - 10).toFixed(1)}" font-family="${FONT}" font-weight="bold" font-size="56" fill="#C62828" stroke="#fff" stroke-width="10" paint-order="stroke">${v.tag}</text>`;

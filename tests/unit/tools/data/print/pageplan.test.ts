@@ -11,13 +11,19 @@ describe("a locator box's letter", () => {
   const host = { rect: rectangle, proj: new Projection(box(0, 0, 1, 1), rectangle) } as View;
   const land = new PolygonSet([rect(0, 0, 0.5, 1)]);
 
+  const overSea = [box(600, 150, 900, 299)];
   it.each([
-    ['goes to the corner off the land', [300, 300], [700, 700], 640],
-    ['stays above the top left where every corner is on land', [100, 300], [400, 700], 100],
-  ])('%s', (_, a, b, minX) => {
-    const tag = tagPlace(host, a as [number, number], b as [number, number], land);
-    expect(tag.minX).toBe(minX);
-    // Outside the box, never over its frame.
-    expect(tag.maxY <= 300 || tag.minY >= 700).toBe(true);
+    ['goes to the corner off the land', [300, 300], [700, 700], [], [640, 230]],
+    ['keeps off an inset laid over the sea there', [300, 300], [700, 700], overSea, [640, 704]],
+    [
+      'stays above the top left where every corner is on land',
+      [100, 300],
+      [400, 700],
+      [],
+      [100, 230],
+    ],
+  ])('%s', (_, a, b, avoid, at) => {
+    const tag = tagPlace(host, a as [number, number], b as [number, number], land, avoid);
+    expect([tag.minX, tag.minY]).toEqual(at);
   });
 });
