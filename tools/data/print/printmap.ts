@@ -129,18 +129,21 @@ function pageFooter(
 
 function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: string): DrawnMap {
   const prep = prepare(subject, province);
+  // Neighbouring fills too close in grey: a fact of the colouring, the same for every plan.
+  const grey =
+    kind === 'colored' ? greyPairs(subject.areas, subject.colours, subject.tolerance) : [];
   // Trials see where names lack room; a turned name is the final drawing's last resort.
   const trial: TrialDrawing = (view, id) =>
     drawView(prep, view, 'withLabels', id, [], [], undefined, false);
   const base = planPage(subject, trial, province);
   if (base.details.length === 0) {
-    const { svg, layout, sheet } = drawPlan(prep, kind, base, province, edition);
+    const { svg, layout, sheet } = drawPlan(prep, kind, base, province, edition, grey);
     return { svg, layout, sheet };
   }
   // Decided on the map itself; the map without names follows the labelled one.
   const on = kind === 'noLabels' ? 'withLabels' : kind;
   const drawOn = (plan: PagePlan) => {
-    const drawn = drawPlan(prep, on, plan, province, edition);
+    const drawn = drawPlan(prep, on, plan, province, edition, grey);
     const report = drawn.layout && analyseLayout({ ...drawn.layout, map: subject.title });
     return { ...drawn, plan, report };
   };
@@ -149,11 +152,10 @@ function mapSvg(subject: Subject, kind: MapKind, province: boolean, edition?: st
     (options) => drawOn(planPage(subject, trial, province, options)),
     province,
   );
-  // The labelled maps are drawn already: the best of the plans tried.
+  // The labelled maps are drawn already: the best of the plans tried, whose plan the map
+  // without names takes too.
   const { svg, layout, sheet } =
-    kind === on
-      ? best.drawn
-      : drawPlan(prep, kind, planPage(subject, trial, province, best.options), province, edition);
+    kind === on ? best.drawn : drawPlan(prep, kind, best.drawn.plan, province, edition, grey);
   return { svg, layout, sheet };
 }
 
@@ -164,6 +166,7 @@ function drawPlan(
   plan: PagePlan,
   province: boolean,
   edition: string | undefined,
+  grey: MapLayout['greyPairs'],
 ): DrawnMap & { numbered: string[]; late: string[]; numberedIn: Map<string, View> } {
   const { subject } = prep;
   const { main, insetViews, details } = plan;
@@ -222,8 +225,7 @@ function drawPlan(
   const layout: MapLayout = {
     ...layoutOf(subject, drawings),
     weakInsets: weakInsets(insetGainsOf(plan, province)),
-    greyPairs:
-      kind === 'colored' ? greyPairs(subject.areas, subject.colours, subject.tolerance) : [],
+    greyPairs: grey,
   };
   return { svg, layout, sheet, numbered: names, late, numberedIn };
 }
