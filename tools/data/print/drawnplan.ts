@@ -13,11 +13,9 @@ export function layoutOf(subject: Subject, drawings: ViewDrawing[]): MapLayout {
     land: drawings.flatMap((d) => d.land),
     neighbours: drawings.flatMap((d) => d.neighbours),
     fences: drawings.flatMap((d) => d.fences),
-    views: drawings.map((d) => ({
-      labels: d.labels,
-      areas: d.areaLand,
-      neighbours: d.neighbours,
-      parts: d.parts,
-    })),
+    views: drawings.map((d) => {
+      const { areaLand, parts } = d.landAndParts();
+      return { labels: d.labels, areas: areaLand, neighbours: d.neighbours, parts };
+    }),
   };
 }

@@ -27,9 +27,11 @@ export interface ViewDrawing {
   /** Lines no leader crosses, and whether a leader keeps to its own area's land. */
   fences: (readonly Position[])[];
   exclusive: boolean;
-  /** Each area's land clipped to the view, and the detached parts of those it names. */
-  areaLand: AreaLand[];
-  parts: DetachedPart[];
+  /**
+   * Each area's land clipped to the view, and the detached parts of those it names: only the
+   * layout report reads them, so they are measured when it asks.
+   */
+  landAndParts: () => { areaLand: AreaLand[]; parts: DetachedPart[] };
 }
 
 function inRect(lines: Position[][], rect: Rect): Position[][] {
@@ -238,11 +240,11 @@ export function drawView(
           turnNames,
         );
   svg += `</g>${labels.svg}`;
-  const areaLand = areas.map((a) => ({ name: a.name, polygons: clippedRings(a.shapes, frameBox) }));
+  const requested = areas.filter((a) => view.labels.has(a.name)).map((a) => a.name);
   svg += `<rect x="${view.rect.x}" y="${view.rect.y}" width="${view.rect.width}" height="${view.rect.height}" fill="none" stroke="#000" stroke-width="3"/>`;
   return {
     svg,
-    requested: areas.filter((a) => view.labels.has(a.name)).map((a) => a.name),
+    requested,
     blocked,
     lines,
     // Clipped to the view: an inset's shapes run on past its frame, over other views.
@@ -253,7 +255,12 @@ export function drawView(
     labels: labels.records,
     leaders: labels.leaders,
     specks: specks.specks,
-    areaLand,
-    parts: detachedParts(areaLand, view.labels, frameBox),
+    landAndParts: () => {
+      const areaLand = areas.map((a) => ({
+        name: a.name,
+        polygons: clippedRings(a.shapes, frameBox),
+      }));
+      return { areaLand, parts: detachedParts(areaLand, new Set(requested), frameBox) };
+    },
   };
 }
