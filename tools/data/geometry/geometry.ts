@@ -163,24 +163,6 @@ export function neighbours(shapes: Polygon[][], tolerance: number): Set<number>[
 }
 
 /**
- * Greedy graph colouring, most-connected first: each shape takes the lowest colour that none
- * of its neighbours has. Planar maps rarely need more than five or six.
- */
-export function greedyColouring(adjacency: Set<number>[]): number[] {
-  const order = adjacency
-    .map((_, i) => i)
-    .sort((a, b) => (adjacency[b]?.size ?? 0) - (adjacency[a]?.size ?? 0) || a - b);
-  const colour = adjacency.map(() => -1);
-  for (const i of order) {
-    const used = new Set([...(adjacency[i] ?? [])].map((j) => colour[j]));
-    let c = 0;
-    while (used.has(c)) c++;
-    colour[i] = c;
-  }
-  return colour;
-}
-
-/**
  * The outline of a group of shapes that share edges: the edges that only one ring uses,
  * chained into polylines.
  */

@@ -233,7 +233,8 @@ function segmentDistance(a: Position, b: Position, c: Position, d: Position): nu
   );
 }
 
-const boxGap = (a: Box, b: Box) =>
+/** How far apart two boxes lie; 0 where they meet. */
+export const boxGap = (a: Box, b: Box) =>
   Math.hypot(
     Math.max(0, a.minX - b.maxX, b.minX - a.maxX),
     Math.max(0, a.minY - b.maxY, b.minY - a.maxY),

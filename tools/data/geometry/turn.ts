@@ -55,13 +55,6 @@ export function pageBox(t: Turned): Box {
   };
 }
 
-const grown = (b: Box, m: number): Box => ({
-  minX: b.minX - m,
-  minY: b.minY - m,
-  maxX: b.maxX + m,
-  maxY: b.maxY + m,
-});
-
 function apart(points: readonly Position[], b: Box): boolean {
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
@@ -74,12 +67,11 @@ function apart(points: readonly Position[], b: Box): boolean {
 }
 
 /**
- * Whether the turned box, grown by `margin`, meets a level page box: two rectangles are apart
- * where one of their four sides' directions separates them.
+ * Whether the turned box meets a level page box: two rectangles are apart where one of their
+ * four sides' directions separates them.
  */
-export function turnedMeetsBox(t: Turned, b: Box, margin = 0): boolean {
-  const level = { box: grown(t.box, margin), turn: t.turn };
-  if (apart(corners(level), b)) return false;
+export function turnedMeetsBox(t: Turned, b: Box): boolean {
+  if (apart(corners(t), b)) return false;
   const { minX, minY, maxX, maxY } = b;
   const theirs = (
     [
@@ -89,21 +81,7 @@ export function turnedMeetsBox(t: Turned, b: Box, margin = 0): boolean {
       [minX, maxY],
     ] as Position[]
   ).map((p) => toLevel(t, p));
-  return !apart(theirs, level.box);
-}
-
-/** Sample points over the turned box, on the page, about `step` apart. */
-export function turnedSamples(t: Turned, step: number): Position[] {
-  const { minX, minY, maxX, maxY } = t.box;
-  const nx = Math.max(2, Math.ceil((maxX - minX) / step) + 1);
-  const ny = Math.max(2, Math.ceil((maxY - minY) / step) + 1);
-  const points: Position[] = [];
-  for (let i = 0; i < nx; i++)
-    for (let j = 0; j < ny; j++)
-      points.push(
-        toPage(t, [minX + ((maxX - minX) * i) / (nx - 1), minY + ((maxY - minY) * j) / (ny - 1)]),
-      );
-  return points;
+  return !apart(theirs, t.box);
 }
 
 /**

@@ -2,7 +2,8 @@
 import type { Box } from '../geometry/geometry';
 import { boundsOf, polygonArea } from '../geometry/geometry';
 import type { Polygon, Position } from '../geometry/model';
-import { boxLandGap, boxSamples, landGap, PolygonSet } from '../geometry/segments';
+import { boxGap, boxLandGap, boxSamples, landGap, PolygonSet } from '../geometry/segments';
+import { boxesMeet } from '../geometry/boxes';
 import { PART_GAP, PART_NAME_REACH, PART_VISIBLE_AREA } from './rules';
 
 /** One area's land in a view, in pixels. */
@@ -18,12 +19,6 @@ export interface CheckedLabel {
   readonly size: number;
   readonly leader?: readonly [Position, Position];
 }
-
-const gapBetween = (a: Box, b: Box) =>
-  Math.hypot(
-    Math.max(0, a.minX - b.maxX, b.minX - a.maxX),
-    Math.max(0, a.minY - b.maxY, b.minY - a.maxY),
-  );
 
 /** A stretch of an area's land apart from its main one: an island, an islet group. */
 export interface DetachedPart {
@@ -44,7 +39,7 @@ function landGroups(polygons: readonly Polygon[], boxes = false): Polygon[][] {
     for (let j = i + 1; j < polygons.length; j++) {
       if (find(i) === find(j)) continue;
       const near =
-        (boxes && gapBetween(bounds[i] as Box, bounds[j] as Box) === 0) ||
+        (boxes && boxesMeet(bounds[i] as Box, bounds[j] as Box)) ||
         landGap(polygons[i] as Polygon, polygons[j] as Polygon, TOUCHING) <= TOUCHING;
       if (near) parent[find(i)] = find(j);
     }
@@ -124,15 +119,18 @@ export function leaderLabelsOnOtherLand(view: ViewLayout): string[] {
     .map((l) => l.name);
 }
 
+/** A leader is looked at every this many pixels along its length. */
+const LEADER_STEP = 4;
+
 /** Leaders running over another area's or a neighbour's land on the way to their label. */
-export function leadersOverOtherLand(view: ViewLayout, step = 4): string[] {
+export function leadersOverOtherLand(view: ViewLayout): string[] {
   const other = otherLand(view);
   return view.labels
     .filter((l) => l.leader)
     .filter((l) => {
       const [a, b] = l.leader as [Position, Position];
       const set = other(l.name);
-      const n = Math.max(1, Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) / step));
+      const n = Math.max(1, Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) / LEADER_STEP));
       // The dot's own radius and the label's end are left out: both sit on a border at worst.
       for (let i = 1; i < n; i++) {
         const x = a[0] + ((b[0] - a[0]) * i) / n;
@@ -156,7 +154,7 @@ export function unnamedPartsOf(view: ViewLayout): DetachedPart[] {
       if (l.name !== part.name) return false;
       // Beside its land, not merely beside its box: a curved island's box holds much sea.
       const reach = PART_NAME_REACH * l.size;
-      if (gapBetween(l.box, b) <= reach && part.polygons.some((p) => boxLandGap(l.box, p) <= reach))
+      if (boxGap(l.box, b) <= reach && part.polygons.some((p) => boxLandGap(l.box, p) <= reach))
         return true;
       const a = l.leader?.[0];
       return a !== undefined && own.covers(a[0], a[1]);

@@ -1,5 +1,5 @@
 import type { Box } from '../geometry/geometry';
-import { toLevel, type Turned, turnedSamples } from '../geometry/turn';
+import { toLevel, toPage, type Turned } from '../geometry/turn';
 import { crossesFence, leaderInView, leaderTrespasses } from './labels/leaders';
 import type { Polygon, Position } from '../geometry/model';
 import {
@@ -141,7 +141,10 @@ export function analyseLayout(layout: MapLayout): MapReport {
     if (gap <= 0) touching.push(l.name);
     if (gap < CLEARANCE * l.size) withinClearance.push(l.name);
     const step = Math.max(4, l.size / 3);
-    const samples = l.turned ? turnedSamples(l.turned, step) : boxSamples(l.box, step);
+    const { turned } = l;
+    const samples = turned
+      ? boxSamples(turned.box, step).map((p) => toPage(turned, p))
+      : boxSamples(l.box, step);
     if (samples.some(([x, y]) => !land.covers(x, y))) {
       outsideTown.push(l.name);
       if (samples.some(([x, y]) => neighbours.covers(x, y))) overNeighbour.push(l.name);
@@ -176,7 +179,7 @@ export function analyseLayout(layout: MapLayout): MapReport {
     leadersThroughFrames,
     numbered,
     leaderLabelsOnOtherBarangays: views.flatMap(leaderLabelsOnOtherLand),
-    leadersOverOtherBarangays: views.flatMap((v) => leadersOverOtherLand(v)),
+    leadersOverOtherBarangays: views.flatMap(leadersOverOtherLand),
     unnamedParts: views.flatMap(unnamedParts),
     insetsBelow2x: [...(layout.weakInsets ?? [])],
     greyNeighbourPairs: (layout.greyPairs ?? []).map(([a, b]) => [a, b]),

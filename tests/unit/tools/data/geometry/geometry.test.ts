@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  greedyColouring,
-  neighbours,
-  outerEdges,
-} from '../../../../../tools/data/geometry/geometry';
+import { neighbours, outerEdges } from '../../../../../tools/data/geometry/geometry';
 import { placeLabels } from '../../../../../tools/data/print/labels/place';
 import { labelBox } from '../../../../../tools/data/print/labels/text';
 import { square } from '../fixtures';
@@ -16,12 +12,6 @@ describe('colouring on shared borders', () => {
   it('finds edge and corner neighbours, not cells further away', () => {
     expect([...(adjacency[5] ?? [])].sort((a, b) => a - b)).toEqual([0, 1, 2, 4, 6, 8, 9, 10]);
     expect(adjacency[0]?.has(2)).toBe(false);
-  });
-
-  it('never gives two neighbours the same colour', () => {
-    const colours = greedyColouring(adjacency);
-    adjacency.forEach((set, i) => set.forEach((j) => expect(colours[j]).not.toBe(colours[i])));
-    expect(Math.max(...colours)).toBeLessThan(6);
   });
 });
 
