@@ -2,15 +2,15 @@
 import type { ViewDrawing } from './viewdrawing';
 import { polygonArea } from '../geometry/geometry';
 import { placeLabels } from './labels/place';
-import { nearestOnBox } from '../geometry/boxes';
+import { labelFrameOf, leaderMarks } from './viewlabels';
 import { LONG_LEADER, NUMBER_SIZE } from './rules';
 import type { LabelRequest, PlacedLabel } from './labels/placement';
-import { labelBox, textWidth, turnedOf } from './labels/text';
+import { labelBox, leaderOf, textWidth, turnedOf } from './labels/text';
 import type { Area, Prepared } from './subject';
 import { escapeXml, textGroup } from './furniture';
 import { COAST, FONT, LAKE, type MapKind, NEIGHBOUR, SEA, W } from './style';
 import type { View } from './pageviews';
-import type { Polygon, Position } from '../geometry/model';
+import type { Polygon } from '../geometry/model';
 
 export interface LegendItem {
   readonly text: string;
@@ -117,12 +117,7 @@ function placeLate(
 ): PlacedLabel | undefined {
   const [l] = placeLabels([request], {
     ...sizes,
-    frame: {
-      minX: v.rect.x + 8,
-      minY: v.rect.y + 8,
-      maxX: v.rect.x + v.rect.width - 8,
-      maxY: v.rect.y + v.rect.height - 8,
-    },
+    frame: labelFrameOf(v),
     blocked: [...d.blocked, ...d.labels.map((r) => r.box)],
     lines: d.lines,
     land: [...d.land, ...d.neighbours],
@@ -164,14 +159,11 @@ export function numberedNames(
     shapes: Polygon[],
     numbered: boolean,
   ) => {
-    const box = labelBox(l);
-    const leader: [Position, Position] | undefined = l.anchor
-      ? [l.anchor, nearestOnBox(box, l.anchor)]
-      : undefined;
+    const leader = leaderOf(l);
     d.labels.push({
       name,
       size: l.size,
-      box,
+      box: labelBox(l),
       leader,
       home: d.exclusive ? shapes : undefined,
       ...(numbered ? { numbered: true } : {}),
@@ -179,7 +171,7 @@ export function numberedNames(
     });
     if (leader) {
       d.leaders.push(leader);
-      svg += `<g stroke="#222" stroke-width="2.5" fill="#222"><line x1="${leader[0][0].toFixed(1)}" y1="${leader[0][1].toFixed(1)}" x2="${leader[1][0].toFixed(1)}" y2="${leader[1][1].toFixed(1)}"/><circle cx="${leader[0][0].toFixed(1)}" cy="${leader[0][1].toFixed(1)}" r="5" stroke="none"/></g>`;
+      svg += leaderMarks([leader]);
     }
     svg += textGroup([l], '#111', 'bold');
   };

@@ -3,7 +3,7 @@ import type { Box } from '../geometry/geometry';
 import { polygonArea } from '../geometry/geometry';
 import { placeLabels } from './labels/place';
 import type { LabelRequest, PlacedLabel } from './labels/placement';
-import { labelBox, turnedOf } from './labels/text';
+import { labelBox, leaderOf, turnedOf } from './labels/text';
 import type { LabelRecord } from './layoutreport';
 import { type LineSet, PolygonSet } from '../geometry/segments';
 import type { Subject } from './subject';
@@ -17,7 +17,7 @@ import {
   SHORT_LEADER,
 } from './rules';
 import type { View } from './pageviews';
-import { boundsOfPolygon, clipRing, nearestOnBox, pad, rectBox } from '../geometry/boxes';
+import { boundsOfPolygon, clipRing, pad, rectBox } from '../geometry/boxes';
 import type { Polygon, Position } from '../geometry/model';
 
 /** An area of the view in pixels: parts big enough to read as shapes, specks as dots. */
@@ -68,7 +68,8 @@ function inView(shapes: Polygon[], frame: Box): Polygon | undefined {
   return ring.length >= 4 ? [ring] : undefined;
 }
 
-function labelFrameOf(view: View): Box {
+/** The box a view's labels keep inside, clear of its frame's black edge. */
+export function labelFrameOf(view: View): Box {
   return {
     minX: view.rect.x + LABEL_FRAME_INSET,
     minY: view.rect.y + LABEL_FRAME_INSET,
@@ -103,7 +104,7 @@ function detachedPartRequests(
 }
 
 /** Leader lines with a dot where each starts. */
-function leaderMarks(leaders: [Position, Position][]): string {
+export function leaderMarks(leaders: [Position, Position][]): string {
   let svg = '<g stroke="#222" stroke-width="2.5" fill="#222">';
   for (const [a, b] of leaders) {
     svg += `<line x1="${a[0].toFixed(1)}" y1="${a[1].toFixed(1)}" x2="${b[0].toFixed(1)}" y2="${b[1].toFixed(1)}"/>`;
@@ -138,24 +139,26 @@ export function drawViewLabels(
       pole: inView(a.shapes, frameBox),
       noLeader: insideOnly?.has(a.name),
     }));
-  const placed = placeLabels(requests, {
-    maxSize,
-    minSize,
+  // What every name of the view keeps inside, clear of and off.
+  const shared = {
     frame: labelFrame,
-    blocked,
     lines,
     land: [...ground.land, ...neighbourLand],
     foreign: neighbourLand,
     margins: view.margins,
-    longLeader: minSize * LONG_LEADER,
     exclusive: !subject.areaBorders,
     fences: ground.fences,
+  };
+  const placed = placeLabels(requests, {
+    ...shared,
+    maxSize,
+    minSize,
+    blocked,
+    longLeader: minSize * LONG_LEADER,
     turnNames,
   });
   const taken = placed.map(labelBox);
-  const leaders: [Position, Position][] = [];
-  for (const l of placed)
-    if (l.anchor) leaders.push([l.anchor, nearestOnBox(labelBox(l), l.anchor)]);
+  const leaders = placed.map(leaderOf).filter((l) => l !== undefined);
   // A detached part is named too, inside it or on a short leader to the sea beside it.
   const partRequests = detachedPartRequests(
     view,
@@ -170,22 +173,17 @@ export function drawViewLabels(
     for (const request of partRequests) {
       if (partLabels.some((l) => partOf(l, request))) continue;
       const [l] = placeLabels([{ ...request, noLeader: longLeader === SHORT_LEADER }], {
+        ...shared,
         maxSize: minSize,
         minSize: minSize * PART_LABEL_SIZE,
-        frame: labelFrame,
         blocked: [...blocked, ...taken, ...partLabels.map(labelBox)],
-        lines,
-        land: [...ground.land, ...neighbourLand],
-        foreign: neighbourLand,
         leaders,
-        margins: view.margins,
         longLeader: minSize * longLeader,
-        exclusive: !subject.areaBorders,
-        fences: ground.fences,
       });
       if (!l) continue;
       partLabels.push(l);
-      if (l.anchor) leaders.push([l.anchor, nearestOnBox(labelBox(l), l.anchor)]);
+      const leader = leaderOf(l);
+      if (leader) leaders.push(leader);
     }
   // Neighbouring towns' names, grey, inside their land.
   const contextRequests: LabelRequest[] = context.map((c) => ({
@@ -214,14 +212,7 @@ export function drawViewLabels(
     view: [labelFrame, ...view.margins],
     home: subject.areaBorders ? undefined : homes.get(l.name),
   });
-  const records: LabelRecord[] = [
-    ...placed.map((l) =>
-      record(l, l.anchor ? [l.anchor, nearestOnBox(labelBox(l), l.anchor)] : undefined),
-    ),
-    ...partLabels.map((l) =>
-      record(l, l.anchor ? [l.anchor, nearestOnBox(labelBox(l), l.anchor)] : undefined),
-    ),
-  ];
+  const records = [...placed, ...partLabels].map((l) => record(l, leaderOf(l)));
   const svg =
     leaderMarks(leaders) +
     textGroup([...placed, ...partLabels], '#111', 'bold') +

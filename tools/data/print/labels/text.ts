@@ -3,6 +3,8 @@ import type { Box } from '../../geometry/geometry';
 import { FontMetrics } from './font';
 import { fontFiles } from '../raster';
 import { pageBox, type Turned } from '../../geometry/turn';
+import { nearestOnBox } from '../../geometry/boxes';
+import type { Position } from '../../geometry/model';
 
 /** Height of one line of a label, in letter sizes. */
 export const LINE_HEIGHT = 1.15;
@@ -98,4 +100,9 @@ export function turnedOf(l: Laid): Turned | undefined {
 export function labelBox(l: Laid): Box {
   const turned = turnedOf(l);
   return turned ? pageBox(turned) : boxOf(l.x, l.y, l.lines, l.size);
+}
+
+/** A label's leader, from its dot to the nearest point of its box; undefined for one set inside. */
+export function leaderOf(l: Laid & { anchor?: Position }): [Position, Position] | undefined {
+  return l.anchor ? [l.anchor, nearestOnBox(labelBox(l), l.anchor)] : undefined;
 }
