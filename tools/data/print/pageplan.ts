@@ -19,7 +19,7 @@ import {
   SEA_INSET_TIGHTER,
 } from './rules';
 import { makeView, pageLayout, type View, visibleBounds } from './pageviews';
-import { overlaps, pad, type Rect, rectBox } from '../geometry/boxes';
+import { overlaps, pad, type Rect, rectBox, within } from '../geometry/boxes';
 import { seaPanel } from './seapanel';
 import type { Polygon, Position } from '../geometry/model';
 
@@ -292,14 +292,7 @@ export function tagPlace(
     at(b[0] - w, a[1] - h - 4),
     at(a[0], b[1] + 4),
     at(b[0] - w, b[1] + 4),
-  ].filter(
-    (t) =>
-      t.minX >= r.x &&
-      t.maxX <= r.x + r.width &&
-      t.minY >= r.y &&
-      t.maxY <= r.y + r.height &&
-      !avoid.some((o) => overlaps(t, o, 0)),
-  );
+  ].filter((t) => within(t, rectBox(r)) && !avoid.some((o) => overlaps(t, o, 0)));
   const places = outside.length ? outside : [at(a[0], a[1] + 4)];
   return places.reduce((best, t) => (onLand(t) < onLand(best) ? t : best));
 }

@@ -177,13 +177,12 @@ function leaderRound(
   let onLand = 0;
   const over: LeaderItem[] = [];
   const turning = [p.options.minSize, ...smaller];
+  // The name inside after all: level a little below the smallest size, else turned.
+  const inside = (item: LeaderItem) =>
+    placeInside(p, item, smaller) || placeTurned(p, item, turning);
   for (const item of order) {
     // A name the first round set inside stays inside if it still fits.
-    if (
-      setInside.has(item.name) &&
-      (placeInside(p, item, smaller) || placeTurned(p, item, turning))
-    )
-      continue;
+    if (setInside.has(item.name) && inside(item)) continue;
     const best = bestLeader(ctx, item);
     // Nowhere for a leader's label, or only far off: the name inside, a little below the
     // smallest size, reads better than a long line across the map; else a smaller label or
@@ -192,7 +191,7 @@ function leaderRound(
     // to its own coast here. Inside, a name turned along its shape comes before a smaller
     // label on a leader.
     if (!acceptable(ctx, item, best)) {
-      if (placeInside(p, item, smaller) || placeTurned(p, item, turning)) {
+      if (inside(item)) {
         setInside.add(item.name);
         continue;
       }
@@ -208,10 +207,7 @@ function leaderRound(
       }
       continue;
     }
-    if (
-      best.crossings > OWN_CROSSINGS &&
-      (placeInside(p, item, smaller) || placeTurned(p, item, turning))
-    ) {
+    if (best.crossings > OWN_CROSSINGS && inside(item)) {
       setInside.add(item.name);
       continue;
     }
