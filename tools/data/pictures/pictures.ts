@@ -1,6 +1,5 @@
 import {
   boundsOf,
-  neighbours,
   outerEdges,
   pathData,
   polygonArea,
@@ -9,23 +8,15 @@ import {
   ringArea,
 } from '../geometry/geometry';
 import type { Dataset, Polygon, Position, TownShapes } from '../geometry/model';
-import { FILL_DIFFERENCE, GREY_STEP, NEIGHBOUR_TOLERANCE } from '../print/rules';
-import { apartColouring, lightness } from '../print/colour';
-import { FONT, PALETTE, paletteColouring } from '../print/style';
+import { NEIGHBOUR_TOLERANCE } from '../print/rules';
+import { lightness } from '../print/colour';
+import { barangayColours, FONT, paletteColouring } from '../print/style';
 
 function svgOpen(width: number, height: number, background?: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     (background ? `<rect width="${width}" height="${height}" fill="${background}"/>` : '')
   );
-}
-
-/** A colour per barangay of one town: the print maps' palette, kept apart in colour and in grey. */
-function barangayColours(t: TownShapes): string[] {
-  return paletteColouring(
-    t.barangays.map((b) => b.polygons),
-    NEIGHBOUR_TOLERANCE.barangays,
-  ).map((c) => PALETTE[c] as string);
 }
 
 /** The town's picture in the app: its barangays in soft colours, about 1000 px wide. */
@@ -94,13 +85,11 @@ export function townColours(dataset: Dataset): string[] {
       TOWN_LIGHTNESS[i % TOWN_LIGHTNESS.length] as number,
     ),
   );
-  const adjacency = neighbours(
+  return paletteColouring(
     dataset.towns.map((t) => t.barangays.flatMap((b) => b.polygons)),
     NEIGHBOUR_TOLERANCE.towns,
-  );
-  const colours = apartColouring(adjacency, pool, FILL_DIFFERENCE, GREY_STEP);
-  if (!colours) throw new Error('the province picture needs more colours');
-  return colours.map((c) => pool[c] as string);
+    pool,
+  ).map((c) => pool[c] as string);
 }
 
 /** Each town's dissolved outline in pixel coordinates, and its largest closed ring. */

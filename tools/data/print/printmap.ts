@@ -9,7 +9,15 @@ import { legend, type LegendItem, legendItems, numberedNames } from './legend';
 import { contextOf, prepare, type Prepared, type Subject } from './subject';
 import { insetsByNeed } from './planchoice';
 import { escapeXml, pageHeader, scaleBar } from './furniture';
-import { creditLine, FONT, greyPairs, type MapKind, PALETTE, paletteColouring } from './style';
+import {
+  barangayColours,
+  creditLine,
+  FONT,
+  greyPairs,
+  type MapKind,
+  PALETTE,
+  paletteColouring,
+} from './style';
 import { BOTTOM, LABEL_SIZES, NEIGHBOUR_TOLERANCE, PAGE } from './rules';
 import type { View } from './pageviews';
 import type { Rect } from '../geometry/boxes';
@@ -260,10 +268,7 @@ export function townMapSvg(
   dataset?: Dataset,
   edition?: string,
 ): DrawnMap {
-  const colours = paletteColouring(
-    t.barangays.map((b) => b.polygons),
-    NEIGHBOUR_TOLERANCE.barangays,
-  ).map((c) => PALETTE[c] as string);
+  const colours = barangayColours(t);
   return mapSvg(
     {
       title: t.town.name,

@@ -1,8 +1,8 @@
 // The print map's palette, line widths and type: the look; print/rules.ts holds the numbers that are rules.
 import { neighbours } from '../geometry/geometry';
-import type { Polygon } from '../geometry/model';
+import type { Polygon, TownShapes } from '../geometry/model';
 import { apartColouring, lightness } from './colour';
-import { FILL_DIFFERENCE, GREY_STEP } from './rules';
+import { FILL_DIFFERENCE, GREY_STEP, NEIGHBOUR_TOLERANCE } from './rules';
 
 export type MapKind = 'colored' | 'withLabels' | 'noLabels';
 
@@ -43,16 +43,28 @@ export const PALETTE = [
 ];
 
 /** Neighbours from shared or nearly shared vertices, coloured from the palette and kept apart in colour and in grey. */
-export function paletteColouring(shapes: Polygon[][], tolerance: number): number[] {
+export function paletteColouring(
+  shapes: Polygon[][],
+  tolerance: number,
+  palette: readonly string[] = PALETTE,
+): number[] {
   const colours = apartColouring(
     neighbours(shapes, tolerance),
-    PALETTE,
+    palette,
     FILL_DIFFERENCE,
     GREY_STEP,
   );
   if (!colours)
-    throw new Error(`a map needs more than the ${PALETTE.length} colours kept apart in grey`);
+    throw new Error(`a map needs more than the ${palette.length} colours kept apart in grey`);
   return colours;
+}
+
+/** A fill per barangay of one town, from the palette: the print maps' and the town's picture. */
+export function barangayColours(t: TownShapes): string[] {
+  return paletteColouring(
+    t.barangays.map((b) => b.polygons),
+    NEIGHBOUR_TOLERANCE.barangays,
+  ).map((c) => PALETTE[c] as string);
 }
 
 /** Neighbouring areas whose fills a grey copy would hardly tell apart: under `GREY_STEP` L* apart. */
