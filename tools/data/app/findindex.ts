@@ -1,5 +1,5 @@
 import { findIndexText } from '../../../src/find/search';
-import type { Dataset } from '../geometry/model';
+import { type Dataset, unlistedBarangays } from '../geometry/model';
 
 /**
  * The barangay search index, "assets/find.json": every roster entry's search key, one list
@@ -8,12 +8,9 @@ import type { Dataset } from '../geometry/model';
  * first keystroke of a search, so the home screen does not carry it.
  */
 export function findIndexFile(dataset: Dataset): string {
-  const unlisted = dataset.towns.flatMap((t) => {
-    const linked = new Set(t.roster.map((r) => r.code));
-    return t.barangays
-      .filter((b) => !linked.has(b.code))
-      .map((b) => ({ town: t.index, name: b.name }));
-  });
+  const unlisted = dataset.towns.flatMap((t) =>
+    unlistedBarangays(t).map((b) => ({ town: t.index, name: b.name })),
+  );
   return findIndexText(
     dataset.towns.map((t) => t.town),
     unlisted,

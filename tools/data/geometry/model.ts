@@ -46,6 +46,12 @@ export interface TownShapes {
   readonly origin: string;
 }
 
+/** The town's boundary features that no roster entry names. */
+export function unlistedBarangays(t: TownShapes): Barangay[] {
+  const linked = new Set(t.roster.map((r) => r.code));
+  return t.barangays.filter((b) => !linked.has(b.code));
+}
+
 export interface Dataset {
   /** In town table order, one per town. */
   readonly towns: TownShapes[];

@@ -11,6 +11,7 @@ import {
   type Dataset,
   type Polygon,
   type RosterLink,
+  unlistedBarangays,
 } from '../geometry/model';
 
 /** The reviewed table of every roster ↔ boundary difference of the PSA 2023 files. */
@@ -231,10 +232,7 @@ export function crosswalkFile(dataset: Dataset): string {
       const byCode = new Map(t.barangays.map((b) => [b.code, b]));
       return t.roster.map((r) => entry(t, r.name, r.code ? byCode.get(r.code) : undefined));
     }),
-    unlisted: dataset.towns.flatMap((t) => {
-      const linked = new Set(t.roster.map((r) => r.code));
-      return t.barangays.filter((b) => !linked.has(b.code)).map((b) => entry(t, b.name, b));
-    }),
+    unlisted: dataset.towns.flatMap((t) => unlistedBarangays(t).map((b) => entry(t, b.name, b))),
   };
   return `${JSON.stringify(asset)}\n`;
 }
