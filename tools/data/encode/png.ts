@@ -61,21 +61,15 @@ export async function encodePicture(
   encoding: PictureEncoding,
   { thorough = false, dpi = DPI }: EncodeOptions = {},
 ): Promise<EncodedPicture> {
-  const finish = async (png: Buffer) => {
-    // oxipng keeps the pixels and drops the chunks that do not draw them, pHYs among them.
-    // Row filters do not pay on a palette picture of flat fills: oxipng's trials of them cost
-    // a third of its time and gained nothing here.
-    const packed = thorough ? await losslessCompressPng(png, { strip: true, filter: [0] }) : png;
-    return dpi === null ? packed : withResolution(packed, dpi);
-  };
-  if (encoding === 'lossless') {
-    const png = picture.asPng();
-    return {
-      data: dpi === null ? png : withResolution(png, dpi),
-      form: 'rasteriser',
-      psnr: Infinity,
-    };
-  }
+  // The PNG says its resolution, so it prints at its layout size; a screen icon says none.
+  const declared = (png: Buffer) => (dpi === null ? png : withResolution(png, dpi));
+  // oxipng keeps the pixels and drops the chunks that do not draw them, pHYs among them.
+  // Row filters do not pay on a palette picture of flat fills: oxipng's trials of them cost
+  // a third of its time and gained nothing here.
+  const finish = async (png: Buffer) =>
+    declared(thorough ? await losslessCompressPng(png, { strip: true, filter: [0] }) : png);
+  if (encoding === 'lossless')
+    return { data: declared(picture.asPng()), form: 'rasteriser', psnr: Infinity };
   const { width, height } = picture;
   const pixels = picture.pixels;
   const opaque = isOpaque(pixels);

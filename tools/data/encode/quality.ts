@@ -113,9 +113,8 @@ export function checkBounds(
   height: number,
 ): { psnr: number; failure?: string } {
   const opaque = isOpaque(reference) && isOpaque(candidate);
-  const db = opaque ? undefined : psnr(reference, candidate);
   const fast = opaque ? opaqueBounds(reference, candidate, width, height) : undefined;
-  const value = fast?.psnr ?? (db as number);
+  const value = fast ? fast.psnr : psnr(reference, candidate);
   if (value < MIN_PSNR)
     return { psnr: value, failure: `PSNR ${value.toFixed(1)} dB is below ${MIN_PSNR} dB` };
   const fill = fast ? fast.fill : unevenFill(reference, candidate, width, height);

@@ -79,7 +79,7 @@ export async function runJob(
   dataset: Dataset,
   planned: PlannedJob,
   outDir: string,
-  encoding: PictureEncoding = 'smallest',
+  encoding: PictureEncoding,
 ): Promise<JobResult> {
   const made = render(dataset, planned.job, planned.key.slice(0, 8));
   let data: string | Buffer;

@@ -66,7 +66,7 @@ export interface RunResult {
 const MAP_KINDS: MapKind[] = ['colored', 'withLabels', 'noLabels'];
 
 /** Every output of the pipeline with its input hash, slowest first. */
-export function planJobs(dataset: Dataset, encoding: PictureEncoding = 'smallest'): PlannedJob[] {
+export function planJobs(dataset: Dataset, encoding: PictureEncoding): PlannedJob[] {
   // A picture's bytes follow the encoding too.
   const version = codeVersion();
   const pictureVersion = sha256(version, encoding);

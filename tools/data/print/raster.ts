@@ -34,11 +34,6 @@ export function rasterise(svg: string, width?: number): Buffer {
   return render(svg, width).asPng();
 }
 
-/** Rasterises a picture of the pipeline: the PNG says 300 dpi, so it prints at its layout size. */
-export function rasterisePrint(svg: string): Buffer {
-  return withResolution(rasterise(svg), DPI);
-}
-
 const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { encodePicture } from '../../../../../tools/data/encode/png';
 import { checkBounds } from '../../../../../tools/data/encode/quality';
 import { encodingSetting } from '../../../../../tools/data/pipeline/settings';
-import { rasterisePrint, render } from '../../../../../tools/data/print/raster';
+import { DPI, rasterise, render, withResolution } from '../../../../../tools/data/print/raster';
 
 /** A small map-like drawing: flat fills, an anti-aliased border and a label. */
 const drawing =
@@ -29,7 +29,7 @@ const pngInfo = async (png: Buffer) => sharp(png).metadata();
 
 describe('encodePicture', () => {
   it('writes a flat drawing as a palette PNG at 300 dpi within the bounds', async () => {
-    const lossless = rasterisePrint(drawing);
+    const lossless = withResolution(rasterise(drawing), DPI);
     const encoded = await encodePicture(render(drawing), 'smallest');
     expect(encoded.form).toBe('indexed');
     expect(encoded.fallback).toBeUndefined();
@@ -60,7 +60,9 @@ describe('encodePicture', () => {
       expect(encoded.psnr).toBe(Infinity);
       const info = await pngInfo(encoded.data);
       expect([info.channels, info.density]).toEqual([channels, 300]);
-      expect((await pixelsOf(encoded.data)).equals(await pixelsOf(rasterisePrint(svg)))).toBe(true);
+      expect(
+        (await pixelsOf(encoded.data)).equals(await pixelsOf(withResolution(rasterise(svg), DPI))),
+      ).toBe(true);
     },
   );
 
@@ -78,7 +80,7 @@ describe('encodePicture', () => {
   it("writes the rasteriser's own PNG when asked for lossless files", async () => {
     const encoded = await encodePicture(render(drawing), 'lossless');
     expect(encoded).toMatchObject({ form: 'rasteriser', psnr: Infinity });
-    expect(encoded.data.equals(rasterisePrint(drawing))).toBe(true);
+    expect(encoded.data.equals(withResolution(rasterise(drawing), DPI))).toBe(true);
   });
 });
 

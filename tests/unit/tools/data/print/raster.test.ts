@@ -1,6 +1,6 @@
 import { crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { rasterise, rasterisePrint, withResolution } from '../../../../../tools/data/print/raster';
+import { DPI, rasterise, withResolution } from '../../../../../tools/data/print/raster';
 
 /** Chunk types in order, each checked against its CRC, and the pHYs data. */
 function chunks(png: Buffer): { types: string[]; phys?: Buffer } {
@@ -24,7 +24,7 @@ describe('PNG resolution', () => {
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="#c00"/></svg>';
 
   it('says 300 dpi (11811 pixels per metre) in a pHYs chunk right after IHDR', () => {
-    const { types, phys } = chunks(rasterisePrint(svg));
+    const { types, phys } = chunks(withResolution(rasterise(svg), DPI));
     expect(types.slice(0, 2)).toEqual(['IHDR', 'pHYs']);
     expect(types.filter((t) => t === 'pHYs')).toHaveLength(1);
     expect(types[types.length - 1]).toBe('IEND');
