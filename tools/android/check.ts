@@ -92,11 +92,12 @@ const backgroundLocation = 'android.permission.ACCESS_BACKGROUND_LOCATION';
 export function manifestProblems(appManifest: string, pluginManifests: Map<string, string>) {
   const problems: string[] = [];
   const app = xml(appManifest);
+  const plugins = [...pluginManifests].map(([plugin, text]) => [plugin, xml(text)] as const);
   const own = permissions(app);
   const granted = [
     ...own.filter((p) => !p.removed).map((p) => ({ ...p, from: 'the app' })),
-    ...[...pluginManifests].flatMap(([plugin, text]) =>
-      permissions(xml(text)).map((p) => ({ ...p, from: plugin })),
+    ...plugins.flatMap(([plugin, document]) =>
+      permissions(document).map((p) => ({ ...p, from: plugin })),
     ),
   ];
   const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
@@ -121,10 +122,7 @@ export function manifestProblems(appManifest: string, pluginManifests: Map<strin
 
   // From Android 12 a component that answers intents must say whether other apps may start
   // it: the manifest merger stops the build, and the installer refuses the app, without it.
-  for (const [from, document] of [
-    ['the app', app] as const,
-    ...[...pluginManifests].map(([plugin, text]) => [plugin, xml(text)] as const),
-  ]) {
+  for (const [from, document] of [['the app', app] as const, ...plugins]) {
     for (const e of document.querySelectorAll(
       'application > activity, application > activity-alias, application > service, application > receiver',
     )) {
