@@ -8,14 +8,15 @@
  * files in the folder; times n full runs of each encoding, turn about (default 2), the best counting;
  * npm run bench:bytes -- --visit <dist> measures only the first visit of a build made before.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { picturesLine, type PictureEncoding } from '../tools/data/encode/png';
 import { runPipeline, type RunResult } from '../tools/data/pipeline/run';
 import { sourceDirSetting, workersSetting } from '../tools/data/pipeline/settings';
-import { launchChromium, phone } from './support';
+import { kb, mb, sizes } from './files';
+import { launchChromium, phone, serveApp } from './support';
 
 /**
  * Measured on the tree before the smaller encoding (commit a1c484f): the same pipeline, build
@@ -37,17 +38,7 @@ const aims = {
   fullRunRatio: 1.5,
 } as const;
 
-const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
-const kb = (n: number) => `${Math.round(n / 1e3)} KB`;
-
-function bytesUnder(dir: string, keep: (file: string) => boolean = () => true): number {
-  let sum = 0;
-  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    const file = path.join(entry.parentPath, entry.name);
-    if (entry.isFile() && keep(file)) sum += statSync(file).size;
-  }
-  return sum;
-}
+const bytesUnder = (dir: string, keep: (name: string) => boolean) => sizes(dir, keep).bytes;
 
 /** The maps of the store by kind; the province's coloured map lies under files/. */
 function mapBytes(store: string): {
@@ -133,17 +124,11 @@ async function pipeline(
 
 /** Serves a built app on a free port while `measure` runs. */
 async function served<T>(dist: string, measure: (url: string) => Promise<T>): Promise<T> {
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir: dist },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true },
-  });
+  const app = await serveApp('bytes', { built: dist });
   try {
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error('preview server has no address');
-    return await measure(url);
+    return await measure(app.url);
   } finally {
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await app.close();
   }
 }
 

@@ -1,36 +1,11 @@
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runPipeline } from '../tools/data/pipeline/run';
 import { sourceDirSetting, workersSetting } from '../tools/data/pipeline/settings';
+import { kb, mb, sizes } from './files';
 
 /** `npm run bench:data`: a full run into an empty folder, a run with nothing changed, and the sizes. */
-function sizes(
-  dir: string,
-  filter: (name: string) => boolean,
-): { count: number; bytes: number; largest: number } {
-  let count = 0;
-  let bytes = 0;
-  let largest = 0;
-  const walk = (d: string) => {
-    for (const entry of readdirSync(d, { withFileTypes: true })) {
-      const p = path.join(d, entry.name);
-      if (entry.isDirectory()) walk(p);
-      else if (filter(entry.name)) {
-        const size = statSync(p).size;
-        count++;
-        bytes += size;
-        largest = Math.max(largest, size);
-      }
-    }
-  };
-  walk(dir);
-  return { count, bytes, largest };
-}
-
-const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
-const kb = (n: number) => `${Math.round(n / 1e3)} KB`;
-
 async function main(): Promise<void> {
   const out = mkdtempSync(path.join(tmpdir(), 'cebu-bench-'));
   const sourceDir = sourceDirSetting();

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { addBoundaryPolygons, PolygonSet } from '../src/map/boundarypolygons';
 import { build } from 'vite';
 import { towns } from '../src/towns';
+import { placedMeasure } from '../src/platform/mapview/nameplacement';
 import { launchChromium, median, phone, serveApp } from './support';
 
 const rounds = 40;
@@ -160,7 +161,7 @@ async function zoomFigures(page: Page): Promise<ZoomFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(`{
-    performance.clearMeasures('map names placed');
+    performance.clearMeasures(${JSON.stringify(placedMeasure)});
     window.benchTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.benchTasks.push(e.duration);
@@ -195,7 +196,7 @@ async function zoomFigures(page: Page): Promise<ZoomFigures> {
     await page.evaluate('window.benchZooming = false');
   }
   const figures = (await page.evaluate(`({
-    placings: performance.getEntriesByName('map names placed').map((e) => e.duration),
+    placings: performance.getEntriesByName(${JSON.stringify(placedMeasure)}).map((e) => e.duration),
     tasks: window.benchTasks,
     frames: window.benchFrames,
   })`)) as { placings: number[]; tasks: number[]; frames: number[] };

@@ -42,16 +42,17 @@ export interface ServedApp {
 
 /**
  * The production web build, served on a free port. Given `url` (one named on the command
- * line), the app running there is measured and nothing is built. `outDir` builds into a
- * folder the caller owns; otherwise into a temporary one that `close` removes.
+ * line), the app running there is measured and nothing is built; given `built`, that build is
+ * served as it is. `outDir` builds into a folder the caller owns; otherwise into a temporary
+ * one that `close` removes.
  */
 export async function serveApp(
   name: string,
-  options: { url?: string; outDir?: string; port?: number } = {},
+  options: { url?: string; built?: string; outDir?: string; port?: number } = {},
 ): Promise<ServedApp> {
   if (options.url) return { url: options.url, close: async () => {} };
-  const outDir = options.outDir ?? mkdtempSync(join(tmpdir(), `${name}-`));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const outDir = options.built ?? options.outDir ?? mkdtempSync(join(tmpdir(), `${name}-`));
+  if (!options.built) await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
@@ -63,7 +64,7 @@ export async function serveApp(
     url,
     async close() {
       await new Promise<void>((done) => server.httpServer.close(() => done()));
-      if (!options.outDir) rmSync(outDir, { recursive: true, force: true });
+      if (!options.outDir && !options.built) rmSync(outDir, { recursive: true, force: true });
     },
   };
 }
