@@ -1,4 +1,4 @@
-import { foldName, minBarangayQuery } from './fold';
+import { searchesBarangays } from './fold';
 import { typoMatch } from './typo';
 import { longWords, typoAllowance, writtenWords } from './words';
 
@@ -7,7 +7,6 @@ import { longWords, typoAllowance, writtenWords } from './words';
  * start, inside a word, then with typos. No UI and no platform here.
  */
 export const ranks = ['exact', 'start', 'word start', 'inside', 'typo'] as const;
-export type Rank = (typeof ranks)[number];
 
 /** One thing to find: what is handed back, its name and its search key (see `searchKey`). */
 export interface Entry<T> {
@@ -47,17 +46,10 @@ const sameJoined = (a: Joined, b: Joined) =>
   a.starts.length === b.starts.length &&
   a.starts.every((s, i) => s === b.starts[i]);
 
-const prepared = new WeakMap<Entry<unknown>, Prepared>();
-
 function prepare(entry: Entry<unknown>): Prepared {
-  let known = prepared.get(entry);
-  if (!known) {
-    const long = joined(entry.key.split(' ').filter((w) => w !== ''));
-    const written = joined(writtenWords(entry.name));
-    known = { long, written, plain: sameJoined(long, written) };
-    prepared.set(entry, known);
-  }
-  return known;
+  const long = joined(entry.key.split(' ').filter((w) => w !== ''));
+  const written = joined(writtenWords(entry.name));
+  return { long, written, plain: sameJoined(long, written) };
 }
 
 /** The rank of a plain (typo-free) match of `needle` in `name`, if there is one. */
@@ -72,7 +64,7 @@ function plainRank(name: Joined, needle: string): number | undefined {
 }
 
 /** A query read once for every name it is compared with. */
-export interface Query {
+interface Query {
   /** Long words joined ("sto. nino" → "santonino"). */
   readonly long: string;
   /** Written words joined ("sto. nino" → "stonino"). */
@@ -81,7 +73,7 @@ export interface Query {
   readonly typos: number;
 }
 
-export function readQuery(query: string): Query {
+function readQuery(query: string): Query {
   const words = writtenWords(query);
   return {
     long: longWords(words).join(''),
@@ -91,16 +83,12 @@ export function readQuery(query: string): Query {
 }
 
 /**
- * How `query` matches one name: its long form in the name's long form from the start of one
- * of its words, or as written anywhere in the name as written (a short form being typed may be
- * the start of another word: "gen" of "Genova"), the better of the two; failing both, within the query's typos of the start of one
- * of the name's words. Undefined when it does not match.
+ * How `query` matches one name, as an index into {@link ranks}: its long form in the name's
+ * long form from the start of one of its words, or as written anywhere in the name as written
+ * (a short form being typed may be the start of another word: "gen" of "Genova"), the better
+ * of the two; failing both, within the query's typos of the start of one of the name's words.
+ * -1 when it does not match.
  */
-export function rankOf(query: Query, entry: Entry<unknown>): Rank | undefined {
-  return ranks[rankIndex(query, prepare(entry))];
-}
-
-/** `rankOf` as an index into {@link ranks}: -1 when it does not match. */
 function rankIndex(query: Query, name: Prepared): number {
   // Long forms count from a word's start: "la" is not inside the "Pob." of "Suba (Pob.)".
   const long = plainRank(name.long, query.long);
@@ -137,11 +125,11 @@ function prepareAll(entries: readonly Entry<unknown>[]): readonly Prepared[] {
 
 /**
  * The entries that match `query`, best rank first; within a rank in the order given (town
- * table, then roster order). Undefined for a query shorter than {@link minBarangayQuery}
- * once folded, which looks for towns only.
+ * table, then roster order). Undefined for a query too short to look for barangays (see
+ * `searchesBarangays`), which looks for towns only.
  */
 export function rankBarangays<T>(entries: readonly Entry<T>[], query: string): T[] | undefined {
-  if (foldName(query).length < minBarangayQuery) return undefined;
+  if (!searchesBarangays(query)) return undefined;
   const read = readQuery(query);
   if (read.long === '') return [];
   const names = prepareAll(entries);

@@ -1,4 +1,3 @@
-import { minBarangayQuery } from './fold';
 import { rankBarangays, type Entry } from './rank';
 import { searchKey } from './words';
 
@@ -135,8 +134,8 @@ function entries(index: FindIndex, table: readonly RosterTown[]): Entry<Barangay
 }
 
 /**
- * Barangays that match the query (see `rankBarangays`), best first. Undefined for a query
- * shorter than {@link minBarangayQuery} once folded.
+ * Barangays that match the query (see `rankBarangays`), best first. Undefined for a query too
+ * short to look for barangays (see `searchesBarangays`).
  */
 export function searchBarangays(
   index: FindIndex,
@@ -148,5 +147,3 @@ export function searchBarangays(
   if (ranked === undefined) return undefined;
   return { shown: ranked.slice(0, limit), total: ranked.length };
 }
-
-export { minBarangayQuery };
