@@ -12,12 +12,14 @@ export interface BarangayBox {
   readonly town: number;
   readonly name: string;
   readonly bbox: Bbox;
+  /** Where the maps put its name (longitude, latitude), where the asset gives one. */
+  readonly label?: readonly [number, number];
 }
 
-function isBbox(v: unknown): v is Bbox {
+function finiteNumbers(v: unknown, length: number): v is number[] {
   return (
     Array.isArray(v) &&
-    v.length === 4 &&
+    v.length === length &&
     v.every((n) => typeof n === 'number' && Number.isFinite(n))
   );
 }
@@ -42,10 +44,16 @@ export function parseBarangayBoxes(data: unknown, table: TownFiles): BarangayBox
       const town = 'townIndex' in entry ? entry.townIndex : undefined;
       const name = 'name' in entry ? entry.name : undefined;
       const bbox = 'bbox' in entry ? entry.bbox : undefined;
+      const label = 'label' in entry ? entry.label : undefined;
       if (typeof town !== 'number' || !Number.isInteger(town) || table[town] === undefined)
         continue;
-      if (typeof name !== 'string' || !isBbox(bbox)) continue;
-      boxes.push({ town, name, bbox });
+      if (typeof name !== 'string' || !finiteNumbers(bbox, 4)) continue;
+      boxes.push({
+        town,
+        name,
+        bbox: bbox as unknown as Bbox,
+        ...(finiteNumbers(label, 2) ? { label: [label[0] as number, label[1] as number] } : {}),
+      });
     }
   }
   return boxes;

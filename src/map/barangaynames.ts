@@ -1,48 +1,20 @@
 import { areaContains, type Area } from '../find/area';
-import { barangayBoxesAsset, type TownShape } from '../find/locate';
+import {
+  type BarangayBox,
+  barangayBoxesAsset,
+  parseBarangayBoxes,
+  type TownShape,
+} from '../find/locate';
 import { readAssetText } from '../platform/assets';
 import { mapCoordinate, type MapName } from '../platform/mapview';
 import { towns } from '../towns';
 
 /** One barangay of the cross-walk asset with a label point (roster entries and unlisted alike). */
-export interface LabelledBarangay {
-  readonly town: number;
-  readonly name: string;
-  /** Longitude, latitude. */
-  readonly label: readonly [number, number];
-  /** West, south, east, north. */
-  readonly bbox: readonly [number, number, number, number];
-}
-
-function numbers(v: unknown, length: number): v is number[] {
-  return (
-    Array.isArray(v) &&
-    v.length === length &&
-    v.every((n) => typeof n === 'number' && Number.isFinite(n))
-  );
-}
+export type LabelledBarangay = BarangayBox & { readonly label: readonly [number, number] };
 
 /** The entries of the cross-walk asset that have a label point; others are left out. */
 export function parseLabelled(data: unknown): LabelledBarangay[] {
-  const out: LabelledBarangay[] = [];
-  if (typeof data !== 'object' || data === null) return out;
-  for (const key of ['barangays', 'unlisted'] as const) {
-    const list: unknown = key in data ? (data as Record<string, unknown>)[key] : undefined;
-    if (!Array.isArray(list)) continue;
-    for (const entry of list as unknown[]) {
-      if (typeof entry !== 'object' || entry === null) continue;
-      const { townIndex, name, label, bbox } = entry as Record<string, unknown>;
-      if (typeof townIndex !== 'number' || typeof name !== 'string') continue;
-      if (!numbers(label, 2) || !numbers(bbox, 4)) continue;
-      out.push({
-        town: townIndex,
-        name,
-        label: [label[0] as number, label[1] as number],
-        bbox: bbox as unknown as LabelledBarangay['bbox'],
-      });
-    }
-  }
-  return out;
+  return parseBarangayBoxes(data, towns).filter((b): b is LabelledBarangay => !!b.label);
 }
 
 /** Square degrees of an area, its holes taken out (enough to rank areas of one town). */
