@@ -28,6 +28,12 @@ const UpdatePrompt = lazy(() =>
 
 // Made once: a panel's tap re-renders neither the card nor the prompt.
 const provinceCard = <CebuProvince />;
+// A map address while the map screen's code loads.
+const mapLoading = (
+  <div className="ion-page town-gmaps">
+    <TownMapLoading />
+  </div>
+);
 const updatePrompt = (
   <Suspense fallback={null}>
     <UpdatePrompt />
@@ -74,24 +80,8 @@ export function MainApp() {
           />
           <Route path={routePatterns.viewer} element={bounded(<HeroRoute />)} />
           <Route path={routePatterns.details} element={bounded(<TownDetailsRoute />)} />
-          <Route
-            path={routePatterns.map}
-            element={bounded(
-              <TownGMapsRoute />,
-              <div className="ion-page town-gmaps">
-                <TownMapLoading />
-              </div>,
-            )}
-          />
-          <Route
-            path={routePatterns.place}
-            element={bounded(
-              <PlaceRoute />,
-              <div className="ion-page town-gmaps">
-                <TownMapLoading />
-              </div>,
-            )}
-          />
+          <Route path={routePatterns.map} element={bounded(<TownGMapsRoute />, mapLoading)} />
+          <Route path={routePatterns.place} element={bounded(<PlaceRoute />, mapLoading)} />
           {/* Any other address: a page that says so, with the way home. */}
           <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>

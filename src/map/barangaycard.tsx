@@ -49,6 +49,10 @@ export function BarangayCard({ barangay, onNeighbour, onShare, onCover }: Barang
   const headingId = useId();
   const bodyId = useId();
   const [cover] = useState(() => onCover);
+  // The card's element comes and goes with the barangay: the screen hands a new object on
+  // every render, so the effect follows what it names.
+  const town = barangay?.town;
+  const name = barangay?.name;
 
   useEffect(() => {
     const element = box.current;
@@ -73,7 +77,7 @@ export function BarangayCard({ barangay, onNeighbour, onShare, onCover }: Barang
       observer.disconnect();
       map.style.removeProperty('--barangay-card-cover');
     };
-  }, [barangay, cover]);
+  }, [town, name, cover]);
 
   if (!barangay) return null;
   const place = places?.find(barangay.town, barangay.name);

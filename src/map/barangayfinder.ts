@@ -10,6 +10,7 @@ import { towns } from '../towns';
 import { mapCoordinate, type MapCoordinate } from './boundarypolygons';
 import { areaOf, barangayAt, boundsOf, handOver, takeHandedOver } from './findonmap';
 import { fitAbove } from './focusfit';
+import { placePath } from './placelinks';
 
 /** How long the locate button waits for a position fix. */
 export const locateTimeoutMs = 15_000;
@@ -168,13 +169,10 @@ export function useBarangayFinder(
 
   /** A neighbour on the card: this town's is focused here, another town's opens its map. */
   const focusNeighbour = useCallback(
-    (
-      neighbour: { town: number; name: string },
-      elsewhere: (town: number, name: string) => string,
-    ) => {
+    (neighbour: { town: number; name: string }) => {
       const here = neighbour.town === town && shapes.current.find((b) => b.name === neighbour.name);
       if (here) focusOn(here);
-      else router.push(elsewhere(neighbour.town, neighbour.name));
+      else router.push(placePath(neighbour.town, neighbour.name));
     },
     [town, focusOn, router],
   );

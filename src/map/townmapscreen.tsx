@@ -26,7 +26,6 @@ import { FitTitle } from './fittitle';
 import { LocateButton, MapStatus } from './locatebutton';
 import { mapTypeLabels } from './maptypelabels';
 import { MapTypeSelector } from './maptypeselector';
-import { placePath } from './placelinks';
 import { sharePlace } from './shareplace';
 import { TownMapLoading } from './townmaploading';
 import { markScreenOpened } from './warmup';
@@ -174,7 +173,7 @@ export function TownGMaps({
         <MapStatus text={finder.status} />
         <BarangayCard
           barangay={finder.focused && { town: finder.town, name: finder.focused.name }}
-          onNeighbour={(n) => finder.focusNeighbour(n, placePath)}
+          onNeighbour={finder.focusNeighbour}
           onShare={(b) =>
             void sharePlace(b.town, b.name).catch((e: unknown) => console.error('share:', e))
           }

@@ -1,9 +1,6 @@
 import * as L from 'leaflet';
-import { placeNames, type NameToPlace, type ScreenBox } from './nameplacement';
+import { placedMeasure, placeNames, type NameToPlace, type ScreenBox } from './nameplacement';
 import type { MapName } from './port';
-
-/** The user timing of each placing, which the map benchmark reads. */
-export const placedMeasure = 'map names placed';
 
 /** Free room around every name, pixels. */
 const gap = 4;

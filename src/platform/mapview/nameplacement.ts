@@ -4,6 +4,9 @@
  * one pass in which each name is tested against a grid of the boxes already placed.
  */
 
+/** The user timing of each placing, which the map benchmark reads. */
+export const placedMeasure = 'map names placed';
+
 /** A box in the map's pixels: left, top, right, bottom. */
 export interface ScreenBox {
   readonly left: number;
