@@ -1,35 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { expect, test, type AndroidSession } from './support/fixture';
+import { expect, test } from './support/fixture';
 import { keyedBundleUrl } from './support/servers';
-
-/** Lahug in the pipeline's cross-walk: a point well inside it and its box. */
-function lahugEntry() {
-  const asset = JSON.parse(readFileSync('generated/app/assets/barangays.json', 'utf8')) as {
-    barangays: { town: string; name: string; label: [number, number] | null; bbox: number[] | null }[];
-  };
-  const entry = asset.barangays.find((b) => b.town === 'Cebu City' && b.name === 'Lahug');
-  if (!entry?.label || !entry.bbox) throw new Error('no Lahug in the cross-walk');
-  return { label: entry.label, bbox: entry.bbox };
-}
-
-function lahug(): { latitude: number; longitude: number; accuracy: number } {
-  const [longitude, latitude] = lahugEntry().label;
-  return { longitude, latitude, accuracy: 20 };
-}
+import { lahug, lahugEntry, locate, openCebuCityMap } from './support/cebucity';
 
 const location = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
-
-async function openCebuCityMap(android: AndroidSession) {
-  const { page } = android;
-  await android.start();
-  await android.homeShown();
-  await page.getByRole('button', { name: 'Cebu City', exact: true }).click();
-  await page.locator('.town-panel.open').getByRole('button', { name: 'Google Maps' }).click();
-  await expect(page.locator('.town-gmaps ion-title')).toHaveText('CEBU CITY');
-}
-
-const locate = (android: AndroidSession) =>
-  android.page.getByRole('button', { name: 'Which barangay am I in?' }).click();
 
 test('the locate button asks for location when pressed, not before, and names Lahug, Cebu City', async ({ android, page }) => {
   android.phone.position = lahug();
